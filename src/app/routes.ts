@@ -66,7 +66,7 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze([
     ['mine_service', '客服中心'],
     ['day_details', '详情'],
     // The attendance page is titled with the company's name, which deployments set.
-    ['work_clock', settings.companyFullName],
+    ['work_clock', settings.attendanceCompanyName],
     ['work_clock_record', '申请记录'],
     ['work_clock_apply', '申请'],
     ['work_clock_apply_leave', '请假'],

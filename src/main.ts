@@ -1,0 +1,23 @@
+import { createApp, h } from 'vue'
+import 'vant/es/style/base.css'
+import './assets/app.css'
+import { installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { installPageStack, PageStack } from '@/platform/page-stack'
+import { findRoute } from '@/app/routes'
+import { loadPage } from '@/app/page-registry'
+import { settings } from '@/app/settings'
+import AppShell from '@/app/shell/AppShell.vue'
+import { bindBrowserBack } from '@/app/shell/browser-back'
+
+installPlatform(createBrowserPlatform())
+const exit = { leave: (): void => undefined }
+const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave() })
+installPageStack(stack)
+exit.leave = bindBrowserBack(stack).leave
+
+createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
+void stack.reLaunch('/' + settings.entryPage)
+
+// A handle for the benchmark and for debugging on a phone.
+;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }

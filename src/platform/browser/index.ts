@@ -1,0 +1,18 @@
+import type { Platform } from '../types'
+import { settings } from '@/app/settings'
+import { createBrowserFeedback } from './feedback'
+import { createBrowserStorage } from './storage'
+import { createBrowserTransport } from './transport'
+import { createBrowserFiles, createBrowserMedia } from './files'
+import { createBrowserDevice } from './device'
+
+export function createBrowserPlatform(): Platform {
+  return {
+    feedback: createBrowserFeedback(),
+    storage: createBrowserStorage(),
+    transport: createBrowserTransport(),
+    media: createBrowserMedia(),
+    files: createBrowserFiles(settings.networkTimeout),
+    device: createBrowserDevice(settings.versionName),
+  }
+}

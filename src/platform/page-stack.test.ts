@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onUnmounted, ref } from 'vue'
+import { nav, onBackPress, onPageLoad, onPageShow, onPageUnload, onTitleButton } from '@/platform'
+import { parseQuery, resolveRoute } from './page-stack'
+import { mountPage } from '@/testing'
+
+afterEach(() => vi.useRealTimers())
+
+describe('route resolution', () => {
+  it.each([
+    ['../addData/sealAdd', 'pages/compoent/signet_info', 'pages/addData/sealAdd'],
+    ['external', 'pages/compoent/work', 'pages/compoent/external'],
+    ['./work', 'pages/compoent/mine', 'pages/compoent/work'],
+    ['/pages/index/index', 'pages/compoent/mine', 'pages/index/index'],
+    ['pages/index/index', undefined, 'pages/index/index'],
+  ])('%s from %s is %s', (url, from, path) => {
+    expect(resolveRoute(url, from).path).toBe(path)
+  })
+
+  it('keeps an unencoded address whole and decodes encoded values', () => {
+    expect(parseQuery('url=https://h.example/a?b=1&c=d=e')).toEqual({ url: 'https://h.example/a?b=1&c=d=e' })
+    expect(parseQuery('id=3&url=https://h/x?y=1&z=2')).toEqual({ id: '3', url: 'https://h/x?y=1&z=2' })
+    expect(parseQuery('phone=138&password=a%26b%23%2B%25%20c')).toEqual({ phone: '138', password: 'a&b#+% c' })
+    expect(parseQuery('bad=%E0%A4%A')).toEqual({ bad: '%E0%A4%A' })
+  })
+})
+
+/** A page that logs its hooks under its own name. */
+function probe(name: string, log: string[], extra?: () => void) {
+  return defineComponent({
+    setup() {
+      onPageLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onPageShow(() => log.push(`${name}:show`))
+      onPageUnload(() => log.push(`${name}:unload`))
+      extra?.()
+      return () => h('div', name)
+    },
+  })
+}
+
+describe('page stack', () => {
+  it('pushes with a query, keeps the page beneath alive and shows it again on back', async () => {
+    const log: string[] = []
+    const app = await mountPage('/pages/test/a', { pages: { a: probe('a', log), b: probe('b', log) } })
+    await nav.navigateTo('b?id=7&name=%E5%8D%B0')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/test/a', 'pages/test/b'])
+    expect(app.text()).toBe('b')
+    await nav.navigateBack()
+    await app.settle()
+    expect(log).toEqual(['a:load:{}', 'a:show', 'b:load:{"id":"7","name":"印"}', 'b:show', 'b:unload', 'a:show'])
+  })
+
+  it('opens nothing for an unknown route and never pushes a tab page', async () => {
+    const log: string[] = []
+    const app = await mountPage('/pages/test/a', { pages: { a: probe('a', log) } })
+    expect(await nav.navigateTo('/pages/nowhere/none')).toBe(false)
+    expect(await nav.navigateTo('/pages/compoent/mine')).toBe(false)
+    expect(app.routes()).toEqual(['pages/test/a'])
+  })
+
+  it('replaces, restarts and switches tabs', async () => {
+    const log: string[] = []
+    const app = await mountPage('/pages/test/a', { pages: { a: probe('a', log), b: probe('b', log), c: probe('c', log) } })
+    await nav.navigateTo('b')
+    await nav.redirectTo('c')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/test/a', 'pages/test/c'])
+    expect(log).toContain('b:unload')
+    await nav.reLaunch('/pages/test/b')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/test/b'])
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['a:unload', 'b:unload', 'c:unload'])
+    await nav.switchTab('/pages/compoent/mine')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/compoent/mine'])
+    expect(app.wrapper.find('.tab-bar').text()).toContain('首页')
+  })
+
+  it('keeps a page timer running under a pushed page and stops it when the page is unloaded', async () => {
+    vi.useFakeTimers()
+    let ticks = 0
+    const Poller = defineComponent({
+      setup() {
+        let timer: ReturnType<typeof setInterval> | undefined
+        onPageLoad(() => (timer = setInterval(() => ticks++, 30000)))
+        onPageUnload(() => clearInterval(timer))
+        return () => h('div', 'poller')
+      },
+    })
+    const app = await mountPage('/pages/test/poll', { pages: { poll: Poller, other: probe('o', []) } })
+    await nav.navigateTo('other')
+    await app.settle()
+    vi.advanceTimersByTime(60000)
+    expect(ticks).toBe(2)
+    await nav.reLaunch('/pages/test/other')
+    await app.settle()
+    vi.advanceTimersByTime(60000)
+    expect(ticks).toBe(2)
+  })
+
+  it('unmounts a page only when it leaves the stack', async () => {
+    let unmounted = 0
+    const Counted = defineComponent({
+      setup() {
+        onUnmounted(() => unmounted++)
+        return () => h('div', 'counted')
+      },
+    })
+    const app = await mountPage('/pages/test/counted', { pages: { counted: Counted, b: probe('b', []) } })
+    await nav.navigateTo('b')
+    await app.settle()
+    expect(unmounted).toBe(0)
+    await nav.reLaunch('/pages/test/b')
+    await app.settle()
+    expect(unmounted).toBe(1)
+  })
+
+  it('lets a page keep itself on a back press, and leaves the app from a root page', async () => {
+    const keep = ref(true)
+    const app = await mountPage('/pages/test/a', {
+      pages: { a: probe('a', []), b: probe('b', [], () => onBackPress(() => keep.value)) },
+    })
+    await nav.navigateTo('b')
+    await app.stack.backPress()
+    expect(app.routes()).toEqual(['pages/test/a', 'pages/test/b'])
+    keep.value = false
+    await app.stack.backPress()
+    expect(app.routes()).toEqual(['pages/test/a'])
+    await app.stack.backPress()
+    expect(app.exited).toBe(1)
+  })
+
+  it('delivers the title-bar button as index 0 and draws the route title', async () => {
+    const taps: number[] = []
+    const app = await mountPage('/pages/test/a', { pages: { a: probe('a', [], () => onTitleButton((i) => taps.push(i))) } })
+    await app.wrapper.find('.title-bar__button').trigger('click')
+    expect(taps).toEqual([0])
+    expect(app.wrapper.find('.title-bar__text').text()).toBe('a')
+  })
+
+  it('draws no title bar where the route has none and shows the not-yet-built page', async () => {
+    const app = await mountPage('/pages/compoent/signet_task')
+    expect(app.text()).toBe('该功能暂未开放')
+    expect(app.wrapper.find('.title-bar__text').text()).toBe('任务交接')
+  })
+})

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { dateFormat, dateFormatTwo, toDate } from './date'
+
+describe('date helpers', () => {
+  it.each([
+    [new Date(2021, 6, 5, 8, 30, 0), '2021-07-05 08:30:00', '2021-07-05'],
+    [new Date(2021, 11, 31, 23, 59, 59), '2021-12-31 23:59:59', '2021-12-31'],
+    ['2021-07-05 08:30:00', '2021-07-05 08:30:00', '2021-07-05'],
+    ['2021-7-5', '2021-07-05 00:00:00', '2021-07-05'],
+    [new Date(2021, 6, 5, 8, 30).getTime(), '2021-07-05 08:30:00', '2021-07-05'],
+  ])('%s → %s / %s', (value, dateTime, date) => {
+    expect(dateFormat(value)).toBe(dateTime)
+    expect(dateFormatTwo(value)).toBe(date)
+  })
+
+  it('reads server date-time texts as local time, not UTC', () => {
+    const d = toDate('2021-07-05 00:30:00')
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2021, 6, 5, 0, 30])
+  })
+
+  it('reads null as the epoch in local time', () => {
+    expect(dateFormat(null)).toBe(dateFormat(new Date(0)))
+  })
+
+  it('gives an empty text for a value that is no point in time', () => {
+    expect(dateFormat('not a date')).toBe('')
+    expect(dateFormatTwo('not a date')).toBe('')
+  })
+
+  it('keeps texts of one kind in time order', () => {
+    const a = dateFormat(new Date(2021, 8, 9, 9, 5, 1))
+    const b = dateFormat(new Date(2021, 10, 10, 10, 0, 0))
+    expect(a < b).toBe(true)
+  })
+})

@@ -1,0 +1,105 @@
+import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { h, nextTick, type Component } from 'vue'
+import { installPlatform } from '@/platform'
+import { installPageStack, PageStack } from '@/platform/page-stack'
+import { findRoute } from '@/app/routes'
+import { loadPage } from '@/app/page-registry'
+import type { RouteEntry } from '@/app/route-types'
+import AppShell from '@/app/shell/AppShell.vue'
+import { TestPlatform } from './test-platform'
+
+export interface MountOptions {
+  /** Values in storage before the page starts (e.g. `{ token: 't', enterpriseName: {...} }`). */
+  storage?: Record<string, unknown>
+  /** Scripts the platform (server answers, modal answers...) before the page starts. */
+  setup?: (platform: TestPlatform) => void
+  /** Pages a test builds itself, opened under routes of their own (`pages/test/<name>`). */
+  pages?: Record<string, Component>
+}
+
+export interface AppHarness {
+  platform: TestPlatform
+  server: TestPlatform['server']
+  stack: PageStack
+  wrapper: VueWrapper
+  /** The page on screen. */
+  page(): DOMWrapper<Element>
+  /** Visible text of the page on screen, whitespace collapsed. */
+  text(): string
+  /** Routes on the stack, bottom first. */
+  routes(): string[]
+  /** Taps the innermost element of the page on screen whose own text is exactly `text`. */
+  tap(text: string): Promise<void>
+  /** Lets pending answers, promises and renders run. */
+  settle(): Promise<void>
+  exited: number
+}
+
+let mounted: VueWrapper[] = []
+
+/** Lets every queued promise and render run (works with fake timers too). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await nextTick()
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/**
+ * Starts the app shell on `url` with the test platform: the real route table, page registry and
+ * page stack; a scripted server; recorded feedback.
+ */
+export async function mountPage(url: string, options: MountOptions = {}): Promise<AppHarness> {
+  const platform = new TestPlatform()
+  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
+  options.setup?.(platform)
+  installPlatform(platform)
+
+  const own = new Map<string, { route: RouteEntry; component: Component }>()
+  for (const [name, component] of Object.entries(options.pages ?? {})) {
+    const path = name.startsWith('pages/') ? name : `pages/test/${name}`
+    own.set(path, { route: { path, title: name, titleColor: '#ffffff', titleBar: { button: { text: '+', fontSize: '48rpx' } } }, component })
+  }
+  const harness = {} as AppHarness
+  harness.exited = 0
+  const stack = new PageStack({
+    findRoute: (p) => own.get(p)?.route ?? findRoute(p),
+    loadPage: async (p) => own.get(p)?.component ?? loadPage(p),
+    exit: () => void harness.exited++,
+  })
+  installPageStack(stack)
+  const wrapper = mount({ render: () => h(AppShell, { stack }) }, { attachTo: document.body })
+  mounted.push(wrapper)
+  await stack.reLaunch(url)
+  await settle()
+
+  const page = () => {
+    const top = stack.top
+    return wrapper.find(`[data-route="${top?.route.path ?? ''}"]`)
+  }
+  Object.assign(harness, {
+    platform,
+    server: platform.server,
+    stack,
+    wrapper,
+    page,
+    text: () => page().text().replace(/\s+/g, ' ').trim(),
+    routes: () => stack.stack.map((p) => p.route.path),
+    settle,
+    async tap(text: string) {
+      const root = page().element
+      const all = Array.from(root.querySelectorAll('*')).filter((el) => el.textContent?.trim() === text)
+      const target = all.find((el) => !Array.from(el.children).some((c) => c.textContent?.trim() === text)) ?? all[0]
+      if (!target) throw new Error(`nothing to tap with text "${text}" on ${stack.top?.route.path}`)
+      ;(target as HTMLElement).click()
+      await settle()
+    },
+  })
+  return harness
+}
+
+/** Unmounts every app a test mounted (runs after each test). */
+export function unmountAll(): void {
+  for (const w of mounted) w.unmount()
+  mounted = []
+  document.body.innerHTML = ''
+}

@@ -1,0 +1,111 @@
+import type { ChosenFile, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
+import { FakeServer } from './fake-server'
+
+export interface RecordedModal extends ModalOptions {
+  answer: boolean
+}
+
+export interface RecordedUpload extends UploadRequest {
+  /** Settles this upload. */
+  respond(result: UploadResult | Error): void
+  aborted: boolean
+}
+
+/** A platform whose every effect is recorded and whose every answer the test scripts. */
+export class TestPlatform implements Platform {
+  readonly server = new FakeServer()
+  readonly toasts: ToastOptions[] = []
+  readonly modals: RecordedModal[] = []
+  readonly loadings: LoadingOptions[] = []
+  /** Answers of the next modals in turn (true = confirm); confirm when empty. */
+  readonly modalAnswers: boolean[] = []
+  readonly opened: string[] = []
+  readonly previews: { urls: string[]; current: number }[] = []
+  readonly uploads: RecordedUpload[] = []
+  readonly downloads: string[] = []
+  readonly documents: string[] = []
+  /** Files the next choosers return, in turn ([] = the user cancelled). */
+  readonly chosenImages: ChosenFile[][] = []
+  readonly chosenFiles: ChosenFile[][] = []
+  readonly chosenVideos: (ChosenFile | null)[] = []
+  readonly scans: (ScanResult | null)[] = []
+  cameraGrant: number | undefined = 1
+  systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 812 }
+  loadingVisible = false
+  private store = new Map<string, string>()
+
+  feedback = {
+    toast: (o: ToastOptions) => void this.toasts.push({ ...o }),
+    hideToast: () => undefined,
+    modal: async (o: ModalOptions) => {
+      const answer = this.modalAnswers.length ? this.modalAnswers.shift()! : true
+      this.modals.push({ ...o, answer })
+      return { confirm: answer, cancel: !answer }
+    },
+    showLoading: (o: LoadingOptions) => {
+      this.loadings.push(o)
+      this.loadingVisible = true
+    },
+    hideLoading: () => void (this.loadingVisible = false),
+  }
+
+  storage = {
+    get: <T>(key: string): T | '' => (this.store.has(key) ? (JSON.parse(this.store.get(key)!) as T) : ''),
+    set: (key: string, value: unknown) => void this.store.set(key, JSON.stringify(value === undefined ? '' : value)),
+    remove: (key: string) => void this.store.delete(key),
+    clear: () => this.store.clear(),
+    keys: () => [...this.store.keys()],
+  }
+
+  transport = this.server
+
+  media = {
+    chooseImage: async () => this.chosenImages.shift() ?? [],
+    chooseVideo: async () => this.chosenVideos.shift() ?? null,
+    chooseFile: async () => this.chosenFiles.shift() ?? [],
+    previewImage: (urls: string[], current = 0) => void this.previews.push({ urls, current }),
+  }
+
+  files = {
+    upload: (req: UploadRequest) => {
+      let settle!: (r: UploadResult | Error) => void
+      const result = new Promise<UploadResult>((resolve, reject) => {
+        settle = (r) => (r instanceof Error ? reject(r) : resolve(r))
+      })
+      const rec: RecordedUpload = { ...req, aborted: false, respond: (r) => settle(r) }
+      this.uploads.push(rec)
+      return {
+        result,
+        abort: () => {
+          rec.aborted = true
+          settle(new Error('upload cancelled'))
+        },
+      }
+    },
+    download: async (url: string) => {
+      this.downloads.push(url)
+      return `blob:download/${this.downloads.length}`
+    },
+    save: async (path: string) => path,
+    openDocument: async (path: string) => void this.documents.push(path),
+  }
+
+  device = {
+    system: () => ({ ...this.systemInfo }),
+    appVersion: () => '1.2.4',
+    openUrl: (url: string) => void this.opened.push(url),
+    cameraPermission: async () => this.cameraGrant,
+    openAppSettings: () => void this.opened.push('app-settings:'),
+    scanCode: async () => this.scans.shift() ?? null,
+  }
+
+  /** Texts of the toasts shown so far. */
+  toastTexts(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+
+  /** A chosen file fixture. */
+  static file(name = 'photo.jpg', type = 'image/jpeg'): ChosenFile {
+    return { path: `blob:test/${name}`, name, size: 1024, type }
+  }
+}
