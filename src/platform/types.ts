@@ -162,6 +162,40 @@ export interface Device {
   scanCode(): Promise<ScanResult | null>
 }
 
+/** A canvas the user draws on with a finger; the signature pad's engine. */
+export interface DrawingSurface {
+  /** Nothing drawn since the surface was made or last cleared. */
+  isEmpty(): boolean
+  clear(): void
+  /** Exports the drawing as a temporary PNG file; rejects when the export fails. */
+  toFile(): Promise<LocalPath>
+  destroy(): void
+}
+
+export interface DrawingOptions {
+  penColor: string
+  /** Stroke width in CSS pixels; strokes have rounded ends and joins. */
+  lineWidth: number
+}
+
+/** A fixed square selection over a shown picture, which the user moves and zooms underneath. */
+export interface CropSelection {
+  /** Exports the selected square as a temporary image `size` pixels a side; rejects on failure. */
+  toFile(size: number): Promise<LocalPath>
+  destroy(): void
+}
+
+export interface CropOptions {
+  /** Side of the square selection in CSS pixels. */
+  boxSize: number
+}
+
+/** Drawing and cropping on elements a control owns; both resolve once the engine is ready. */
+export interface Graphics {
+  drawOn(canvas: HTMLCanvasElement, options: DrawingOptions): Promise<DrawingSurface>
+  cropOn(image: HTMLImageElement, options: CropOptions): Promise<CropSelection>
+}
+
 export interface Platform {
   feedback: Feedback
   storage: KeyValueStorage
@@ -169,4 +203,5 @@ export interface Platform {
   media: Media
   files: Files
   device: Device
+  graphics: Graphics
 }

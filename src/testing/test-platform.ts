@@ -1,4 +1,4 @@
-import type { ChosenFile, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
+import type { ChosenFile, CropOptions, DrawingOptions, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
 import { FakeServer } from './fake-server'
 
 export interface RecordedModal extends ModalOptions {
@@ -9,6 +9,43 @@ export interface RecordedUpload extends UploadRequest {
   /** Settles this upload. */
   respond(result: UploadResult | Error): void
   aborted: boolean
+}
+
+/** A drawing surface the test draws on; `failExport` makes the next export fail. */
+export class FakeDrawing {
+  strokes = 0
+  failExport = false
+  destroyed = false
+  readonly exports: string[] = []
+  constructor(readonly options: DrawingOptions) {}
+  /** A stroke, as a finger would draw it. */
+  draw(): void {
+    this.strokes++
+  }
+  isEmpty = () => this.strokes === 0
+  clear = () => void (this.strokes = 0)
+  toFile = async () => {
+    if (this.failExport) throw new Error('export failed')
+    const path = `blob:test/drawing-${this.exports.length + 1}.png`
+    this.exports.push(path)
+    return path
+  }
+  destroy = () => void (this.destroyed = true)
+}
+
+/** A crop selection over a picture; exports `blob:test/crop-N.jpg` unless `failExport`. */
+export class FakeCrop {
+  failExport = false
+  destroyed = false
+  readonly exports: { path: string; size: number }[] = []
+  constructor(readonly image: string, readonly options: CropOptions) {}
+  toFile = async (size: number) => {
+    if (this.failExport) throw new Error('export failed')
+    const path = `blob:test/crop-${this.exports.length + 1}.jpg`
+    this.exports.push({ path, size })
+    return path
+  }
+  destroy = () => void (this.destroyed = true)
 }
 
 /** A platform whose every effect is recorded and whose every answer the test scripts. */
@@ -32,6 +69,10 @@ export class TestPlatform implements Platform {
   cameraGrant: number | undefined = 1
   systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 812 }
   loadingVisible = false
+  /** The runtime version text; '' when the runtime gives none. */
+  appVersionText = '1.2.4'
+  readonly drawings: FakeDrawing[] = []
+  readonly crops: FakeCrop[] = []
   private store = new Map<string, string>()
 
   feedback = {
@@ -92,11 +133,24 @@ export class TestPlatform implements Platform {
 
   device = {
     system: () => ({ ...this.systemInfo }),
-    appVersion: () => '1.2.4',
+    appVersion: () => this.appVersionText,
     openUrl: (url: string) => void this.opened.push(url),
     cameraPermission: async () => this.cameraGrant,
     openAppSettings: () => void this.opened.push('app-settings:'),
     scanCode: async () => this.scans.shift() ?? null,
+  }
+
+  graphics = {
+    drawOn: async (_canvas: HTMLCanvasElement, options: DrawingOptions) => {
+      const d = new FakeDrawing(options)
+      this.drawings.push(d)
+      return d
+    },
+    cropOn: async (image: HTMLImageElement, options: CropOptions) => {
+      const c = new FakeCrop(image.getAttribute('src') ?? '', options)
+      this.crops.push(c)
+      return c
+    },
   }
 
   /** Texts of the toasts shown so far. */

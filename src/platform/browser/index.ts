@@ -5,6 +5,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserTransport } from './transport'
 import { createBrowserFiles, createBrowserMedia } from './files'
 import { createBrowserDevice } from './device'
+import { createBrowserGraphics } from './graphics'
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -14,5 +15,6 @@ export function createBrowserPlatform(): Platform {
     media: createBrowserMedia(),
     files: createBrowserFiles(settings.networkTimeout),
     device: createBrowserDevice(settings.versionName),
+    graphics: createBrowserGraphics(),
   }
 }
