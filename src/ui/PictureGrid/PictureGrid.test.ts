@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, TestPlatform } from '@/testing'
+import PictureGrid from './PictureGrid.vue'
+
+async function grid(props: Record<string, unknown>, chosen: string[][]) {
+  const Host = defineComponent({ setup: () => () => h(PictureGrid, props) })
+  return mountPage('/pages/test/host', {
+    pages: { host: Host },
+    setup: (p) => chosen.forEach((names) => p.chosenImages.push(names.map((n) => TestPlatform.file(n)))),
+  })
+}
+
+describe('PictureGrid', () => {
+  it('sends the removed picture path, encoded, to the delete address and nothing else', async () => {
+    const app = await grid({ deleteUrl: '/work/deleteWorkPicture' }, [['a b&c.jpg', 'd.jpg']])
+    await app.tap('+')
+    expect(app.page().findAll('.picture-grid__cell')).toHaveLength(2)
+    await app.page().findAll('.picture-grid__remove')[0].trigger('click')
+    await app.settle()
+    expect(app.page().findAll('.picture-grid__cell')).toHaveLength(1)
+    expect(app.server.requests.map((r) => [r.method, r.path, r.query, r.headers.Authorization])).toEqual([
+      ['GET', '/work/deleteWorkPicture', { imagePath: 'blob:test/a b&c.jpg' }, undefined],
+    ])
+    expect(app.platform.uploads).toHaveLength(0)
+  })
+
+  it('uploads only when given an upload address, and sends no delete without a delete address', async () => {
+    const app = await grid({ uploadUrl: '/work/uploadWorkPicture' }, [['a.jpg']])
+    await app.tap('+')
+    expect(app.platform.uploads.map((u) => [u.url, u.name])).toEqual([['/work/uploadWorkPicture', 'file']])
+    await app.page().find('.picture-grid__remove').trigger('click')
+    await app.settle()
+    expect(app.server.requests).toHaveLength(0)
+  })
+
+  it('hides the add cell once it holds the most pictures', async () => {
+    const app = await grid({ max: 2 }, [['a.jpg', 'b.jpg', 'c.jpg']])
+    await app.tap('+')
+    expect(app.page().findAll('.picture-grid__cell')).toHaveLength(2)
+    expect(app.page().find('.picture-grid__add').exists()).toBe(false)
+  })
+})
