@@ -5,4 +5,6 @@ export const pages: PageList = {
   'pages/compoent/mine_pim': () => import('./mine_pim.vue'),
   'pages/addData/security': () => import('./security.vue'),
   'pages/addData/angePassword': () => import('./angePassword.vue'),
+  'pages/accountCancel/accountCancel': () => import('./accountCancel.vue'),
+  'pages/compoent/mine_set': () => import('./mine_set.vue'),
 }
