@@ -13,22 +13,6 @@ interface ServerRecord {
   [key: string]: unknown
 }
 
-/** The person's profile as `/customer/find_customer` answers it (the fields this module reads). */
-export interface CustomerProfile extends ServerRecord {
-  customerId?: number
-  customerName?: string | null
-  customerSex?: number | string | null
-  customerNum?: string | null
-  customerMobile?: string | null
-  customerEmail?: string | null
-  provinceName?: string | null
-  cityName?: string | null
-  countyName?: string | null
-  customerAddress?: string | null
-  customerEducationName?: string | null
-  customerVocationName?: string | null
-}
-
 /**
  * The personal archive form's record. Wire names are the server's: the household registration
  * travels under `maritalStatus` and the marital status under `censusType`.
@@ -131,9 +115,6 @@ export interface CertificateQuery extends ServerRecord {
   certificateName?: string
   customerName?: string
 }
-
-// Basic information
-export const FIND_CUSTOMER: RequestPair = { url: '/customer/find_customer', method: 'get' }
 
 // Personal archive form
 export const FIND_ARCHIVE: RequestPair = { url: '/customer_info/find_customer_info', method: 'get' }
