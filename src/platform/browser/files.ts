@@ -1,6 +1,25 @@
-import type { ChosenFile, Files, Media, UploadResult } from '../types'
+import type { ChooseImageOptions, ChosenFile, Files, Media, UploadResult } from '../types'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+
+/**
+ * The browser's file facilities.
+ *
+ * - A picked file stands as a `blob:` URL (the app's opaque local path); the picked `File` is kept
+ *   beside it so an upload sends the file under its own name.
+ * - `chooseImage`: up to `count` images (1 unless asked; 9 at most); `sizeType: ['compressed']`
+ *   alone re-encodes each picture smaller, anything else keeps the original.
+ * - `upload`: one multipart POST; rejects on a transport failure, a time-out or `abort()`,
+ *   including an abort that comes before the file has been read.
+ * - `download` keeps the answer as a temporary `blob:` file; `openDocument` opens only such files.
+ */
+
+const MAX_IMAGES = 9
+/** Longest side of a compressed picture, in pixels. */
+const COMPRESSED_SIDE = 1600
+const COMPRESSED_QUALITY = 0.8
+
+const picked = new Map<string, File>()
 
 /** Picks files through a hidden file input; resolves [] when the user closes the picker. */
 export function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
@@ -27,18 +46,46 @@ export function pickFiles(accept: string, multiple: boolean, capture?: string): 
 
 /** A picked file stands as a blob: URL, the app's opaque local path. */
 export function toChosen(file: File): ChosenFile {
-  return { path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type }
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return { path, name: file.name, size: file.size, type: file.type }
+}
+
+/** Re-encodes a picture as a smaller JPEG; the original when the browser cannot. */
+export async function compressImage(file: File): Promise<File> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return file
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COMPRESSED_QUALITY))
+    if (!blob || blob.size >= file.size) return file
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    return file
+  }
+}
+
+function cameraOnly(sourceType: ChooseImageOptions['sourceType']): boolean {
+  return sourceType?.length === 1 && sourceType[0] === 'camera'
 }
 
 export function createBrowserMedia(): Media {
   return {
-    async chooseImage({ count = 1, sourceType } = {}) {
-      const camera = sourceType?.length === 1 && sourceType[0] === 'camera' ? 'environment' : undefined
-      const list = await pickFiles('image/*', count > 1, camera)
-      return list.slice(0, count).map(toChosen)
+    async chooseImage({ count = 1, sizeType, sourceType } = {}) {
+      const limit = Math.max(1, Math.min(MAX_IMAGES, count))
+      const list = (await pickFiles('image/*', limit > 1, cameraOnly(sourceType) ? 'environment' : undefined)).slice(0, limit)
+      const compress = sizeType?.length === 1 && sizeType[0] === 'compressed'
+      const files = compress ? await Promise.all(list.map(compressImage)) : list
+      return files.map(toChosen)
     },
     async chooseVideo({ sourceType, camera } = {}) {
-      const capture = sourceType?.length === 1 && sourceType[0] === 'camera' ? (camera === 'front' ? 'user' : 'environment') : undefined
+      const capture = cameraOnly(sourceType) ? (camera === 'front' ? 'user' : 'environment') : undefined
       const [file] = await pickFiles('video/*', false, capture)
       return file ? toChosen(file) : null
     },
@@ -47,43 +94,72 @@ export function createBrowserMedia(): Media {
       return list.slice(0, count).map(toChosen)
     },
     previewImage(urls, current = 0) {
+      if (urls.length === 0) return
       showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
   }
+}
+
+/** The file behind a local path: the picked file itself, or whatever the blob: URL holds. */
+async function readLocal(path: string): Promise<Blob> {
+  const known = picked.get(path)
+  if (known) return known
+  const res = await fetch(path)
+  if (!res.ok) throw new Error(`cannot read ${path}`)
+  return res.blob()
+}
+
+function partName(blob: Blob): string {
+  if (blob instanceof File && blob.name) return blob.name
+  const ext = blob.type.split('/')[1]
+  return ext ? `upload.${ext}` : 'upload'
 }
 
 export function createBrowserFiles(timeoutDefault: number): Files {
   return {
     upload({ url, filePath, name, formData = {}, headers = {}, timeout = timeoutDefault, onProgress }) {
       const xhr = new XMLHttpRequest()
+      let aborted = false
+      let rejectEarly: ((e: Error) => void) | undefined
       const result = new Promise<UploadResult>((resolve, reject) => {
-        void fetch(filePath)
-          .then((r) => r.blob())
-          .then((blob) => {
-            const form = new FormData()
-            for (const [k, v] of Object.entries(formData)) form.append(k, String(v))
-            const fileName = blob instanceof File ? blob.name : (blob.type.split('/')[1] ? `upload.${blob.type.split('/')[1]}` : 'upload')
-            form.append(name, blob, fileName)
-            xhr.open('POST', url)
-            xhr.timeout = timeout
-            for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
-            xhr.upload.onprogress = (e) => {
-              if (e.lengthComputable) onProgress?.(Math.round((e.loaded / e.total) * 100))
-            }
-            xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-            xhr.onerror = () => reject(new Error('upload failed'))
-            xhr.ontimeout = () => reject(new Error('upload timed out'))
-            xhr.onabort = () => reject(new Error('upload cancelled'))
-            xhr.send(form)
-          }, reject)
+        rejectEarly = reject
+        readLocal(filePath).then((blob) => {
+          if (aborted) return
+          const form = new FormData()
+          for (const [k, v] of Object.entries(formData)) form.append(k, String(v))
+          form.append(name, blob, partName(blob))
+          xhr.open('POST', url)
+          xhr.timeout = timeout
+          for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+          xhr.upload.onprogress = (e) => {
+            if (e.lengthComputable && e.total > 0) onProgress?.(Math.round((e.loaded / e.total) * 100))
+          }
+          xhr.onload = () => {
+            onProgress?.(100)
+            resolve({ statusCode: xhr.status, data: xhr.responseText })
+          }
+          xhr.onerror = () => reject(new Error('upload failed'))
+          xhr.ontimeout = () => reject(new Error('upload timed out'))
+          xhr.onabort = () => reject(new Error('upload cancelled'))
+          xhr.send(form)
+        }, reject)
       })
-      return { result, abort: () => xhr.abort() }
+      return {
+        result,
+        abort: () => {
+          if (aborted) return
+          aborted = true
+          // Before the request is open there is nothing for the XHR to cancel: settle here.
+          if (xhr.readyState === XMLHttpRequest.UNSENT) rejectEarly?.(new Error('upload cancelled'))
+          else xhr.abort()
+        },
+      }
     },
     async download(url, { headers = {}, timeout = timeoutDefault } = {}) {
       const ctrl = new AbortController()
       const timer = setTimeout(() => ctrl.abort(), timeout)
       try {
-        const res = await fetch(url, { headers, signal: ctrl.signal })
+        const res = await fetch(url, { headers, signal: ctrl.signal, credentials: 'omit' })
         if (!res.ok) throw new Error(`download failed: ${res.status}`)
         return URL.createObjectURL(await res.blob())
       } finally {
@@ -95,7 +171,16 @@ export function createBrowserFiles(timeoutDefault: number): Files {
       return tempPath
     },
     async openDocument(path) {
-      window.open(path, '_blank', 'noopener')
+      // Only files the app holds itself; an address from outside never reaches a new window.
+      if (!path.startsWith('blob:')) throw new Error('not a local file')
+      const link = document.createElement('a')
+      link.href = path
+      link.target = '_blank'
+      link.rel = 'noopener'
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
     },
   }
 }
