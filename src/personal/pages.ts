@@ -7,4 +7,7 @@ export const pages: PageList = {
   'pages/addData/angePassword': () => import('./angePassword.vue'),
   'pages/accountCancel/accountCancel': () => import('./accountCancel.vue'),
   'pages/compoent/mine_set': () => import('./mine_set.vue'),
+  'pages/compoent/xieyi': () => import('./xieyi.vue'),
+  'pages/compoent/yinsi': () => import('./yinsi.vue'),
+  'pages/compoent/zhiyin': () => import('./zhiyin.vue'),
 }
