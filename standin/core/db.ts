@@ -1,0 +1,154 @@
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import path from 'node:path'
+import { notFound } from './envelope'
+
+export type Db = Database.Database
+export type Rec = Record<string, unknown>
+
+/** A table of JSON records kept by a module. Records of a scoped table belong to one enterprise. */
+export interface TableDef<T extends Rec = Rec> {
+  readonly module: string
+  readonly name: string
+  /** The record field that holds its numeric key. */
+  readonly key: keyof T & string
+  /** Whether each record names its enterprise in `enterpriseId`. */
+  readonly scoped: boolean
+  /** Type carrier only (a method, so tables of different records fit one list). */
+  __record?(record: T): void
+}
+
+/** Declares a table; `key` names the record's numeric key field. */
+export function defineTable<T extends Rec>(module: string, name: string, options: { key: keyof T & string; scoped?: boolean }): TableDef<T> {
+  return Object.freeze({ module, name, key: options.key, scoped: options.scoped ?? true })
+}
+
+/** Reading and writing one table. Keys are numbers the store hands out (1, 2, 3 ... per table). */
+export interface TableAccess<T extends Rec> {
+  /** All records, or those of one enterprise, in key order. */
+  list(enterpriseId?: number | null): T[]
+  get(id: number): T | undefined
+  /** Like `get`, but an unknown key is a 404 answer. */
+  require(id: number, what?: string): T
+  find(match: (record: T) => boolean, enterpriseId?: number | null): T | undefined
+  /** Adds a record; its key is assigned unless it carries one. */
+  insert(record: Partial<T>): T
+  /** Merges `patch` into a stored record; an unknown key is a 404 answer. */
+  update(id: number, patch: Partial<T>): T
+  /** Adds or replaces by key: a record without a key is added. */
+  put(record: Partial<T>): T
+  remove(id: number): boolean
+  count(enterpriseId?: number | null): number
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS records (
+  module TEXT NOT NULL, tbl TEXT NOT NULL, id INTEGER NOT NULL, enterprise_id INTEGER, json TEXT NOT NULL,
+  PRIMARY KEY (module, tbl, id)
+);
+CREATE INDEX IF NOT EXISTS records_enterprise ON records (module, tbl, enterprise_id);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS accounts (
+  account_id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, password_hash TEXT, customer_id INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (phone TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS files (
+  file_name TEXT PRIMARY KEY, bucket TEXT NOT NULL, package TEXT NOT NULL, enterprise_id INTEGER NOT NULL,
+  original_name TEXT NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL, created_at INTEGER NOT NULL
+);
+`
+
+/** Opens (and creates) the database file, or an in-memory database for ":memory:". */
+export function openDb(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
+  const db = new Database(dbPath)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  return db
+}
+
+/** Empties every table (a reseed follows). */
+export function clearDb(db: Db): void {
+  db.exec('DELETE FROM records; DELETE FROM meta; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files;')
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
+  return row?.value
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
+}
+
+function enterpriseOf(def: Pick<TableDef, 'module' | 'name' | 'scoped'>, record: Rec): number | null {
+  if (!def.scoped) return null
+  const id = Number(record.enterpriseId)
+  if (!Number.isSafeInteger(id)) throw new Error(`${def.module}.${def.name}: record without enterpriseId`)
+  return id
+}
+
+/** Binds a table definition to the database. */
+export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAccess<T> {
+  const parse = (row: { json: string } | undefined): T | undefined => (row ? (JSON.parse(row.json) as T) : undefined)
+  const write = (id: number, record: T): T => {
+    db.prepare('INSERT INTO records (module, tbl, id, enterprise_id, json) VALUES (?, ?, ?, ?, ?) ON CONFLICT(module, tbl, id) DO UPDATE SET enterprise_id = excluded.enterprise_id, json = excluded.json')
+      .run(def.module, def.name, id, enterpriseOf(def, record), JSON.stringify(record))
+    return record
+  }
+  const nextId = (): number => {
+    const row = db.prepare('SELECT MAX(id) AS id FROM records WHERE module = ? AND tbl = ?').get(def.module, def.name) as { id: number | null }
+    return (row.id ?? 0) + 1
+  }
+  const keyOf = (record: Partial<T>): number | undefined => {
+    const v = record[def.key]
+    if (v === undefined || v === null || v === '') return undefined
+    const n = Number(v)
+    return Number.isSafeInteger(n) ? n : undefined
+  }
+  const access: TableAccess<T> = {
+    list(enterpriseId) {
+      const rows = (enterpriseId === undefined || enterpriseId === null
+        ? db.prepare('SELECT json FROM records WHERE module = ? AND tbl = ? ORDER BY id').all(def.module, def.name)
+        : db.prepare('SELECT json FROM records WHERE module = ? AND tbl = ? AND enterprise_id = ? ORDER BY id').all(def.module, def.name, enterpriseId)) as { json: string }[]
+      return rows.map((r) => JSON.parse(r.json) as T)
+    },
+    get(id) {
+      return parse(db.prepare('SELECT json FROM records WHERE module = ? AND tbl = ? AND id = ?').get(def.module, def.name, id) as { json: string } | undefined)
+    },
+    require(id, what) {
+      const found = access.get(id)
+      if (!found) throw notFound(what)
+      return found
+    },
+    find(match, enterpriseId) {
+      return access.list(enterpriseId).find(match)
+    },
+    insert(record) {
+      const id = keyOf(record) ?? nextId()
+      return write(id, { ...record, [def.key]: id } as T)
+    },
+    update(id, patch) {
+      const current = access.require(id)
+      return write(id, { ...current, ...patch, [def.key]: id })
+    },
+    put(record) {
+      const id = keyOf(record)
+      return id !== undefined && access.get(id) ? access.update(id, record) : access.insert(record)
+    },
+    remove(id) {
+      return db.prepare('DELETE FROM records WHERE module = ? AND tbl = ? AND id = ?').run(def.module, def.name, id).changes > 0
+    },
+    count(enterpriseId) {
+      const row = (enterpriseId === undefined || enterpriseId === null
+        ? db.prepare('SELECT COUNT(*) AS n FROM records WHERE module = ? AND tbl = ?').get(def.module, def.name)
+        : db.prepare('SELECT COUNT(*) AS n FROM records WHERE module = ? AND tbl = ? AND enterprise_id = ?').get(def.module, def.name, enterpriseId)) as { n: number }
+      return row.n
+    },
+  }
+  return access
+}

@@ -1,0 +1,165 @@
+import type { Rec, TableDef } from './db'
+import { badInput, notFound, ok, refused } from './envelope'
+import type {
+  Ctx,
+  CustomEndpoint,
+  DeleteEndpoint,
+  Endpoint,
+  Filter,
+  GetEndpoint,
+  LookupEndpoint,
+  PageEndpoint,
+  Reply,
+  SaveEndpoint,
+  StepEndpoint,
+} from './module'
+
+/** The records of one page and the counts the app may read. */
+export interface PageResult<T> {
+  records: T[]
+  total: number
+  size: number
+  current: number
+  pages: number
+}
+
+/** Slices a list into page `current` (from 1) of `size` records; past the end the page is empty. */
+export function paginate<T>(list: readonly T[], current: number, size: number): PageResult<T> {
+  const start = (current - 1) * size
+  return { records: list.slice(start, start + size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+
+function applyFilters<T extends Rec>(rows: T[], filters: Record<string, Filter<T>> | undefined, ctx: Ctx): T[] {
+  if (!filters) return rows
+  let out = rows
+  for (const [key, filter] of Object.entries(filters)) {
+    if (!ctx.input.has(key)) continue // an empty or absent filter is not set
+    const value = ctx.input.values[key]
+    if (typeof filter === 'function') {
+      out = out.filter((r) => filter(r, value, ctx))
+      continue
+    }
+    const { field, op } = typeof filter === 'string' ? { field: key, op: filter } : filter
+    const wanted = text(value)
+    out = out.filter((r) => (op === 'eq' ? text(r[field]) === wanted : text(r[field]).includes(wanted)))
+  }
+  return out
+}
+
+/** The rows a list endpoint sees: the requesting enterprise's for a scoped table. */
+function visibleRows<T extends Rec>(table: TableDef<T>, ctx: Ctx): T[] {
+  const enterpriseId = table.scoped ? ctx.member().enterprise.enterpriseId : undefined
+  return ctx.table(table).list(enterpriseId)
+}
+
+/** A stored record by the request's key, hidden (404) when it belongs to an enterprise the caller is not in. */
+function keyedRecord<T extends Rec>(table: TableDef<T>, keyName: string | undefined, ctx: Ctx): T {
+  const id = ctx.input.int(keyName ?? table.key)
+  const record = ctx.table(table).get(id)
+  if (!record) throw notFound()
+  if (table.scoped && !ctx.caller.enterpriseIds.includes(Number(record.enterpriseId))) throw notFound()
+  return record
+}
+
+const newestFirst =
+  <T extends Rec>(key: string) =>
+  (a: T, b: T): number =>
+    Number(b[key]) - Number(a[key])
+
+function runPage<T extends Rec>(e: PageEndpoint<T>, ctx: Ctx): Reply {
+  const [currentKey, sizeKey] = e.paging === 'page' ? ['page', 'rows'] : ['current', 'size']
+  const current = ctx.input.optInt(currentKey, { min: 1 }) ?? 1
+  const size = ctx.input.optInt(sizeKey, { min: 1, max: 10000 }) ?? 10
+  let rows = applyFilters(visibleRows(e.table, ctx), e.filters, ctx)
+  if (e.where) rows = rows.filter((r) => e.where!(r, ctx))
+  rows.sort(e.order ?? newestFirst<T>(e.table.key))
+  const result = paginate(rows, current, size)
+  const records = e.decorate ? result.records.map((r) => e.decorate!(r, ctx)) : result.records
+  const flags = e.buttonMapFlag?.(ctx)
+  if (e.paging === 'page') {
+    const { records: _omit, ...counts } = result
+    return ok({ ...counts, rows: records, ...(flags ? { buttonMapFlag: flags } : {}) }, '查询成功', flags)
+  }
+  return ok({ ...result, records }, '查询成功', flags)
+}
+
+function runGet<T extends Rec>(e: GetEndpoint<T>, ctx: Ctx): Reply {
+  const record = keyedRecord(e.table, e.key, ctx)
+  return ok(e.decorate ? e.decorate(record, ctx) : record, '查询成功')
+}
+
+function runSave<T extends Rec>(e: SaveEndpoint<T>, ctx: Ctx): Reply {
+  if (ctx.body !== undefined && (typeof ctx.body !== 'object' || ctx.body === null || Array.isArray(ctx.body))) throw badInput('请求数据应为一条记录')
+  const values: Rec = { ...ctx.input.values }
+  for (const key of e.protect ?? []) delete values[key]
+  const key = e.table.key
+  const table = ctx.table(e.table)
+  const existing = ctx.input.has(key) ? keyedRecord(e.table, undefined, ctx) : undefined
+  if (!existing) {
+    delete values[key]
+    const missing = (e.required ?? []).find((k) => !ctx.input.has(k))
+    if (missing) throw badInput(`缺少参数：${missing}`)
+  }
+  let record: Partial<T>
+  if (existing) {
+    // A record stays in its enterprise, whatever the body says.
+    record = { ...existing, ...values, [key]: existing[key], ...(e.table.scoped ? { enterpriseId: existing.enterpriseId } : {}) } as Partial<T>
+  } else {
+    const enterprise = e.table.scoped ? { enterpriseId: ctx.member().enterprise.enterpriseId } : {}
+    record = { ...(e.defaults?.(ctx) ?? {}), ...values, ...enterprise } as Partial<T>
+  }
+  if (e.prepare) record = e.prepare(record, existing, ctx)
+  const saved = table.put(record)
+  return ok(saved, e.info ?? '保存成功')
+}
+
+function runDelete<T extends Rec>(e: DeleteEndpoint<T>, ctx: Ctx): Reply {
+  const record = keyedRecord(e.table, e.key, ctx)
+  const refusal = e.refuse?.(record, ctx)
+  if (refusal) throw refused(refusal)
+  ctx.table(e.table).remove(Number(record[e.table.key]))
+  return ok(null, e.info ?? '删除成功')
+}
+
+function runStep<T extends Rec>(e: StepEndpoint<T>, ctx: Ctx): Reply {
+  const record = keyedRecord(e.table, e.key, ctx)
+  const field = e.field ?? 'status'
+  if (!e.from.includes(Number(record[field]))) throw refused('当前状态不允许此操作')
+  if (e.allowed && !e.allowed(record, ctx.memberOf(Number(record.enterpriseId)), ctx)) throw refused('您没有权限进行此操作')
+  const to = typeof e.to === 'function' ? e.to(record, ctx) : e.to
+  const patch = { ...(e.apply?.(record, ctx) ?? {}), [field]: to } as Partial<T>
+  const saved = ctx.table(e.table).update(Number(record[e.table.key]), patch)
+  return ok(saved, e.info ?? '操作成功')
+}
+
+function runLookup<T extends Rec>(e: LookupEndpoint<T>, ctx: Ctx): Reply {
+  let rows = applyFilters(visibleRows(e.table, ctx), e.filters, ctx)
+  if (e.where) rows = rows.filter((r) => e.where!(r, ctx))
+  if (e.order) rows.sort(e.order)
+  return ok(e.map ? rows.map((r) => e.map!(r, ctx)) : rows, '查询成功')
+}
+
+/** Runs an endpoint of any kind. */
+export function runEndpoint(endpoint: Endpoint, ctx: Ctx): Reply | Promise<Reply> {
+  const e = endpoint as unknown as { kind: string }
+  switch (e.kind) {
+    case 'page':
+      return runPage(e as unknown as PageEndpoint<Rec>, ctx)
+    case 'get':
+      return runGet(e as unknown as GetEndpoint<Rec>, ctx)
+    case 'save':
+      return runSave(e as unknown as SaveEndpoint<Rec>, ctx)
+    case 'delete':
+      return runDelete(e as unknown as DeleteEndpoint<Rec>, ctx)
+    case 'step':
+      return runStep(e as unknown as StepEndpoint<Rec>, ctx)
+    case 'lookup':
+      return runLookup(e as unknown as LookupEndpoint<Rec>, ctx)
+    case 'custom':
+      return (e as unknown as CustomEndpoint).handler(ctx)
+    default:
+      throw new Error(`unknown endpoint kind ${e.kind}`)
+  }
+}

@@ -1,0 +1,55 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The stand-in's settings: environment variables, overridden by command-line flags. */
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file; ":memory:" keeps everything in memory (tests). */
+  dbPath: string
+  /** Folder of stored uploads. */
+  uploadDir: string
+  /** The fixed development SMS code every "sent" code equals. */
+  smsCode: string
+  /** Minutes a sent SMS code stays valid. */
+  smsCodeMinutes: number
+  /** Password of every seeded demo account that has one. */
+  demoPassword: string
+  /** The newest app version; clients below it are told to update. */
+  latestVersion: string
+  /** Origin used in the addresses of stored files and icons; empty: the request's own origin. */
+  publicUrl: string
+  /** Largest accepted upload, in bytes. */
+  uploadLimit: number
+  /** Days a session token stays valid. */
+  sessionDays: number
+}
+
+const root = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
+}
+
+/** Settings from the environment (`PORT`, `HOST`, `VANTORIA_*`), with the demo defaults. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dbPath = env.VANTORIA_DB || path.join(root, 'data', 'vantoria.db')
+  const dataDir = env.VANTORIA_DATA_DIR || (dbPath === ':memory:' ? path.join(root, 'data') : path.dirname(path.resolve(dbPath)))
+  return {
+    port: int(env.PORT, 8080),
+    host: env.HOST || '0.0.0.0',
+    dbPath,
+    uploadDir: path.join(dataDir, 'uploads'),
+    smsCode: env.VANTORIA_SMS_CODE || '123456',
+    smsCodeMinutes: int(env.VANTORIA_SMS_MINUTES, 10),
+    demoPassword: env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026',
+    latestVersion: env.VANTORIA_LATEST_VERSION || '1.2.4',
+    publicUrl: (env.VANTORIA_PUBLIC_URL || '').replace(/\/+$/, ''),
+    uploadLimit: int(env.VANTORIA_UPLOAD_LIMIT_MB, 20) * 1024 * 1024,
+    sessionDays: int(env.VANTORIA_SESSION_DAYS, 30),
+  }
+}
+
+/** The repository's root folder (the built app lives in `dist/` below it). */
+export const repoRoot = root

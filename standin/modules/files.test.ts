@@ -1,0 +1,76 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { multipartBody, startTestServer, type TestServer } from '../testing'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000a49444154789c6300010000050001', 'hex')
+const FIELDS = { bucketName: 'brn-quillon', packageName: 'qualificationCertificate', enterpriseId: '1' }
+
+let s: TestServer
+let token: string
+beforeAll(async () => {
+  s = await startTestServer()
+  token = await s.login('13800000014')
+})
+afterAll(async () => s.close())
+
+async function upload(fields: Record<string, string>, file?: Parameters<typeof multipartBody>[1]) {
+  const { body, contentType } = multipartBody(fields, file)
+  // The app's upload carries no token.
+  return s.call<{ fileName: string; fileUrl: string }>('POST', '/file/obj_up', { body, contentType })
+}
+
+const del = (fileName: string, enterpriseId = 1, t: string | null = token) =>
+  s.call('POST', `/file/obj_del?bucketName=brn-quillon&packageName=qualificationCertificate&enterpriseId=${enterpriseId}&fileName=${fileName}`, { token: t ?? undefined })
+
+describe('object store', () => {
+  it('stores an upload under a name of its own and serves it back at its address', async () => {
+    const res = await upload(FIELDS, { name: '../../etc/证件.PNG', type: 'image/png', data: PNG })
+    expect(res.status).toBe(200)
+    expect(res.data.fileName).toMatch(/^[a-f0-9]{32}\.png$/)
+    expect(fs.readdirSync(path.join(s.dir, 'uploads'))).toContain(res.data.fileName)
+    const url = new URL(res.data.fileUrl)
+    expect(url.pathname).toBe(`/objects/${res.data.fileName}`)
+    const served = await s.app.inject({ method: 'GET', url: url.pathname })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('offers files that could run as a page as downloads', async () => {
+    const res = await upload(FIELDS, { name: 'x.svg', type: 'image/svg+xml', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') })
+    const served = await s.app.inject({ method: 'GET', url: `/objects/${res.data.fileName}` })
+    expect(served.headers['content-type']).toBe('application/octet-stream')
+    expect(served.headers['content-disposition']).toMatch(/^attachment/)
+  })
+
+  it('deletes a stored file for a member of its enterprise, once', async () => {
+    const { data } = await upload(FIELDS, { name: 'a.png', type: 'image/png', data: PNG })
+    expect((await del(data.fileName, 1, null)).status).toBe(401)
+    expect((await del(data.fileName, 2)).status).toBe(404) // named with another enterprise
+    expect((await del(data.fileName)).status).toBe(200)
+    expect(fs.existsSync(path.join(s.dir, 'uploads', data.fileName))).toBe(false)
+    expect((await s.app.inject({ method: 'GET', url: `/objects/${data.fileName}` })).json()).toMatchObject({ status: 404 })
+    expect((await del(data.fileName)).status).toBe(404)
+  })
+
+  it('refuses a delete in an enterprise the caller is not in', async () => {
+    const { data } = await upload({ ...FIELDS, enterpriseId: '2' }, { name: 'a.png', type: 'image/png', data: PNG })
+    const outsider = await s.login('13800000004') // first enterprise only
+    expect((await del(data.fileName, 2, outsider)).status).toBe(403)
+  })
+
+  it.each([
+    ['no file', FIELDS, undefined, 400],
+    ['an empty file', FIELDS, { name: 'a.png', type: 'image/png', data: Buffer.alloc(0) }, 400],
+    ['a file under another field name', FIELDS, { name: 'a.png', type: 'image/png', data: PNG, field: 'picture' }, 400],
+    ['no enterprise', { bucketName: 'brn-quillon', packageName: 'qualificationCertificate' }, { name: 'a.png', type: 'image/png', data: PNG }, 400],
+    ['an unknown enterprise', { ...FIELDS, enterpriseId: '999' }, { name: 'a.png', type: 'image/png', data: PNG }, 404],
+    ['a package name that is a path', { ...FIELDS, packageName: '../x' }, { name: 'a.png', type: 'image/png', data: PNG }, 400],
+  ])('refuses an upload with %s', async (_case, fields, file, status) => {
+    expect((await upload(fields, file)).status).toBe(status)
+  })
+
+  it('refuses a body that is not a multipart form', async () => {
+    expect((await s.call('POST', '/file/obj_up', { json: FIELDS })).status).toBe(400)
+  })
+})

@@ -1,0 +1,131 @@
+import type { MultipartFile } from '@fastify/multipart'
+import { randomUUID } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { badInput, notFound, ok } from '../core/envelope'
+import { Input } from '../core/input'
+import { custom, defineModule, raw, type Ctx } from '../core/module'
+
+/** Types served inline; anything else is offered as a download, so no stored file runs as a page. */
+const INLINE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+}
+
+const EXT_OF_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'application/pdf': 'pdf', 'video/mp4': 'mp4' }
+
+const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/
+const BUCKET = /^[a-z0-9][a-z0-9.-]{1,62}$/
+const PACKAGE = /^[A-Za-z0-9_-]{1,64}$/
+
+interface FileRow {
+  file_name: string
+  bucket: string
+  package: string
+  enterprise_id: number
+  original_name: string
+  mime: string
+  size: number
+}
+
+/** The stored name's extension: the client's, when it is a plain one, else from the type. */
+function extensionOf(originalName: string, mime: string): string {
+  const ext = path.extname(originalName).slice(1).toLowerCase()
+  if (/^[a-z0-9]{1,8}$/.test(ext)) return ext
+  return EXT_OF_TYPE[mime] ?? 'bin'
+}
+
+function checked(value: string, pattern: RegExp, key: string): string {
+  if (!pattern.test(value)) throw badInput(`参数格式错误：${key}`)
+  return value
+}
+
+function fileRow(ctx: Ctx, fileName: string): FileRow | undefined {
+  return ctx.db.prepare('SELECT * FROM files WHERE file_name = ?').get(fileName) as FileRow | undefined
+}
+
+async function upload(ctx: Ctx) {
+  const fields: Record<string, string> = {}
+  let file: { data: Buffer; name: string; mime: string } | undefined
+  for await (const part of ctx.request.parts()) {
+    if (part.type === 'file') {
+      const f = part as MultipartFile
+      const data = await f.toBuffer()
+      if (f.fieldname === 'file') file = { data, name: f.filename ?? '', mime: f.mimetype }
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value
+    }
+  }
+  const input = new Input(fields)
+  const bucket = checked(input.str('bucketName'), BUCKET, 'bucketName')
+  const pkg = checked(input.str('packageName'), PACKAGE, 'packageName')
+  const enterpriseId = input.int('enterpriseId')
+  if (!ctx.directory.enterprises().get(enterpriseId)) throw notFound('企业')
+  if (!file) throw badInput('缺少文件：file')
+  if (file.data.length === 0) throw badInput('文件为空')
+
+  // The stored name is ours: the client's file name never reaches the file system.
+  const fileName = `${randomUUID().replace(/-/g, '')}.${extensionOf(file.name, file.mime)}`
+  fs.mkdirSync(ctx.settings.uploadDir, { recursive: true })
+  fs.writeFileSync(path.join(ctx.settings.uploadDir, fileName), file.data, { flag: 'wx' })
+  ctx.db
+    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(fileName, bucket, pkg, enterpriseId, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now())
+  return ok({ fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) }, '上传成功')
+}
+
+/** The object store: uploads (no token, as the app sends them), their public addresses, deletes. */
+export default defineModule({
+  name: 'files',
+  endpoints: [
+    custom({ path: '/file/obj_up', method: 'POST', auth: false, handler: upload }),
+    custom({
+      path: '/file/obj_del',
+      method: 'ANY',
+      auth: true,
+      handler: (ctx) => {
+        const fileName = ctx.input.str('fileName', { max: 64 })
+        const bucket = ctx.input.str('bucketName')
+        const pkg = ctx.input.str('packageName')
+        const enterpriseId = ctx.input.int('enterpriseId')
+        ctx.memberOf(enterpriseId)
+        const row = STORED_NAME.test(fileName) ? fileRow(ctx, fileName) : undefined
+        if (!row || row.bucket !== bucket || row.package !== pkg || row.enterprise_id !== enterpriseId) throw notFound('文件')
+        ctx.db.prepare('DELETE FROM files WHERE file_name = ?').run(fileName)
+        fs.rmSync(path.join(ctx.settings.uploadDir, fileName), { force: true })
+        return ok(null, '删除成功')
+      },
+    }),
+    custom({
+      path: '/objects/:fileName',
+      method: 'GET',
+      auth: false,
+      handler: (ctx) => {
+        const fileName = ctx.input.str('fileName', { max: 64 })
+        const row = STORED_NAME.test(fileName) ? fileRow(ctx, fileName) : undefined
+        const full = row && path.join(ctx.settings.uploadDir, row.file_name)
+        if (!row || !full || !fs.existsSync(full)) throw notFound('文件')
+        const ext = path.extname(row.file_name).slice(1)
+        const type = INLINE_TYPES[ext]
+        const headers: Record<string, string> = { 'Cache-Control': 'public, max-age=86400', 'Content-Length': String(fs.statSync(full).size) }
+        if (!type) headers['Content-Disposition'] = `attachment; filename="${row.file_name}"`
+        else if (!type.startsWith('application/pdf')) headers['Content-Security-Policy'] = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'"
+        return raw(fs.createReadStream(full), type ?? 'application/octet-stream', headers)
+      },
+    }),
+  ],
+})

@@ -1,0 +1,79 @@
+import { accountByPhone, codeMatches, consumeCode, noteCodeSent, openSession, PHONE, verifyPassword } from '../core/auth'
+import { ApiError, fail, ok } from '../core/envelope'
+import { custom, defineModule, type Ctx } from '../core/module'
+
+const WRONG_LOGIN = '账号或密码错误'
+
+/** A phone number from the input, checked against the phone pattern. */
+function phoneOf(ctx: Ctx, key = 'phone'): string {
+  const phone = ctx.input.str(key).trim()
+  if (!PHONE.test(phone)) throw new ApiError(400, '请输入正确手机号')
+  return phone
+}
+
+/** Logins and SMS codes: the requests made before a session exists. */
+export default defineModule({
+  name: 'session',
+  endpoints: [
+    // Is the number registered? `data` null means no.
+    custom({
+      path: '/account/sel_one',
+      method: 'ANY',
+      auth: false,
+      handler: (ctx) => {
+        const account = accountByPhone(ctx.db, ctx.input.str('accountNumber').trim())
+        return account ? ok({ accountId: account.account_id, accountNumber: account.phone }, '该手机号已注册') : ok(null, '该手机号未注册')
+      },
+    }),
+    custom({
+      path: '/login_register/send_code',
+      method: 'ANY',
+      auth: false,
+      handler: (ctx) => {
+        noteCodeSent(ctx.db, phoneOf(ctx), ctx.settings.smsCodeMinutes)
+        return ok(null, '验证码已发送，请注意查收')
+      },
+    }),
+    custom({
+      path: '/login_register/test_code',
+      method: 'ANY',
+      auth: false,
+      handler: (ctx) => {
+        const phone = phoneOf(ctx)
+        const code = ctx.input.str('code').trim()
+        return codeMatches(ctx.db, phone, code, ctx.settings.smsCode) ? ok({ phone }, '验证码正确') : fail(500, '验证码不正确')
+      },
+    }),
+    // The password login reads its refusal text from `data`.
+    custom({
+      path: '/login_register/login',
+      method: 'POST',
+      auth: false,
+      handler: async (ctx) => {
+        const username = ctx.input.str('username').trim()
+        const password = ctx.input.str('password', { allowEmpty: true, max: 200 })
+        const account = accountByPhone(ctx.db, username)
+        if (!account) return fail(500, WRONG_LOGIN, WRONG_LOGIN)
+        if (!account.password_hash) return fail(500, '该账号尚未设置密码，请使用验证码登录', '该账号尚未设置密码，请使用验证码登录')
+        if (!(await verifyPassword(password, account.password_hash))) return fail(500, WRONG_LOGIN, WRONG_LOGIN)
+        return ok(openSession(ctx.db, account.account_id, ctx.settings.sessionDays), '登录成功')
+      },
+    }),
+    custom({
+      path: '/login_register/test_code_login',
+      method: 'POST',
+      auth: false,
+      handler: (ctx) => {
+        const phone = phoneOf(ctx)
+        const code = ctx.input.str('code').trim()
+        const account = accountByPhone(ctx.db, phone)
+        if (!account) return fail(500, '该手机号码未注册，请先行注册。')
+        if (!codeMatches(ctx.db, phone, code, ctx.settings.smsCode)) return fail(500, '验证码错误或已过期')
+        // An account without a password goes on to set its first one; no session yet.
+        if (!account.password_hash) return fail(400400, '该账号尚未设置密码，请先设置密码', '该账号尚未设置密码，请先设置密码')
+        consumeCode(ctx.db, phone)
+        return ok(openSession(ctx.db, account.account_id, ctx.settings.sessionDays), '登录成功')
+      },
+    }),
+  ],
+})
