@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Vant's ES build imports its own CSS; let Vite transform it instead of Node.
+    server: { deps: { inline: [/vant/] } },
   },
 }))
