@@ -1,0 +1,41 @@
+// `npm start`: builds the app when dist/ is missing or older than its sources, then runs the
+// stand-in server, which serves the app and the API on one port. Arguments go to the server
+// (`npm start -- --reset --port 9000`).
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const require = createRequire(import.meta.url)
+
+/** The newest modification time of a file or of anything below a folder. */
+function newest(path) {
+  if (!existsSync(path)) return 0
+  const st = statSync(path)
+  if (!st.isDirectory()) return st.mtimeMs
+  let t = st.mtimeMs
+  for (const entry of readdirSync(path)) t = Math.max(t, newest(join(path, entry)))
+  return t
+}
+
+function needsBuild() {
+  const built = join(root, 'dist', 'index.html')
+  if (!existsSync(built)) return true
+  const sources = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'].map((p) => newest(join(root, p)))
+  return Math.max(...sources) > statSync(built).mtimeMs
+}
+
+if (needsBuild()) {
+  console.log('Building the app (vite build) ...')
+  const res = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (res.status !== 0) {
+    console.error('The build failed; the server was not started.')
+    process.exit(res.status ?? 1)
+  }
+}
+
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
