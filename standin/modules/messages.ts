@@ -1,6 +1,6 @@
 import { defineTable } from '../core/db'
-import { badInput, ok } from '../core/envelope'
-import { custom, defineModule } from '../core/module'
+import { badInput, notFound, ok } from '../core/envelope'
+import { custom, defineModule, type Ctx } from '../core/module'
 
 export interface Notification extends Record<string, unknown> {
   id: number
@@ -40,6 +40,18 @@ const SAMPLE_NOTICES: [url: string, content: string, read: boolean][] = [
   ['/pages/compoent/train', '培训“新版施工规范解读”已发布', true],
 ]
 
+/** The caller's notifications in the enterprise the request names, newest first. */
+function mine(ctx: Ctx): Notification[] {
+  const enterpriseId = ctx.member().enterprise.enterpriseId
+  return ctx
+    .table(notifications)
+    .list(enterpriseId)
+    .filter((n) => n.customerId === ctx.caller.customerId)
+    .sort((a, b) => b.time.localeCompare(a.time))
+}
+
+const shown = ({ id, url, content, time, status }: Notification) => ({ id, url, content, time, status })
+
 /** Notifications of the signed-in person and the announcements of the enterprise. */
 export default defineModule({
   name: 'messages',
@@ -73,17 +85,42 @@ export default defineModule({
         const enterpriseId = ctx.member().enterprise.enterpriseId
         const type = ctx.input.int('type')
         if (type !== 1 && type !== 2) throw badInput('参数超出范围：type')
-        const mine = ctx
-          .table(notifications)
-          .list(enterpriseId)
-          .filter((n) => n.customerId === ctx.caller.customerId && (type === 1 ? n.status === 1 : n.status !== 1))
-          .sort((a, b) => b.time.localeCompare(a.time))
+        const message = mine(ctx).filter((n) => (type === 1 ? n.status === 1 : n.status !== 1))
         const announcement = ctx
           .table(announcements)
           .list(enterpriseId)
           .sort((a, b) => b.time.localeCompare(a.time))
           .map(({ id, content, time }) => ({ id, content, time }))
-        return ok({ announcement, message: mine.map(({ id, url, content, time, status }) => ({ id, url, content, time, status })) }, '查询成功')
+        return ok({ announcement, message: message.map(shown) }, '查询成功')
+      },
+    }),
+    custom({
+      path: '/message/selectAllMyMessage',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => ok(mine(ctx).map(shown), '查询成功'),
+    }),
+    // Only the caller's own notification can be marked; marking a read one again is harmless.
+    custom({
+      path: '/message/readMessage',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const id = ctx.input.int('id', { min: 1 })
+        const n = mine(ctx).find((m) => m.id === id)
+        if (!n) throw notFound('消息')
+        if (n.status === 1) ctx.table(notifications).update(n.id, { status: 2 })
+        return ok(null, '已读')
+      },
+    }),
+    custom({
+      path: '/message/clearMyMessage',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const read = mine(ctx).filter((n) => n.status !== 1)
+        for (const n of read) ctx.table(notifications).remove(n.id)
+        return ok(read.length, read.length > 0 ? '删除成功' : '暂无已读消息')
       },
     }),
   ],
