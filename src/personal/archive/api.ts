@@ -163,8 +163,3 @@ export const DELETE_CERTIFICATE: RequestPair = { url: '/customer_certificate/del
 export function recordsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as T[]) : []
 }
-
-/** A single-record answer's record, or undefined when `data` holds none. */
-export function recordOf<T>(data: unknown): T | undefined {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : undefined
-}

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { toast } from '@/platform'
 import { httpTokenRequest, type RequestData, type RequestPair, type ResponseEnvelope } from '@/net/http'
-import { recordOf } from './api'
+import { recordOf } from '@/shared/lookups'
 
 type Rec = Record<string, unknown>
 
@@ -57,7 +57,7 @@ export function useLoadedRecord<T extends Rec>(options: UseLoadedRecordOptions):
         options.onRefused?.(res)
         return
       }
-      const loaded = recordOf<T>(res.data) ?? ({} as T)
+      const loaded = recordOf<T>(res) ?? ({} as T)
       record.value = keepEdits(loaded, record.value, base)
       base = { ...loaded }
       state.value = 'loaded'
