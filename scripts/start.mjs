@@ -1,6 +1,6 @@
 // `npm start`: builds the app when dist/ is missing or older than its sources, then runs the
 // stand-in server, which serves the app and the API on one port. Arguments go to the server
-// (`npm start -- --reset --port 9000`).
+// (`npm start -- --reset --port 9000`); `--build-only` stops after the build check (browser tests).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -36,6 +36,9 @@ if (needsBuild()) {
   }
 }
 
-const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })
+const args = process.argv.slice(2)
+if (args.includes('--build-only')) process.exit(0)
+
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...args], { cwd: root, stdio: 'inherit' })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

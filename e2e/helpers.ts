@@ -1,0 +1,85 @@
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { createServer } from '../standin/server'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Debian's chromium: the `CHROMIUM_PATH` setting, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string | undefined {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return fs.existsSync(set) ? set : undefined
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const candidate = path.join(dir, name)
+      if (dir && fs.existsSync(candidate)) return candidate
+    }
+  }
+  return undefined
+}
+
+export const CHROMIUM_FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** Builds the app unless dist/ is newer than its sources (the same check `npm start` makes). */
+export function ensureBuilt(): void {
+  const res = spawnSync(process.execPath, [path.join(root, 'scripts', 'start.mjs'), '--build-only'], { cwd: root, stdio: 'inherit' })
+  if (res.status !== 0) throw new Error('the app did not build')
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: install Debian chromium (apt-get install chromium) or set CHROMIUM_PATH')
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
+}
+
+/** A phone-sized, touch-first context with a fresh profile. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+}
+
+export interface E2E {
+  /** The stand-in's address, serving the built app. */
+  baseUrl: string
+  server: FastifyInstance
+  browser: Browser
+  /** A new page in a fresh profile at the phone viewport. */
+  newPage(): Promise<Page>
+  stop(): Promise<void>
+}
+
+/** Builds if needed, starts the stand-in on a free port with a fresh database, and launches Chromium. */
+export async function startE2E(): Promise<E2E> {
+  ensureBuilt()
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-e2e-'))
+  const server = await createServer({ settings: { dbPath: path.join(dir, 'e2e.db'), uploadDir: path.join(dir, 'uploads') }, log: () => undefined })
+  const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })
+  let browser: Browser
+  try {
+    browser = await launchChromium()
+  } catch (err) {
+    await server.close()
+    fs.rmSync(dir, { recursive: true, force: true })
+    throw err
+  }
+  const contexts: BrowserContext[] = []
+  return {
+    baseUrl,
+    server,
+    browser,
+    async newPage() {
+      const context = await phoneContext(browser)
+      contexts.push(context)
+      return context.newPage()
+    },
+    async stop() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await server.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
