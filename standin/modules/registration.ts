@@ -47,6 +47,22 @@ function freshCode(ctx: Ctx, phone: string, status = 500): void {
   if (!codeMatches(ctx.db, phone, ctx.settings.smsCode, ctx.settings.smsCode)) throw new ApiError(status, '验证码已失效，请重新获取')
 }
 
+/**
+ * `phone` and `password` from the query: sets the password of the phone's account once a fresh
+ * code was sent to it, and uses the code up. `firstOnly` refuses an account that has a password.
+ */
+async function passwordByCode(ctx: Ctx, firstOnly: boolean): Promise<AccountRow> {
+  const phone = phoneOf(ctx, 'phone')
+  const password = passwordOf(ctx)
+  const account = accountByPhone(ctx.db, phone)
+  if (!account) throw new ApiError(500, '该手机号尚未注册!')
+  if (firstOnly && account.password_hash) throw new ApiError(500, '该账号已设置密码，请直接登录')
+  freshCode(ctx, phone)
+  setPassword(ctx, account, await hashPassword(password))
+  consumeCode(ctx.db, phone)
+  return account
+}
+
 function setPassword(ctx: Ctx, account: AccountRow, hash: string, phone = account.phone): void {
   ctx.db.prepare('UPDATE accounts SET password_hash = ?, phone = ? WHERE account_id = ?').run(hash, phone, account.account_id)
 }
@@ -131,13 +147,7 @@ export default defineModule({
       method: 'POST',
       auth: false,
       handler: async (ctx) => {
-        const phone = phoneOf(ctx, 'phone')
-        const password = passwordOf(ctx)
-        const account = accountByPhone(ctx.db, phone)
-        if (!account) throw new ApiError(500, '该手机号尚未注册!')
-        freshCode(ctx, phone)
-        setPassword(ctx, account, await hashPassword(password))
-        consumeCode(ctx.db, phone)
+        await passwordByCode(ctx, false)
         return ok(null, '密码修改成功')
       },
     }),
@@ -147,14 +157,7 @@ export default defineModule({
       method: 'POST',
       auth: false,
       handler: async (ctx) => {
-        const phone = phoneOf(ctx, 'phone')
-        const password = passwordOf(ctx)
-        const account = accountByPhone(ctx.db, phone)
-        if (!account) throw new ApiError(500, '该手机号尚未注册!')
-        if (account.password_hash) throw new ApiError(500, '该账号已设置密码，请直接登录')
-        freshCode(ctx, phone)
-        setPassword(ctx, account, await hashPassword(password))
-        consumeCode(ctx.db, phone)
+        const account = await passwordByCode(ctx, true)
         return ok(openSession(ctx.db, account.account_id, ctx.settings.sessionDays), '密码设置成功')
       },
     }),
