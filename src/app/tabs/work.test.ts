@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
 import { mountPage } from '@/testing'
 import { genericMenuIcon, menuIcon } from '@/assets/menu'
+
+// The first import of a page compiles Vant's parts; keep that out of the first test's time.
+beforeAll(() => import('./work.vue'), 30000)
 
 const WORK = '/pages/compoent/work'
 const MENU = [
