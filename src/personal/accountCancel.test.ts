@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, refuse, FAIL } from '@/testing'
-import { until } from './test-helpers'
+import { mountPage, ok, refuse, FAIL, type MountOptions } from '@/testing'
+import { RESTART_TARGETS, until } from './test-helpers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -13,8 +13,8 @@ const STORED = {
   enterpriseName: { enterpriseId: 3, enterpriseName: 'E' },
 }
 
-async function open(setup?: Parameters<typeof mountPage>[1]['setup']) {
-  return mountPage('/pages/accountCancel/accountCancel', { storage: STORED, setup })
+async function open(setup?: MountOptions['setup']) {
+  return mountPage('/pages/accountCancel/accountCancel', { storage: STORED, setup, pages: RESTART_TARGETS })
 }
 
 const sendButton = (app: Awaited<ReturnType<typeof open>>) => app.page().find('.cancel__send')

@@ -1,4 +1,5 @@
 import { settings } from '@/app/settings'
+import defaultAvatar from './assets/avatar-default.svg'
 
 const env = import.meta.env as Record<string, string | undefined>
 const value = (name: string, fallback: string): string => env[name] || fallback
@@ -14,3 +15,9 @@ export const maker = {
   /** Where the court of the maker's seat sits. */
   courtSeat: value('VITE_MAKER_COURT_SEAT', '北京市海淀区'),
 } as const
+
+/** The avatar shown while a person has none. */
+export const DEFAULT_AVATAR: string = defaultAvatar
+
+/** The sample picture the avatar page starts with; a web address in a deployment, our own picture by default. */
+export const AVATAR_SAMPLE: string = value('VITE_AVATAR_SAMPLE_URL', defaultAvatar)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
-import { until } from './test-helpers'
+import { RESTART_TARGETS, until } from './test-helpers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -9,7 +9,7 @@ const STORED = { token: 't', customer: { customerId: 7 }, listMenu: [{ groupName
 describe('settings page', () => {
   it('logs out removing the token alone, then restarts on the login form 2000 ms later', async () => {
     vi.useFakeTimers()
-    const app = await mountPage('/pages/compoent/mine_set', { storage: STORED, setup: (p) => p.server.on('/login_register/logout', ok(null)) })
+    const app = await mountPage('/pages/compoent/mine_set', { storage: STORED, pages: RESTART_TARGETS, setup: (p) => p.server.on('/login_register/logout', ok(null)) })
     await app.tap('退出登录')
     const req = app.server.last('/login_register/logout')!
     expect([req.method, req.rawBody, req.headers.Authorization]).toEqual(['POST', undefined, 't'])

@@ -10,4 +10,9 @@ export const pages: PageList = {
   'pages/compoent/xieyi': () => import('./xieyi.vue'),
   'pages/compoent/yinsi': () => import('./yinsi.vue'),
   'pages/compoent/zhiyin': () => import('./zhiyin.vue'),
+  'pages/compoent/signature': () => import('./signature.vue'),
+  'pages/compoent/video': () => import('./video.vue'),
+  'pages/compoent/mine_call': () => import('./mine_call.vue'),
+  'pages/compoent/mine_service': () => import('./mine_service.vue'),
+  'pages/compoent/mine_pim_head': () => import('./mine_pim_head.vue'),
 }

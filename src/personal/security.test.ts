@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
-import { until } from './test-helpers'
+import { RESTART_TARGETS, until } from './test-helpers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -36,6 +36,7 @@ describe('password change', () => {
   async function open(options: { profile?: boolean; answer?: unknown } = {}) {
     const app = await mountPage('/pages/addData/angePassword', {
       storage: { token: 't', ...(options.profile === false ? {} : { customer: PROFILE }) },
+      pages: RESTART_TARGETS,
       setup: (p) => void p.server.on('/account/update_password', options.answer ?? ok(null, { info: '修改成功' })),
     })
     const fields = app.page().findAll('input')

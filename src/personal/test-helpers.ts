@@ -1,3 +1,4 @@
+import { defineComponent, h, type Component } from 'vue'
 import { settle } from '@/testing'
 
 // Captured before any test fakes the timers: page chunks load in real time.
@@ -10,3 +11,8 @@ export async function until(check: () => boolean): Promise<void> {
     await settle()
   }
 }
+
+/** Stand-ins for the pages the account pages restart on, so a test does not load their chunks. */
+export const RESTART_TARGETS: Record<string, Component> = Object.fromEntries(
+  ['pages/index/index', 'pages/login/login'].map((route) => [route, defineComponent({ render: () => h('div', route) })]),
+)

@@ -1,4 +1,4 @@
-import type { ChosenFile, CropOptions, DrawingOptions, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
+import type { ChooseVideoOptions, ChosenFile, CropOptions, DrawingOptions, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
 import { FakeServer } from './fake-server'
 
 export interface RecordedModal extends ModalOptions {
@@ -11,13 +11,16 @@ export interface RecordedUpload extends UploadRequest {
   aborted: boolean
 }
 
-/** A drawing surface the test draws on; `failExport` makes the next export fail. */
+/** The `id`-th drawing surface, which the test draws on; exports `blob:test/drawing-<id>.png` unless `failExport`. */
 export class FakeDrawing {
   strokes = 0
   failExport = false
   destroyed = false
   readonly exports: string[] = []
-  constructor(readonly options: DrawingOptions) {}
+  constructor(
+    readonly id: number,
+    readonly options: DrawingOptions,
+  ) {}
   /** A stroke, as a finger would draw it. */
   draw(): void {
     this.strokes++
@@ -26,22 +29,26 @@ export class FakeDrawing {
   clear = () => void (this.strokes = 0)
   toFile = async () => {
     if (this.failExport) throw new Error('export failed')
-    const path = `blob:test/drawing-${this.exports.length + 1}.png`
+    const path = `blob:test/drawing-${this.id}.png`
     this.exports.push(path)
     return path
   }
   destroy = () => void (this.destroyed = true)
 }
 
-/** A crop selection over a picture; exports `blob:test/crop-N.jpg` unless `failExport`. */
+/** The `id`-th crop selection over a picture; exports `blob:test/crop-<id>.jpg` unless `failExport`. */
 export class FakeCrop {
   failExport = false
   destroyed = false
   readonly exports: { path: string; size: number }[] = []
-  constructor(readonly image: string, readonly options: CropOptions) {}
+  constructor(
+    readonly id: number,
+    readonly image: string,
+    readonly options: CropOptions,
+  ) {}
   toFile = async (size: number) => {
     if (this.failExport) throw new Error('export failed')
-    const path = `blob:test/crop-${this.exports.length + 1}.jpg`
+    const path = `blob:test/crop-${this.id}.jpg`
     this.exports.push({ path, size })
     return path
   }
@@ -65,6 +72,8 @@ export class TestPlatform implements Platform {
   readonly chosenImages: ChosenFile[][] = []
   readonly chosenFiles: ChosenFile[][] = []
   readonly chosenVideos: (ChosenFile | null)[] = []
+  /** What each call of the video chooser asked for. */
+  readonly videoRequests: ChooseVideoOptions[] = []
   readonly scans: (ScanResult | null)[] = []
   cameraGrant: number | undefined = 1
   systemInfo = { platform: 'android', windowWidth: 375, windowHeight: 812 }
@@ -102,7 +111,10 @@ export class TestPlatform implements Platform {
 
   media = {
     chooseImage: async () => this.chosenImages.shift() ?? [],
-    chooseVideo: async () => this.chosenVideos.shift() ?? null,
+    chooseVideo: async (o: ChooseVideoOptions = {}) => {
+      this.videoRequests.push(o)
+      return this.chosenVideos.shift() ?? null
+    },
     chooseFile: async () => this.chosenFiles.shift() ?? [],
     previewImage: (urls: string[], current = 0) => void this.previews.push({ urls, current }),
   }
@@ -142,12 +154,12 @@ export class TestPlatform implements Platform {
 
   graphics = {
     drawOn: async (_canvas: HTMLCanvasElement, options: DrawingOptions) => {
-      const d = new FakeDrawing(options)
+      const d = new FakeDrawing(this.drawings.length + 1, options)
       this.drawings.push(d)
       return d
     },
     cropOn: async (image: HTMLImageElement, options: CropOptions) => {
-      const c = new FakeCrop(image.getAttribute('src') ?? '', options)
+      const c = new FakeCrop(this.crops.length + 1, image.getAttribute('src') ?? '', options)
       this.crops.push(c)
       return c
     },

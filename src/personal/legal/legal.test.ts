@@ -4,7 +4,7 @@ import { runs, type BlockKind, type LegalDocument } from './document'
 import { SERVICE_AGREEMENT } from './service-agreement'
 import { PRIVACY_POLICY } from './privacy-policy'
 import { PRIVACY_GUIDE } from './privacy-guide'
-import { maker } from './maker'
+import { maker } from '../deployment'
 
 describe('inline phrases', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { legalDocument } from './document'
-import { maker } from './maker'
+import { maker } from '../deployment'
 
 const { product, company, address, phone, email, courtSeat } = maker
 
