@@ -1,0 +1,44 @@
+/**
+ * The toast conventions of forms and actions, as values a page passes to a pattern.
+ *
+ * - `successToast('提交成功')`: the success icon for 2000 ms (the common form of success texts).
+ * - `plainToast('提交成功')`: no icon, the default duration (success texts on the pages that say so,
+ *   validation messages, refusals).
+ * - `cancelToast('取消提交')`: the toast's default icon for 2000 ms (texts after a declined modal).
+ * - `'info'`: the server's `info` of the answer, without icon.
+ * - `null`: nothing.
+ *
+ * A refusal (status other than 200) is `'info'` (the answer's `info` without icon, the common form)
+ * or `'silent'` (nothing beyond the HttpClient's own toast for 501 and 502).
+ */
+import { toast, type ToastOptions } from '@/platform'
+import type { ResponseEnvelope } from '@/net/http'
+import { infoText } from './display-text'
+
+export type Notice = ToastOptions | 'info' | null
+
+export type Refusal = 'info' | 'silent'
+
+export const successToast = (title: string): ToastOptions => ({ title, icon: 'success', duration: 2000 })
+export const plainToast = (title: string): ToastOptions => ({ title, icon: 'none' })
+export const cancelToast = (title: string): ToastOptions => ({ title, duration: 2000 })
+
+/** Shows a notice; `'info'` reads the answer's `info` and shows nothing when it has none. */
+export function showNotice(notice: Notice | undefined, res?: ResponseEnvelope | null): void {
+  if (!notice) return
+  if (notice === 'info') {
+    const text = res ? infoText(res) : undefined
+    if (text !== undefined) toast({ title: text, icon: 'none' })
+    return
+  }
+  toast({ ...notice })
+}
+
+/** Shows what a refused answer calls for. */
+export function showRefusal(res: ResponseEnvelope, refusal: Refusal = 'info'): void {
+  // 501 and 502 were toasted by the HttpClient already.
+  if (refusal === 'info' && res.status !== 501 && res.status !== 502) showNotice('info', res)
+}
+
+/** The common success test: status 200. */
+export const isSuccess = (res: ResponseEnvelope): boolean => res.status === 200
