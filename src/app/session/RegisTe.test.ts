@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, codeButton, fill, isDisabled, leave, takeToasts, type } from './test-helpers'
+import { arrive, codeButton, fill, isDisabled, leave, preload, takeToasts, type } from './test-helpers'
+
+preload('pages/compoent/RegisTe', 'pages/index/index')
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,13 +1,5 @@
 import { httpRequest, httpTokenRequest, withQuery, type RequestPair, type ResponseEnvelope } from '@/net/http'
 
-/** One place of the region list: provinces, cities and counties in one flat list. */
-export interface CityEntry {
-  id: number | string
-  cname: string
-  [key: string]: unknown
-}
-
-export const CITY_LIST: RequestPair = { url: '/city/sel_list', method: 'get' }
 /** `?accountNumber=`: the account of a phone number; `data` null or absent when none. */
 export const ACCOUNT_SEL_ONE: RequestPair = { url: '/account/sel_one', method: 'get' }
 /** `?phone=` */

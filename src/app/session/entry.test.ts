@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing'
-import { arrive } from './test-helpers'
+import { arrive, preload } from './test-helpers'
+
+preload('pages/login/init', 'pages/login/login', 'pages/index/index')
 
 describe('start-up and guide', () => {
   it('shows the guide on the first start, with the flag already stored', async () => {

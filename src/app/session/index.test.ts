@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, codeButton, fill, leave, takeToasts, type } from './test-helpers'
+import { arrive, codeButton, fill, leave, preload, takeToasts, type } from './test-helpers'
+
+preload('pages/index/index', 'pages/compoent/indexIn', 'pages/compoent/setNewPassword', 'pages/compoent/RegisTe', 'pages/compoent/look_For', 'pages/compoent/Identity', 'pages/compoent/yinsi', 'pages/compoent/xieyi')
 
 afterEach(() => vi.useRealTimers())
 
@@ -184,7 +186,7 @@ describe('login form: region list and links', () => {
   it('fetches the region list once, without token, and stores it whatever the status', async () => {
     const list = [{ id: 110000, cname: '北京市' }]
     const app = await mountPage('/pages/index/index', { setup: (p) => p.server.on('/city/sel_list', { status: 500, data: list }) })
-    expect(app.server.last('/city/sel_list')).toMatchObject({ method: 'GET' })
+    expect(app.server.last('/city/sel_list')).toMatchObject({ method: 'GET', headers: { Accept: 'application/json' } })
     expect(app.server.last('/city/sel_list')?.headers.Authorization).toBeUndefined()
     expect(app.platform.storage.get('cityList')).toEqual(list)
   })

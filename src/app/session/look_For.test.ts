@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, codeButton, fill, isDisabled, takeToasts, type } from './test-helpers'
+import { arrive, codeButton, fill, isDisabled, preload, takeToasts, type } from './test-helpers'
+
+preload('pages/index/index', 'pages/compoent/look_For')
 
 afterEach(() => vi.useRealTimers())
 

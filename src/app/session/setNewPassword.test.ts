@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, fill, isDisabled, takeToasts, type } from './test-helpers'
+import { arrive, fill, isDisabled, preload, takeToasts, type } from './test-helpers'
+
+preload('pages/compoent/setNewPassword', 'pages/compoent/indexIn')
 
 const PHONE = '13812345678'
 
