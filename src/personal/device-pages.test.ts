@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, TestPlatform } from '@/testing'
 import { AVATAR_SAMPLE } from './deployment'
+import { preload } from './test-helpers'
+
+preload('pages/compoent/signature', 'pages/compoent/video', 'pages/compoent/mine_pim_head')
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
-import { RESTART_TARGETS, until } from './test-helpers'
+import { RESTART_TARGETS, preload, until } from './test-helpers'
+
+preload('pages/compoent/mine_set')
 
 afterEach(() => vi.useRealTimers())
 

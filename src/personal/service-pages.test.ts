@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing'
 import { settings } from '@/app/settings'
+import { preload } from './test-helpers'
+
+preload('pages/compoent/mine_call', 'pages/compoent/mine_service')
 
 describe('phone page', () => {
   it('takes at most 11 characters and does nothing with them', async () => {

@@ -1,4 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
+import { beforeAll } from 'vitest'
+import { loadPage } from '@/app/page-registry'
 import { settle } from '@/testing'
 
 // Captured before any test fakes the timers: page chunks load in real time.
@@ -16,3 +18,10 @@ export async function until(check: () => boolean): Promise<void> {
 export const RESTART_TARGETS: Record<string, Component> = Object.fromEntries(
   ['pages/index/index', 'pages/login/login'].map((route) => [route, defineComponent({ render: () => h('div', route) })]),
 )
+
+/** Loads page chunks before a file's tests, so its first test does not pay for compiling them. */
+export function preload(...routes: string[]): void {
+  beforeAll(async () => {
+    await Promise.all(routes.map((route) => loadPage(route)))
+  }, 60000)
+}

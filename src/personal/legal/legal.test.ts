@@ -5,6 +5,9 @@ import { SERVICE_AGREEMENT } from './service-agreement'
 import { PRIVACY_POLICY } from './privacy-policy'
 import { PRIVACY_GUIDE } from './privacy-guide'
 import { maker } from '../deployment'
+import { preload } from '../test-helpers'
+
+preload('pages/compoent/xieyi', 'pages/compoent/yinsi', 'pages/compoent/zhiyin')
 
 describe('inline phrases', () => {
   it.each([
