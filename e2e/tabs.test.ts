@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startE2E, type E2E } from './helpers'
+
+// A clerk of two enterprises: the chooser has something to choose.
+const PHONE = '13800000014'
+const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
+const FIRST = 'Quillon 示范建设集团有限公司'
+const SECOND = 'Quillon 城建工程有限公司'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+async function login(page: Page): Promise<void> {
+  await page.goto(e2e.baseUrl)
+  await page.getByText('跳过', { exact: true }).tap()
+  await page.getByPlaceholder('请输入手机号').first().fill(PHONE)
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await page.locator('.login__agreement .van-checkbox').tap()
+  await page.getByText('登 录', { exact: true }).tap()
+  await page.getByText(`欢迎登录：${FIRST}!`).waitFor()
+}
+
+const tabBar = (page: Page, text: string) => page.locator('.tab-bar').getByText(text, { exact: true }).tap()
+const onScreen = (page: Page) => page.locator('.app-shell__page:visible')
+const title = (page: Page) => page.locator('.title-bar__text')
+
+describe('home, work and messages tabs', () => {
+  it('leads from the login to the announcement, the work menu, a menu page and a notification page', async () => {
+    const page = await e2e.newPage()
+    await login(page)
+    await expect(page.locator('.select-box__text').textContent()).resolves.toBe(FIRST)
+
+    // The first announcement request went out before an enterprise was stored; the next showing
+    // names the stored one.
+    await tabBar(page, '工作')
+    await page.getByText('印章资信', { exact: true }).waitFor()
+    await tabBar(page, '首页')
+    await page.locator('.home__notice').getByText(`欢迎使用`, { exact: false }).first().waitFor()
+
+    await tabBar(page, '工作')
+    await page.getByText('其他', { exact: true }).tap()
+    await page.getByRole('button', { name: '我的工具' }).tap()
+    await onScreen(page).getByText('22222', { exact: true }).waitFor()
+    await expect(title(page).textContent()).resolves.toBe('我的工具')
+    await page.locator('.title-bar__back').tap()
+
+    await tabBar(page, '消息')
+    const rows = onScreen(page).locator('.msg__row')
+    await rows.first().waitFor()
+    const unread = await rows.count()
+    expect(unread).toBeGreaterThan(0)
+    await expect(page.locator('.msg__views .van-badge').textContent()).resolves.toBe(String(unread))
+    await rows.first().tap()
+    await expect.poll(() => page.locator('[data-route]:visible').getAttribute('data-route')).toBe('pages/compoent/signet_audit')
+    await expect(title(page).textContent()).resolves.toBe('印章审批')
+    await page.locator('.title-bar__back').tap()
+    await expect.poll(() => page.locator('.msg__views .van-badge').textContent()).toBe(String(unread - 1))
+  })
+
+  it('switches the enterprise for the work menu, and refuses to delete from the unread view', async () => {
+    const page = await e2e.newPage()
+    await login(page)
+    await tabBar(page, '工作')
+    const groups = page.locator('.van-collapse-item__title')
+    await groups.first().waitFor()
+    const before = await groups.count()
+
+    await tabBar(page, '首页')
+    await page.locator('.select-box__field').tap()
+    await page.locator('.select-box__row', { hasText: SECOND }).tap()
+    await page.getByText(`欢迎登录：${SECOND}!`).waitFor()
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('vantoria:enterpriseName') ?? '{}').enterpriseId)).toBe(2)
+    await tabBar(page, '工作')
+    await expect.poll(() => groups.count()).toBeLessThan(before)
+
+    await tabBar(page, '消息')
+    await page.locator('.title-bar__button').tap()
+    await page.getByText('只能删除已读信息！', { exact: true }).waitFor()
+    await onScreen(page).getByText('已查看', { exact: true }).tap()
+    await page.locator('.title-bar__button').tap()
+    await page.getByText('是否删除已读记录?', { exact: true }).waitFor()
+  })
+})
