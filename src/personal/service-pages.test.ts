@@ -1,9 +1,51 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing'
 import { settings } from '@/app/settings'
+import { codeAt, regionOf } from '@/ui/RegionPicker.vue'
 import { preload } from './test-helpers'
 
-preload('pages/compoent/mine_call', 'pages/compoent/mine_service')
+preload('pages/compoent/mine_site', 'pages/compoent/mine_call', 'pages/compoent/mine_service')
+
+describe('address page', () => {
+  async function open() {
+    const app = await mountPage('/pages/compoent/mine_test_base', { pages: { 'pages/compoent/mine_test_base': { render: () => null } } })
+    await app.stack.navigateTo('/pages/compoent/mine_site')
+    await app.settle()
+    const area = () => app.page().find('textarea')
+    const showing = () => app.page().find('.van-popup').exists() && app.page().find('.van-popup').isVisible()
+    return { app, area, showing }
+  }
+
+  it('shows a confirmed choice whole as compact JSON, starting at positions 0, 0, 1 in the theme colour', async () => {
+    const { app, area } = await open()
+    expect(area().attributes('placeholder')).toBe('请点击下面的按钮进行选择')
+    expect(area().attributes('readonly')).toBeDefined()
+    await app.tap('地址选择')
+    expect(app.page().find('.region-picker').attributes('style')).toContain('#007AFF')
+    await app.page().find('.van-picker__confirm').trigger('click')
+    await app.settle()
+    expect((area().element as HTMLTextAreaElement).value).toBe(JSON.stringify(regionOf(codeAt([0, 0, 1]))))
+    expect(app.server.requests).toHaveLength(0)
+  })
+
+  it('keeps the earlier choice when the picker is cancelled, and the first back press only closes the picker', async () => {
+    const { app, area, showing } = await open()
+    await app.tap('地址选择')
+    await app.page().find('.van-picker__confirm').trigger('click')
+    await app.settle()
+    const first = (area().element as HTMLTextAreaElement).value
+    await app.tap('地址选择')
+    expect(showing()).toBe(true)
+    await app.stack.backPress()
+    await app.settle()
+    expect(showing()).toBe(false)
+    expect(app.routes().at(-1)).toBe('pages/compoent/mine_site')
+    expect((area().element as HTMLTextAreaElement).value).toBe(first)
+    await app.stack.backPress()
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/compoent/mine_test_base'])
+  })
+})
 
 describe('phone page', () => {
   it('takes at most 11 characters and does nothing with them', async () => {
