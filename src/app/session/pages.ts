@@ -8,4 +8,5 @@ export const pages: PageList = {
   'pages/compoent/look_For': () => import('./look_For.vue'),
   'pages/compoent/Identity': () => import('./Identity.vue'),
   'pages/compoent/setNewPassword': () => import('./setNewPassword.vue'),
+  'pages/compoent/new_file': () => import('./new_file.vue'),
 }
