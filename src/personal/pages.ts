@@ -2,6 +2,7 @@ import type { PageList } from '@/app/page-registry'
 
 /** The account side of the personal centre. */
 export const pages: PageList = {
+  'pages/compoent/mine': () => import('./mine.vue'),
   'pages/compoent/mine_pim': () => import('./mine_pim.vue'),
   'pages/addData/security': () => import('./security.vue'),
   'pages/addData/angePassword': () => import('./angePassword.vue'),

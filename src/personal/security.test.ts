@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
 import { RESTART_TARGETS, preload, until } from './test-helpers'
 
-preload('pages/addData/security', 'pages/addData/angePassword')
+preload('pages/addData/security', 'pages/addData/angePassword', 'pages/addData/phoneNumber')
 
 afterEach(() => vi.useRealTimers())
 
