@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL, TestPlatform, type MountOptions } from '@/testing'
 import { settings } from '@/app/settings'
 import { DEFAULT_AVATAR } from './deployment'
-import { preload, RESTART_TARGETS, until } from './test-helpers'
+import { expectRestartAfter, preload, RESTART_TARGETS, until } from './test-helpers'
 
 preload('pages/compoent/mine', 'pages/compoent/mine_pim')
 
@@ -175,12 +175,7 @@ describe('mine tab: logout', () => {
     expect([req.method, req.rawBody, req.headers.Authorization]).toEqual(['POST', undefined, 't'])
     expect(app.platform.storage.keys().sort()).toEqual(['enterpriseName', 'launchFlag'])
     expect(app.platform.toasts).toEqual([{ title: '即将回到登录页...', icon: 'none' }])
-    vi.advanceTimersByTime(1999)
-    await app.settle()
-    expect(app.routes()).toEqual(['pages/compoent/mine'])
-    vi.advanceTimersByTime(1)
-    await until(() => app.routes()[0] !== 'pages/compoent/mine')
-    expect(app.routes()).toEqual(['pages/index/index'])
+    await expectRestartAfter(app, 2000, 'pages/index/index')
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
-import { RESTART_TARGETS, preload, until } from './test-helpers'
+import { expectRestartAfter, preload, RESTART_TARGETS } from './test-helpers'
 
 preload('pages/compoent/mine_set')
 
@@ -17,12 +17,7 @@ describe('settings page', () => {
     expect([req.method, req.rawBody, req.headers.Authorization]).toEqual(['POST', undefined, 't'])
     expect(app.platform.storage.keys().sort()).toEqual(['customer', 'enterpriseName', 'listMenu'])
     expect(app.platform.toasts).toEqual([{ title: '退出登录成功，即将回到登录页...', icon: 'none' }])
-    vi.advanceTimersByTime(1999)
-    await app.settle()
-    expect(app.routes()).toEqual(['pages/compoent/mine_set'])
-    vi.advanceTimersByTime(1)
-    await until(() => app.routes()[0] !== 'pages/compoent/mine_set')
-    expect(app.routes()).toEqual(['pages/index/index'])
+    await expectRestartAfter(app, 2000, 'pages/index/index')
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL, type MountOptions } from '@/testing'
-import { preload, RESTART_TARGETS, until } from './test-helpers'
+import { expectRestartAfter, preload, RESTART_TARGETS } from './test-helpers'
 
 preload('pages/addData/phoneNumber')
 
@@ -144,12 +144,7 @@ describe('login-phone change: confirming', () => {
     expect([req.method, req.query, req.headers.Authorization]).toEqual(['GET', { newPhone: '13711112222', newPassword: 'p&ss #+%' }, 't'])
     expect(app.platform.toastTexts().at(-1)).toBe('修改成功')
     expect(app.platform.storage.keys()).toEqual(['token'])
-    vi.advanceTimersByTime(499)
-    await app.settle()
-    expect(app.routes()).toEqual(['pages/addData/phoneNumber'])
-    vi.advanceTimersByTime(1)
-    await until(() => app.routes()[0] !== 'pages/addData/phoneNumber')
-    expect(app.routes()).toEqual(['pages/index/index'])
+    await expectRestartAfter(app, 500, 'pages/index/index')
   })
 
   it('after a refusal hides the send button, empties number and password, keeps the code and "确定"', async () => {

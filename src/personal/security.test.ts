@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
-import { RESTART_TARGETS, preload, until } from './test-helpers'
+import { expectRestartAfter, preload, RESTART_TARGETS, until } from './test-helpers'
 
 preload('pages/addData/security', 'pages/addData/angePassword', 'pages/addData/phoneNumber')
 
@@ -83,12 +83,7 @@ describe('password change', () => {
     expect(req.headers.Authorization).toBe('t')
     expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
     expect(app.platform.storage.keys()).toEqual(['token'])
-    vi.advanceTimersByTime(499)
-    await app.settle()
-    expect(app.routes()).toEqual(['pages/addData/angePassword'])
-    vi.advanceTimersByTime(1)
-    await until(() => app.routes()[0] !== 'pages/addData/angePassword')
-    expect(app.routes()).toEqual(['pages/index/index'])
+    await expectRestartAfter(app, 500, 'pages/index/index')
   })
 
   it('sends identical passwords and, when refused, shows info and keeps both texts', async () => {

@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
-import { beforeAll } from 'vitest'
+import { beforeAll, expect, vi } from 'vitest'
 import { loadPage } from '@/app/page-registry'
-import { settle } from '@/testing'
+import { settle, type AppHarness } from '@/testing'
 
 // Captured before any test fakes the timers: page chunks load in real time.
 const realTimeout = globalThis.setTimeout
@@ -24,4 +24,15 @@ export function preload(...routes: string[]): void {
   beforeAll(async () => {
     await Promise.all(routes.map((route) => loadPage(route)))
   }, 60000)
+}
+
+/** With fake timers: the app stays where it is for `ms` − 1 ms, then restarts on `route` alone. */
+export async function expectRestartAfter(app: AppHarness, ms: number, route: string): Promise<void> {
+  const before = app.routes()
+  vi.advanceTimersByTime(ms - 1)
+  await app.settle()
+  expect(app.routes()).toEqual(before)
+  vi.advanceTimersByTime(1)
+  await until(() => app.routes().join() !== before.join())
+  expect(app.routes()).toEqual([route])
 }
