@@ -2,4 +2,8 @@ import type { PageList } from '@/app/page-registry'
 
 export const pages: PageList = {
   'pages/compoent/mine_pim_basics': () => import('./mine_pim_basics.vue'),
+  'pages/compoent/mine_pim_mes': () => import('./mine_pim_mes.vue'),
+  'pages/compoent/mine_pim_edu': () => import('./mine_pim_edu.vue'),
+  'pages/compoent/mine_pim_work': () => import('./mine_pim_work.vue'),
+  'pages/compoent/mine_pim_tra': () => import('./mine_pim_tra.vue'),
 }

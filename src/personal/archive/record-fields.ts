@@ -1,0 +1,42 @@
+import type { DictionaryType } from '@/shared/lookups'
+
+/** One row of an archive record popup. */
+export type FieldSpec =
+  | { kind: 'text' | 'digits'; key: string; label: string; placeholder: string; max: number }
+  | { kind: 'textarea'; key: string; label: string; placeholder: string }
+  /** A dictionary picker storing the entry's `ke`. */
+  | { kind: 'picker'; key: string; label: string; dictionary: DictionaryType }
+  /** Where the start and end rows stand (after the last field when not listed). */
+  | { kind: 'dates' }
+
+/** The date rows of a popup: a start and an end, checked as a pair. */
+export interface DatePairSpec {
+  start: { key: string; label: string }
+  end: { key: string; label: string }
+}
+
+/** A card line: a label (colon included) and the key whose value follows it; two share a line. */
+export type LineSpec = [label: string, key: string]
+
+/** A popup's record: the server's keys travel with it untouched. */
+export type FormRecord = Record<string, unknown>
+
+/** What an end date refused by the date-pair check holds until another is picked; never sent. */
+export const END_REFUSED = '请选择'
+
+/** Whether the required keys hold values and the end date is not a refused one. */
+export function isComplete(form: FormRecord, required: readonly string[], endKey: string): boolean {
+  return form[endKey] !== END_REFUSED && required.every((k) => form[k] !== undefined && form[k] !== null && String(form[k]) !== '')
+}
+
+/**
+ * The picture keys this page offers no control for: a new record sends them empty; an edited one
+ * keeps the stored address, so a save never blanks a picture the user did not touch.
+ */
+export function withPictureKeys(form: FormRecord, keys: readonly string[], isEdit: boolean): FormRecord {
+  const out = { ...form }
+  for (const key of keys) {
+    if (!isEdit || out[key] === undefined || out[key] === null) out[key] = ''
+  }
+  return out
+}
