@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserFiles, createBrowserMedia, toChosen } from './files'
+import { createBrowserFiles, createBrowserMedia, inert, toChosen } from './files'
 
 vi.mock('vant/es/image-preview/style', () => ({}))
 
@@ -114,6 +114,17 @@ describe('documents', () => {
     await files.openDocument('blob:https://app/1')
     expect(clicked).toEqual(['blob:https://app/1'])
     spy.mockRestore()
+  })
+
+  it.each([
+    ['text/html; charset=utf-8', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['application/xhtml+xml', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+    ['application/pdf', 'application/pdf'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  ])('keeps a downloaded %s as %s', (type, kept) => {
+    expect(inert(new Blob(['x'], { type })).type).toBe(kept)
   })
 
   it('rejects a download the server refuses', async () => {

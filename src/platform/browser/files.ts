@@ -11,7 +11,8 @@ import 'vant/es/image-preview/style'
  *   alone re-encodes each picture smaller, anything else keeps the original.
  * - `upload`: one multipart POST; rejects on a transport failure, a time-out or `abort()`,
  *   including an abort that comes before the file has been read.
- * - `download` keeps the answer as a temporary `blob:` file; `openDocument` opens only such files.
+ * - `download` keeps the answer as a temporary `blob:` file (scriptable types as plain bytes);
+ *   `openDocument` opens only such files.
  */
 
 const MAX_IMAGES = 9
@@ -115,6 +116,18 @@ function partName(blob: Blob): string {
   return ext ? `upload.${ext}` : 'upload'
 }
 
+/** Types a browser would run as a page; an unknown type is sniffed, so it counts as one. */
+const SCRIPTABLE = /^(?:$|text\/html|text\/xml|application\/xml|application\/xhtml\+xml|image\/svg\+xml|[^;]*\+xml)/i
+
+/**
+ * A downloaded file as the app keeps it. A blob: URL has the app's origin, so a document that a
+ * browser would run as a page (HTML, SVG, XML) is kept as plain bytes: opening it downloads it
+ * instead of running its scripts beside the session.
+ */
+export function inert(blob: Blob): Blob {
+  return SCRIPTABLE.test(blob.type.trim()) ? new Blob([blob], { type: 'application/octet-stream' }) : blob
+}
+
 export function createBrowserFiles(timeoutDefault: number): Files {
   return {
     upload({ url, filePath, name, formData = {}, headers = {}, timeout = timeoutDefault, onProgress }) {
@@ -161,7 +174,7 @@ export function createBrowserFiles(timeoutDefault: number): Files {
       try {
         const res = await fetch(url, { headers, signal: ctrl.signal, credentials: 'omit' })
         if (!res.ok) throw new Error(`download failed: ${res.status}`)
-        return URL.createObjectURL(await res.blob())
+        return URL.createObjectURL(inert(await res.blob()))
       } finally {
         clearTimeout(timer)
       }

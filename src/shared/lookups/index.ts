@@ -70,9 +70,12 @@ export const VAL_DICTIONARIES: ReadonlySet<DictionaryType> = new Set(['fileSecur
 /** GET `/dic/sel_list` {`parentType`}: the entries of one dictionary, in the server's order. */
 export const listDictionary = (parentType: DictionaryType, o?: LookupOptions): Answer<DictionaryItem[]> => ask(lookupApi.dictionary, { parentType }, o)
 
+/** The field a picker over a dictionary's entries shows: `val` or `name`. */
+export const dictionaryLabelKey = (parentType: DictionaryType): 'val' | 'name' => (VAL_DICTIONARIES.has(parentType) ? 'val' : 'name')
+
 /** The text a picker shows for a dictionary entry. */
 export function dictionaryLabel(item: DictionaryItem, parentType: DictionaryType): string {
-  const text = VAL_DICTIONARIES.has(parentType) ? item.val : item.name
+  const text = item[dictionaryLabelKey(parentType)]
   return text === undefined || text === null ? '' : String(text)
 }
 
