@@ -17,6 +17,9 @@ export interface LineSpec<T> {
   color?: string | ((record: T) => string | undefined)
 }
 
+/** A card line: one label and value, or two side by side. */
+export type CardLineSpec<T> = LineSpec<T> | [LineSpec<T>, LineSpec<T>]
+
 /** One action tag of a card. */
 export interface ActionTag<T> {
   text: string

@@ -83,6 +83,8 @@ export interface PagedList<R extends object = Record<string, unknown>, F extends
   loadList(): Promise<void>
   LoadTableData(): Promise<void>
   upCallback(): Promise<void>
+  /** Sets a filter key of the query; `undefined` removes it (absent, not empty). */
+  setFilter(key: string, value: unknown): void
 }
 
 type Outcome = { res: ResponseEnvelope<unknown> } | { failed: true }
@@ -202,5 +204,10 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     control.done(count)
   }
 
-  return reactive({ query, records, flags, total, control: markRaw(control), loadList, LoadTableData: loadList, upCallback }) as unknown as PagedList<R, F>
+  function setFilter(key: string, value: unknown): void {
+    if (value === undefined) delete query[key]
+    else query[key] = value
+  }
+
+  return reactive({ query, records, flags, total, control: markRaw(control), loadList, LoadTableData: loadList, upCallback, setFilter }) as unknown as PagedList<R, F>
 }
