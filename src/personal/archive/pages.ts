@@ -6,4 +6,5 @@ export const pages: PageList = {
   'pages/compoent/mine_pim_edu': () => import('./mine_pim_edu.vue'),
   'pages/compoent/mine_pim_work': () => import('./mine_pim_work.vue'),
   'pages/compoent/mine_pim_tra': () => import('./mine_pim_tra.vue'),
+  'pages/compoent/mine_pim_apti': () => import('./mine_pim_apti.vue'),
 }
