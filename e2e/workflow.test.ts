@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startE2E, type E2E } from './helpers'
+
+const PHONE = '13800000014'
+const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+async function login(page: Page): Promise<void> {
+  await page.goto(e2e.baseUrl)
+  await page.getByText('跳过', { exact: true }).tap()
+  await page.getByPlaceholder('请输入手机号').first().fill(PHONE)
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+  await page.locator('.login__agreement .van-checkbox').tap()
+  await page.getByText('登 录', { exact: true }).tap()
+  await page.getByText('欢迎登录：', { exact: false }).waitFor()
+}
+
+const onScreen = (page: Page) => page.locator('.app-shell__page:visible')
+
+describe('workflow list', () => {
+  it('lists the workflows page by page from the work menu and shows the rules of one', async () => {
+    const page = await e2e.newPage()
+    await login(page)
+    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
+    await page.getByText('合同管理', { exact: true }).tap()
+    await page.getByRole('button', { name: '流程管理' }).tap()
+    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('流程管理')
+
+    // Twelve workflows: page 1 and page 2, then the end of the list.
+    const cards = onScreen(page).locator('.card')
+    await expect.poll(() => cards.count()).toBe(12)
+    await onScreen(page).getByText('- - - - -  已经到底了!  - - - - -').waitFor()
+    await expect(cards.first().locator('.card__title').textContent()).resolves.toBe('【建设项目合同审批】部门:建设项目合同')
+
+    // Only the current card shows its tag.
+    await expect(onScreen(page).getByText('查看工作流详情').count()).resolves.toBe(1)
+    await onScreen(page).getByText('查看工作流详情').tap()
+    const popup = onScreen(page).locator('.van-popup', { hasText: '查看详细工作流：' })
+    await popup.waitFor()
+    await expect(popup.locator('.rule').count()).resolves.toBe(3)
+    await expect(popup.locator('.rule__badge').allTextContents()).resolves.toEqual(['启用', '启用', '禁用'])
+    await popup.getByText('副总：暂无选择').waitFor()
+    await popup.getByText('关闭', { exact: true }).tap()
+    await popup.waitFor({ state: 'hidden' })
+
+    // The last workflow has no rules: a toast, no popup.
+    await cards.last().scrollIntoViewIfNeeded()
+    await cards.last().locator('.card__title').tap()
+    await cards.last().getByText('查看工作流详情').tap()
+    await page.getByText('已被停用', { exact: true }).waitFor()
+    await expect(popup.isVisible()).resolves.toBe(false)
+  })
+})
