@@ -120,6 +120,15 @@ export class PageStack {
     return [...this.tabs, ...this.stack.filter((p) => !p.route.isTabBar)]
   }
 
+  /** Resolves once no navigation is in progress (page chunks load asynchronously). */
+  async whenIdle(): Promise<void> {
+    let seen: Promise<unknown> | undefined
+    while (seen !== this.queue) {
+      seen = this.queue
+      await seen
+    }
+  }
+
   private run<T>(task: () => Promise<T>): Promise<T> {
     const next = this.queue.then(task, task)
     this.queue = next.catch(() => undefined)

@@ -36,11 +36,18 @@ export interface AppHarness {
 }
 
 let mounted: VueWrapper[] = []
+let activeStack: PageStack | undefined
 
-/** Lets every queued promise and render run (works with fake timers too). */
+/**
+ * Lets every queued promise and render run, and waits for navigations in progress (a page's chunk
+ * loads asynchronously). Works with fake timers too.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await nextTick()
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 30; i++) await Promise.resolve()
+    await activeStack?.whenIdle()
+    await nextTick()
+  }
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
@@ -67,6 +74,7 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
     exit: () => void harness.exited++,
   })
   installPageStack(stack)
+  activeStack = stack
   const wrapper = mount({ render: () => h(AppShell, { stack }) }, { attachTo: document.body })
   mounted.push(wrapper)
   await stack.reLaunch(url)
@@ -101,5 +109,6 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
 export function unmountAll(): void {
   for (const w of mounted) w.unmount()
   mounted = []
+  activeStack = undefined
   document.body.innerHTML = ''
 }
