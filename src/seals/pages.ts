@@ -1,0 +1,7 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Seals and credentials: the two registers and their add forms. */
+export const pages: PageList = {
+  'pages/compoent/signet_info': () => import('./signet_info.vue'),
+  'pages/compoent/license': () => import('./license.vue'),
+}
