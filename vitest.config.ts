@@ -7,6 +7,9 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // A file's first page mount compiles the page; under a full parallel run that can take seconds.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     // Vant's ES build imports its own CSS; let Vite transform it instead of Node.
     server: { deps: { inline: [/vant/] } },
   },
