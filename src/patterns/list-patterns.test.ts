@@ -180,6 +180,24 @@ describe('paged list', () => {
     expect(cards(app).at(-1)!.text()).toBe('b')
   })
 
+  it('keeps the enterprise it was created with', async () => {
+    const app = await register([page(docs(1, 10)), page(docs(11, 10))])
+    app.platform.storage.set('enterpriseName', { enterpriseId: 9, enterpriseName: '另一家' })
+    await scrollToEnd(app)
+    expect(app.server.to(LIST).map((r) => (r.body as { enterpriseId: number }).enterpriseId)).toEqual([3, 3])
+  })
+
+  it('shows the back-to-top button once scrolled 1000, and a tap scrolls back', async () => {
+    const app = await register([page(docs(1, 10)), page(docs(11, 10))])
+    const button = () => app.page().find('.load-more-list__top')
+    expect(button().isVisible()).toBe(false)
+    await scrollToEnd(app, 1200)
+    expect(button().isVisible()).toBe(true)
+    await button().trigger('click')
+    expect(shownList(app).scrollTop).toBe(0)
+    expect(button().isVisible()).toBe(false)
+  })
+
   it('keeps buttonMapFlag from first-page answers only', async () => {
     const app = await register([page(docs(1, 10), { buttonMapFlag: { addFlag: true } }), page(docs(11, 10), { buttonMapFlag: { addFlag: false } })])
     await scrollToEnd(app)
@@ -312,6 +330,7 @@ describe('filter panel', () => {
     expect(app.server.last(LIST)!.body).toEqual({ current: 1, size: 10, enterpriseId: 3, fileTitle: '通知', secrecyRank: 3 })
     await filterTap(app, '重置')
     expect(app.server.last(LIST)!.body).toEqual({ current: 1, size: 10, enterpriseId: 3, fileTitle: '' })
+    expect(app.page().find('.van-dropdown-item__content').isVisible()).toBe(false)
     expect(pickerText(app)).toBe('请选择保密级别')
     expect((app.page().find('.filter-panel__input').element as HTMLInputElement).value).toBe('')
   })

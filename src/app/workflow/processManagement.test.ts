@@ -36,8 +36,16 @@ async function open(pages: unknown[]) {
 beforeAll(() => import('./processManagement.vue'), 30000)
 
 describe('workflow list', () => {
-  it('asks page 1 with the PageQuery and draws one card per workflow', async () => {
-    const app = await open([page(flows(1, 2))])
+  it('hides a toast still showing, asks page 1 with the PageQuery and draws one card per workflow', async () => {
+    const order: string[] = []
+    const app = await mountPage(ROUTE, {
+      storage,
+      setup: (p) => {
+        p.feedback.hideToast = () => void order.push('hideToast')
+        p.server.onSequence(LIST, [() => (order.push('list'), page(flows(1, 2)))])
+      },
+    })
+    expect(order).toEqual(['hideToast', 'list'])
     const first = app.server.to(LIST)[0]
     expect(first.method).toBe('POST')
     expect(first.body).toEqual({ current: 1, size: 10, enterpriseId: 7 })
