@@ -34,6 +34,13 @@ export const settings = {
   serviceHotline: setting('VITE_SERVICE_HOTLINE', '400-000-0000'),
   supportNumber: setting('VITE_SUPPORT_NUMBER', '010-00000000'),
   postalAddress: setting('VITE_POSTAL_ADDRESS', '北京市海淀区示例路 1 号'),
+  /** The maker named by the legal texts. */
+  makerCompany: setting('VITE_MAKER_COMPANY', 'Brenmoor科技有限公司'),
+  makerEmail: setting('VITE_MAKER_EMAIL', 'privacy@brenmoor.example'),
+  /** Seat of the court the service agreement names. */
+  makerCourtSeat: setting('VITE_MAKER_COURT_SEAT', '北京市海淀区'),
+  /** Sample picture of the avatar page; empty means the app's own picture. */
+  avatarSampleUrl: setting('VITE_AVATAR_SAMPLE_URL', ''),
   /** Upload addresses of the education pages that do not hang off `baseUrl`. */
   educationAttachmentUpload: setting('VITE_EDU_ATTACHMENT_UPLOAD', '/file/pic_up'),
   workPictureUpload: setting('VITE_WORK_PICTURE_UPLOAD', '/work/uploadWorkPicture'),

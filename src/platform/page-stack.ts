@@ -135,10 +135,11 @@ export class PageStack {
     return next
   }
 
-  private async create(url: string): Promise<PageInstance | undefined> {
+  /** Builds a page for a route; `tabs` says whether tab pages may be opened this way. */
+  private async create(url: string, tabs = true): Promise<PageInstance | undefined> {
     const { path, query } = resolveRoute(url, this.top?.route.path)
     const route = this.deps.findRoute(path)
-    if (!route) return undefined
+    if (!route || (!tabs && route.isTabBar)) return undefined
     const component = await this.deps.loadPage(route.path)
     return { id: this.nextId++, route, query, component: markRaw(component), hooks: emptyHooks(), loaded: false }
   }
@@ -146,8 +147,8 @@ export class PageStack {
   /** Pushes a page. Tab pages are never pushed; an unknown route opens nothing. */
   navigateTo(url: string): Promise<boolean> {
     return this.run(async () => {
-      const page = await this.create(url)
-      if (!page || page.route.isTabBar) return false
+      const page = await this.create(url, false)
+      if (!page) return false
       this.stack.push(page)
       return true
     })
@@ -156,8 +157,8 @@ export class PageStack {
   /** Replaces the page on screen. */
   redirectTo(url: string): Promise<boolean> {
     return this.run(async () => {
-      const page = await this.create(url)
-      if (!page || page.route.isTabBar) return false
+      const page = await this.create(url, false)
+      if (!page) return false
       this.removeTop()
       this.stack.push(page)
       return true
