@@ -163,3 +163,9 @@ export const DELETE_CERTIFICATE: RequestPair = { url: '/customer_certificate/del
 export function recordsOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as T[]) : []
 }
+
+/** A record key from a page query: digits travel as a number, anything else as it came. */
+export function keyOf(text: string | undefined): number | string {
+  const t = (text ?? '').trim()
+  return /^\d{1,15}$/.test(t) ? Number(t) : t
+}

@@ -20,7 +20,8 @@ export function keepEdits<T extends Rec>(loaded: T, edited: Rec, base: Rec): T {
 export type LoadState = 'loading' | 'loaded' | 'failed'
 
 export interface UseLoadedRecordOptions {
-  pair: RequestPair
+  /** The load request; a getter where the path carries the record key. */
+  pair: RequestPair | (() => RequestPair)
   data?: () => RequestData | undefined
   /** Called with every answer whose status is not 200 (the page decides what it shows). */
   onRefused?: (res: ResponseEnvelope) => void
@@ -51,7 +52,8 @@ export function useLoadedRecord<T extends Rec>(options: UseLoadedRecordOptions):
     const failed = () => {
       if (state.value !== 'loaded') state.value = 'failed'
     }
-    void httpTokenRequest(options.pair, options.data?.(), { onFail: failed }).then((res) => {
+    const pair = typeof options.pair === 'function' ? options.pair() : options.pair
+    void httpTokenRequest(pair, options.data?.(), { onFail: failed }).then((res) => {
       if (res.status !== 200) {
         failed()
         options.onRefused?.(res)
