@@ -132,6 +132,16 @@ describe('paged list', () => {
     expect(cards(app)).toHaveLength(23)
   })
 
+  it('after a refused first page the list asks nothing by itself; a reload starts it again', async () => {
+    const app = await register([refuse(500, '查询失败'), page(docs(1, 10)), page(docs(11, 1))])
+    await scrollToEnd(app)
+    expect(currents(app)).toEqual([1])
+    await filterTap(app, '搜索')
+    await scrollToEnd(app)
+    expect(currents(app)).toEqual([1, 1, 2])
+    expect(cards(app)).toHaveLength(11)
+  })
+
   it('drops a next page that answers after a reload, so records show once and in page order', async () => {
     const app = await register([page(docs(1, 10))])
     const late = app.server.hold(LIST)
