@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startE2E, type E2E } from './helpers'
+
+// The first project department's safety officer: one enterprise and the seeded archive.
+const PHONE = '13800000012'
+const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+/** The page on screen (the pages beneath stay in the document, hidden). */
+const screen = (page: Page) => page.locator('.app-shell__page:visible')
+const popup = (page: Page) => screen(page).locator('.record-popup')
+const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('vantoria:token') ?? '""') as string)
+
+async function schools(page: Page): Promise<string[]> {
+  const res = await e2e.server.inject({ method: 'GET', url: '/customer_education/find_education', headers: { authorization: await token(page) } })
+  return (res.json().data as { school: string }[]).map((r) => r.school)
+}
+
+/** Opens a date row's sheet and confirms the date it starts on. */
+async function pickDate(page: Page, label: string): Promise<void> {
+  await popup(page).locator('.van-field', { hasText: label }).tap()
+  const sheet = page.locator('.van-popup--bottom:visible')
+  await sheet.getByText('确认', { exact: true }).tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+describe('the education list', () => {
+  it('adds an education record, edits it and deletes it', async () => {
+    const page = await e2e.newPage()
+    await page.goto(e2e.baseUrl)
+    await screen(page).getByText('跳过', { exact: true }).tap()
+    await screen(page).getByPlaceholder('请输入手机号').first().fill(PHONE)
+    await screen(page).getByPlaceholder('请输入密码').fill(PASSWORD)
+    await screen(page).locator('.login__agreement .van-checkbox').tap()
+    await screen(page).getByText('登 录', { exact: true }).tap()
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+    await screen(page).getByText('教育记录', { exact: true }).tap()
+    await screen(page).locator('.card__title', { hasText: '学校：北京建筑大学' }).waitFor()
+    const before = await schools(page)
+
+    // Add from the title bar's "+".
+    await page.locator('.title-bar__button:visible').tap()
+    await popup(page).getByPlaceholder('请输入就读学校').fill('同济大学')
+    await popup(page).getByPlaceholder('请输入所学专业').fill('建筑学')
+    await popup(page).getByPlaceholder('请输入证书编号').fill('102471201605001234')
+    await pickDate(page, '开始时间:')
+    await popup(page).locator('.placeholder-picker').first().tap()
+    const levels = page.locator('.van-popup--bottom:visible')
+    await levels.getByText('本科', { exact: true }).tap()
+    await levels.getByText('确认', { exact: true }).tap()
+    await screen(page).getByText('提交', { exact: true }).tap()
+    await page.locator('.van-toast').getByText('保存成功', { exact: true }).waitFor()
+    const added = screen(page).locator('.card', { hasText: '学校：同济大学' })
+    await added.waitFor()
+    await expect(added.textContent()).resolves.toContain('教育水平：本科')
+    expect(await schools(page)).toEqual([...before, '同济大学'])
+
+    // Edit it.
+    await added.getByText('修改', { exact: true }).tap()
+    await expect(popup(page).getByPlaceholder('请输入就读学校').inputValue()).resolves.toBe('同济大学')
+    await popup(page).getByPlaceholder('请输入就读学校').fill('同济大学（四平路校区）')
+    await screen(page).getByText('提交', { exact: true }).tap()
+    await screen(page).locator('.card__title', { hasText: '学校：同济大学（四平路校区）' }).waitFor()
+    expect(await schools(page)).toEqual([...before, '同济大学（四平路校区）'])
+
+    // Delete it after the question.
+    await screen(page).locator('.card', { hasText: '同济大学（四平路校区）' }).getByText('删除', { exact: true }).tap()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.getByText('删除此条教育记录', { exact: true }).waitFor()
+    await dialog.getByText('确定', { exact: true }).tap()
+    await screen(page).locator('.card', { hasText: '同济大学' }).waitFor({ state: 'detached' })
+    expect(await schools(page)).toEqual(before)
+  })
+})
