@@ -1,6 +1,6 @@
 import type { RequestPair } from '@/net/http'
 import type { ToastOptions } from '@/platform'
-import type { LineSpec } from '@/patterns/card-spec'
+import type { LineSpec } from '@/patterns/card-layout'
 import type { FilterSpec } from '@/patterns/FilterPanel.vue'
 import type { PageFlags } from '@/patterns/use-paged-list'
 import type { Department, Employee, OptionItem } from '@/shared/lookups'
