@@ -171,6 +171,7 @@ export default defineModule({
   name: 'archive',
   tables: [archives, educations, experiences, trainings, certificates] as TableDef<never>[],
   after: ['dictionaries'],
+  seedVersion: 2,
   seed(s) {
     const people = s.directory.people().list()
     for (const p of people) {
@@ -186,7 +187,7 @@ export default defineModule({
       s.table(experiences).insert({ customerId: c, company: 'Quillon 建设集团', position: '工程技术部 工程师', workSpecification: '负责施工组织设计与技术交底', experienceStartTime: '2015-8-1', experienceEndTime: '2020-12-31', experienceTitle: '' })
       s.table(trainings).insert({ customerId: c, organization: '北京市建设教育协会', cultivateContent: '安全生产管理', cultivateResult: '安全生产法规与事故预防', startTime: '2021-3-1', endTime: '2021-3-5', cultivateImg: '' })
       for (const e of s.directory.enterprisesOf(c)) {
-        s.table(certificates).insert({ customerId: c, enterpriseId: e.enterpriseId, certificateName: '一级建造师', certifyingAuthority: '住房和城乡建设部', remark: '建筑工程专业', certificateStartTime: '2019-6-1 00:00:00', certificateEndTime: '2024-5-31 00:00:00', certifyingImg: '', businessLicense: '' })
+        s.table(certificates).insert({ customerId: c, enterpriseId: e.enterpriseId, certificateName: '一级建造师', certifyingAuthority: '住房和城乡建设部', remark: '建筑工程专业', certificateStartTime: '2019-06-01 00:00:00', certificateEndTime: '2024-05-31 00:00:00', certifyingImg: '', businessLicense: '' })
         s.table(certificates).insert({ customerId: c, enterpriseId: e.enterpriseId, certificateName: '安全生产考核合格证', certifyingAuthority: '北京市住房和城乡建设委员会', remark: 'B类', certificateStartTime: '2020-1-10', certificateEndTime: '', certifyingImg: '', businessLicense: '' })
       }
     }
