@@ -163,13 +163,13 @@ export type Endpoint =
 type Spec<E> = Omit<E, 'kind'>
 const as = <E>(e: E): Endpoint => e as unknown as Endpoint
 
-export const page = <T extends Rec>(spec: Spec<PageEndpoint<T>>): Endpoint => as({ ...spec, kind: 'page' })
-export const getOne = <T extends Rec>(spec: Spec<GetEndpoint<T>>): Endpoint => as({ ...spec, kind: 'get' })
-export const save = <T extends Rec>(spec: Spec<SaveEndpoint<T>>): Endpoint => as({ ...spec, kind: 'save' })
-export const remove = <T extends Rec>(spec: Spec<DeleteEndpoint<T>>): Endpoint => as({ ...spec, kind: 'delete' })
-export const step = <T extends Rec>(spec: Spec<StepEndpoint<T>>): Endpoint => as({ ...spec, kind: 'step' })
-export const lookup = <T extends Rec>(spec: Spec<LookupEndpoint<T>>): Endpoint => as({ ...spec, kind: 'lookup' })
-export const custom = (spec: Spec<CustomEndpoint>): Endpoint => as({ ...spec, kind: 'custom' })
+export const page = <T extends Rec>(def: Spec<PageEndpoint<T>>): Endpoint => as({ ...def, kind: 'page' })
+export const getOne = <T extends Rec>(def: Spec<GetEndpoint<T>>): Endpoint => as({ ...def, kind: 'get' })
+export const save = <T extends Rec>(def: Spec<SaveEndpoint<T>>): Endpoint => as({ ...def, kind: 'save' })
+export const remove = <T extends Rec>(def: Spec<DeleteEndpoint<T>>): Endpoint => as({ ...def, kind: 'delete' })
+export const step = <T extends Rec>(def: Spec<StepEndpoint<T>>): Endpoint => as({ ...def, kind: 'step' })
+export const lookup = <T extends Rec>(def: Spec<LookupEndpoint<T>>): Endpoint => as({ ...def, kind: 'lookup' })
+export const custom = (def: Spec<CustomEndpoint>): Endpoint => as({ ...def, kind: 'custom' })
 
 /** What a module's seed function gets. It runs inside one transaction. */
 export interface SeedContext {
