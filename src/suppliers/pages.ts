@@ -1,0 +1,8 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Supplier management: the supplier lists, their forms, evaluations, qualifications and warnings. */
+export const pages: PageList = {
+  'pages/compoent/supplier_info': () => import('./supplier_info.vue'),
+  'pages/compoent/qualifiedSupplier': () => import('./qualifiedSupplier.vue'),
+  'pages/compoent/inferiorSupplier': () => import('./inferiorSupplier.vue'),
+}
