@@ -69,8 +69,8 @@ describe('seal register', () => {
     await screen(page).getByText('筛选', { exact: true }).tap()
     await screen(page).getByText('请选择印章状态', { exact: true }).tap()
     await pick(page, '待提交')
-    // The picker sheet lies outside the drop-down, so picking in it closes the panel; open it again.
-    if (!(await screen(page).getByText('搜索', { exact: true }).isVisible())) await screen(page).getByText('筛选', { exact: true }).tap()
+    // Picking in the option sheet keeps the filter panel open.
+    await expect(screen(page).getByText('搜索', { exact: true }).isVisible()).resolves.toBe(true)
     await screen(page).getByText('印章状态：待提交', { exact: false }).waitFor()
     await screen(page).getByText('搜索', { exact: true }).tap()
     const cards = screen(page).locator('.card')
