@@ -5,7 +5,8 @@
  * `load(pair, data?)` sends the popup's request; when the answer arrives:
  * - `open: 'loaded'` (default): the answer's `data` list becomes `items`; the popup opens only
  *   when it holds an entry, otherwise `emptyToast` shows (without icon) and it stays closed.
- *   A `data` that is not a list (null) opens nothing and shows nothing.
+ *   A `data` that is not a list (null) opens nothing and shows nothing (`nonList: 'empty'`: it
+ *   counts as an empty list).
  * - `open: 'at-once'`: the popup opens when the request goes out, showing the entries it held;
  *   a list in the answer replaces them (an empty list leaves it open and empty).
  * - `refused`: what a status other than 200 does — `'toast'` shows `info` and changes nothing
@@ -25,6 +26,8 @@ export interface UseDetailPopupOptions {
   /** The toast for an empty list (open 'loaded'); default "暂无数据". */
   emptyToast?: string
   refused?: 'toast' | 'ignore' | 'accept'
+  /** A `data` that is not a list: `'ignore'` (default) opens and shows nothing; `'empty'` counts it as an empty list. */
+  nonList?: 'ignore' | 'empty'
 }
 
 export interface DetailPopupState<T> {
@@ -65,8 +68,8 @@ export function useDetailPopup<T extends object = Record<string, unknown>>(optio
       if (refused === 'toast' && info !== undefined) toast({ title: info, icon: 'none' })
       return
     }
-    if (!Array.isArray(res.data)) return
-    items.value = res.data.filter(isRecord) as T[]
+    if (!Array.isArray(res.data) && options.nonList !== 'empty') return
+    items.value = (Array.isArray(res.data) ? res.data.filter(isRecord) : []) as T[]
     if (mode === 'at-once') return
     if (items.value.length > 0) state.open = true
     else toast({ title: options.emptyToast ?? '暂无数据', icon: 'none' })

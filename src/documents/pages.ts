@@ -1,0 +1,7 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Documents: the two document registers, the reader picker, the reading receipts, the standards and laws registers and their add forms. */
+export const pages: PageList = {
+  'pages/compoent/external': () => import('./external.vue'),
+  'pages/compoent/inside': () => import('./inside.vue'),
+}
