@@ -132,6 +132,14 @@ describe('paged list', () => {
     expect(cards(app)).toHaveLength(23)
   })
 
+  it.each([
+    ['info (default)', {}, ['查询失败']],
+    ['silent', { refusal: 'silent' as const }, []],
+  ])('a refused first page with refusal %s', async (_name, options, toasts) => {
+    const app = await mountList([refuse(500, '查询失败')], options)
+    expect(app.platform.toastTexts()).toEqual(toasts)
+  })
+
   it('after a refused first page the list asks nothing by itself; a reload starts it again', async () => {
     const app = await register([refuse(500, '查询失败'), page(docs(1, 10)), page(docs(11, 1))])
     await scrollToEnd(app)

@@ -5,7 +5,7 @@
  * - `loadList()` (alias `LoadTableData`) asks for page 1 with the query as it stands. On status
  *   200 with a `data`: the list control is reset, the records are replaced, the count is
  *   reported and `flags` takes the answer's `buttonMapFlag`. On another status: `info` as a toast
- *   without icon. Call it at page load, after a filter search or reset, and after every change.
+ *   without icon (`refusal: 'silent'`: nothing beyond the HttpClient's own toast). Call it at page load, after a filter search or reset, and after every change.
  * - `upCallback()` is what the LoadMoreList calls near the end: it asks for the next page,
  *   appends its records and reports their count; a null `data` (whatever the status) reports
  *   that no more data exist; a transport failure reports a failed load.
@@ -61,6 +61,8 @@ export interface UsePagedListOptions {
   enterprise?: boolean
   /** A transport failure of page 1: silent (default), reported as no more data, or as failed. */
   firstPageFailure?: 'silent' | 'no-more' | 'fail'
+  /** A refused first page: its `info` as a toast (default), or nothing of the list's own. */
+  refusal?: 'info' | 'silent'
   /** Sees every answer that is applied (page 1 included), for keys a register reads besides. */
   onAnswer?: (res: ResponseEnvelope<unknown>, page: number) => void
 }
@@ -171,7 +173,7 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     if (res.status !== 200 || !isRecord(res.data)) {
       restorePage()
       control.abandon()
-      const info = res.status !== 200 ? infoText(res) : undefined
+      const info = res.status !== 200 && options.refusal !== 'silent' ? infoText(res) : undefined
       if (info !== undefined) toast({ title: info, icon: 'none' })
       return
     }
