@@ -1,0 +1,5 @@
+import type { PageList } from '@/app/page-registry'
+
+export const pages: PageList = {
+  'pages/compoent/construction': () => import('./construction.vue'),
+}
