@@ -5,4 +5,7 @@ export const pages: PageList = {
   'pages/compoent/supplier_info': () => import('./supplier_info.vue'),
   'pages/compoent/qualifiedSupplier': () => import('./qualifiedSupplier.vue'),
   'pages/compoent/inferiorSupplier': () => import('./inferiorSupplier.vue'),
+  'pages/addData/recommonAdd': () => import('./recommonAdd.vue'),
+  'pages/addData/addQualified': () => import('./addQualified.vue'),
+  'pages/addData/inferiorAdd': () => import('./inferiorAdd.vue'),
 }
