@@ -1,0 +1,8 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Emergency rescue: plans, drills, rescue groups, accident warnings and the accident record form. */
+export const pages: PageList = {
+  'pages/compoent/urgentSafety': () => import('./urgentSafety.vue'),
+  'pages/compoent/safetyPerformance': () => import('./safetyPerformance.vue'),
+  'pages/compoent/securgroup': () => import('./securgroup.vue'),
+}
