@@ -3,4 +3,5 @@ import type { PageList } from '@/app/page-registry'
 /** Project management: publication, project departments, engineering units, progress and unit parts. */
 export const pages: PageList = {
   'pages/compoent/projectList': () => import('./projectList.vue'),
+  'pages/compoent/projectSetting': () => import('./projectSetting.vue'),
 }
