@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, ok, refuse, type AppHarness } from '@/testing'
+import { FAIL, mountPage, ok, refuse, type AppHarness, type RecordedRequest } from '@/testing'
 import type { RescueGroup, RescueGroupMember } from './api'
 
 const ROUTE = '/pages/compoent/securgroup'
@@ -19,14 +19,14 @@ const member = (id: number, groupId: number, name = `人员${id}`): RescueGroupM
 
 /** Members by `pid` and `groupId` of the query. */
 function membersServer(tree: Record<string, RescueGroupMember[]>) {
-  return (req: { query: Record<string, string> }) => ok(tree[`${req.query.groupId}/${req.query.pid}`] ?? [])
+  return (req: RecordedRequest) => ok(tree[`${req.query.groupId}/${req.query.pid}`] ?? [])
 }
 
 async function open(tree: Record<string, RescueGroupMember[]> = {}) {
   return mountPage(ROUTE, {
     storage,
     setup: (p) => {
-      p.server.on(GROUPS, (req) => ok(req.query.groupType === '1' ? [group(1, 1), group(2, 1)] : [group(5, 2)]))
+      p.server.on(GROUPS, (req: RecordedRequest) => ok(req.query.groupType === '1' ? [group(1, 1), group(2, 1)] : [group(5, 2)]))
       p.server.on(MEMBERS, membersServer(tree))
     },
   })
@@ -163,7 +163,7 @@ describe('adding members', () => {
   it('a working-group member keeps the person chosen before another department and sends it with that department', async () => {
     const app = await open({ '5/0': [] })
     app.server.on(DEPARTMENTS, ok([{ departmentId: 21, departmentName: '安全管理部' }, { departmentId: 22, departmentName: '工程技术部' }]))
-    app.server.on(PEOPLE, (req) => ok(req.query.departmentId === '21' ? [{ customerId: 13, customerName: '何军' }] : [{ customerId: 15, customerName: '黄磊' }]))
+    app.server.on(PEOPLE, (req: RecordedRequest) => ok(req.query.departmentId === '21' ? [{ customerId: 13, customerName: '何军' }] : [{ customerId: 15, customerName: '黄磊' }]))
     app.server.on(ADD, ok(null, { info: '添加成功' }))
     await app.tap('工作小组')
     await tapTag(app, topCards(app, 1)[0], '添加成员')
