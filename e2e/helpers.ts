@@ -83,3 +83,46 @@ export async function startE2E(): Promise<E2E> {
     },
   }
 }
+
+/** The demo password of every seeded account. */
+export const DEMO_PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
+
+/** The page on screen (the pages beneath stay in the document, hidden). */
+export const screen = (page: Page) => page.locator('.app-shell__page:visible')
+
+/** Fills the login form on screen and logs in by password; resolves once a tab page shows. */
+export async function submitLogin(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await screen(page).getByText('手机号登录', { exact: true }).waitFor()
+  await screen(page).getByPlaceholder('请输入手机号').first().fill(phone)
+  await screen(page).getByPlaceholder('请输入密码').fill(password)
+  await screen(page).locator('.login__agreement .van-checkbox').tap()
+  await screen(page).getByText('登 录', { exact: true }).tap()
+  await page.locator('.tab-bar').waitFor()
+}
+
+/** Opens the app on a fresh profile, skips the guide and logs in; resolves on the home tab's welcome. */
+export async function logIn(page: Page, baseUrl: string, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(baseUrl)
+  await page.getByText('跳过', { exact: true }).tap()
+  await submitLogin(page, phone, password)
+  await page.getByText('欢迎登录：', { exact: false }).waitFor()
+}
+
+/** A PNG drawn in the browser, as a file the user could pick. */
+export async function drawnPicture(page: Page, width = 320, height = 240, colour = '#3a7bd5'): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h, c]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w as number
+      canvas.height = h as number
+      const g = canvas.getContext('2d')!
+      g.fillStyle = c as string
+      g.fillRect(0, 0, w as number, h as number)
+      g.fillStyle = '#ffd200'
+      g.fillRect((w as number) / 4, (h as number) / 4, (w as number) / 2, (h as number) / 2)
+      return canvas.toDataURL('image/png').split(',')[1]
+    },
+    [width, height, colour] as const,
+  )
+  return Buffer.from(data, 'base64')
+}

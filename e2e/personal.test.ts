@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { DEMO_PASSWORD as PASSWORD, drawnPicture, screen, startE2E, submitLogin, type E2E } from './helpers'
 
 // The first project department's technical head: one enterprise, a plain profile.
 const PHONE = '13800000011'
 const NAME = '郑洁'
-const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
 const NEW_PASSWORD = 'N3w&pass #+%'
 
 let e2e: E2E
@@ -14,37 +13,14 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-/** The page on screen (the pages beneath stay in the document, hidden). */
-const screen = (page: Page) => page.locator('.app-shell__page:visible')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`vantoria:${k}`), key)
 
-/** A picture made in the browser, as a file the user could pick. */
-async function picture(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 320
-    c.height = 240
-    const g = c.getContext('2d')!
-    g.fillStyle = '#3a7bd5'
-    g.fillRect(0, 0, 320, 240)
-    g.fillStyle = '#ffd200'
-    g.fillRect(100, 60, 120, 120)
-    return c.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(data, 'base64')
-}
+const picture = (page: Page) => drawnPicture(page)
 
 const openRoute = (page: Page, route: string) =>
   page.evaluate((r) => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo(r), route)
 
-async function login(page: Page, password: string, phone = PHONE): Promise<void> {
-  await screen(page).getByText('手机号登录', { exact: true }).waitFor()
-  await screen(page).getByPlaceholder('请输入手机号').first().fill(phone)
-  await screen(page).getByPlaceholder('请输入密码').fill(password)
-  await screen(page).locator('.login__agreement .van-checkbox').tap()
-  await screen(page).getByText('登 录', { exact: true }).tap()
-  await page.locator('.tab-bar').waitFor()
-}
+const login = (page: Page, password: string, phone = PHONE) => submitLogin(page, phone, password)
 
 describe('personal centre', () => {
   it('shows the profile, changes the password, logs in with the new one and logs out', async () => {

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { logIn, screen, startE2E, type E2E } from './helpers'
 
 // The seal office's clerk and an employee of another department.
 const CLERK = '13800000005'
 const EMPLOYEE = '13800000007'
-const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -13,19 +12,12 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const screen = (page: Page) => page.locator('.app-shell__page:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
 
 async function openSealRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
-  await page.goto(e2e.baseUrl)
-  await page.getByText('跳过', { exact: true }).tap()
-  await page.getByPlaceholder('请输入手机号').first().fill(phone)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await page.locator('.login__agreement .van-checkbox').tap()
-  await page.getByText('登 录', { exact: true }).tap()
-  await page.getByText('欢迎登录：', { exact: false }).waitFor()
+  await logIn(page, e2e.baseUrl, phone)
   await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
   await page.getByText('印章资信', { exact: true }).tap()
   await page.getByRole('button', { name: '印章管理' }).tap()

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { logIn, startE2E, type E2E } from './helpers'
 
 // A clerk of two enterprises: the chooser has something to choose.
 const PHONE = '13800000014'
-const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
 const FIRST = 'Quillon 示范建设集团有限公司'
 const SECOND = 'Quillon 城建工程有限公司'
 
@@ -15,12 +14,7 @@ beforeAll(async () => {
 afterAll(async () => e2e?.stop())
 
 async function login(page: Page): Promise<void> {
-  await page.goto(e2e.baseUrl)
-  await page.getByText('跳过', { exact: true }).tap()
-  await page.getByPlaceholder('请输入手机号').first().fill(PHONE)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await page.locator('.login__agreement .van-checkbox').tap()
-  await page.getByText('登 录', { exact: true }).tap()
+  await logIn(page, e2e.baseUrl, PHONE)
   await page.getByText(`欢迎登录：${FIRST}!`).waitFor()
 }
 

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { logIn, screen as onScreen, startE2E, type E2E } from './helpers'
 
 const PHONE = '13800000014'
-const PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -11,17 +10,7 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-async function login(page: Page): Promise<void> {
-  await page.goto(e2e.baseUrl)
-  await page.getByText('跳过', { exact: true }).tap()
-  await page.getByPlaceholder('请输入手机号').first().fill(PHONE)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await page.locator('.login__agreement .van-checkbox').tap()
-  await page.getByText('登 录', { exact: true }).tap()
-  await page.getByText('欢迎登录：', { exact: false }).waitFor()
-}
-
-const onScreen = (page: Page) => page.locator('.app-shell__page:visible')
+const login = (page: Page) => logIn(page, e2e.baseUrl, PHONE)
 
 describe('workflow list', () => {
   it('lists the workflows page by page from the work menu and shows the rules of one', async () => {
