@@ -8,4 +8,7 @@ export const pages: PageList = {
   'pages/addData/recommonAdd': () => import('./recommonAdd.vue'),
   'pages/addData/addQualified': () => import('./addQualified.vue'),
   'pages/addData/inferiorAdd': () => import('./inferiorAdd.vue'),
+  'pages/addData/appraiseAdd': () => import('./appraiseAdd.vue'),
+  'pages/addData/quailifiedAppriseAdd': () => import('./quailifiedAppriseAdd.vue'),
+  'pages/addData/inferiorAppraiseAdd': () => import('./inferiorAppraiseAdd.vue'),
 }
