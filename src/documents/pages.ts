@@ -4,5 +4,7 @@ import type { PageList } from '@/app/page-registry'
 export const pages: PageList = {
   'pages/compoent/external': () => import('./external.vue'),
   'pages/compoent/inside': () => import('./inside.vue'),
+  'pages/compoent/work_file_mesAdd': () => import('./work_file_mesAdd.vue'),
+  'pages/compoent/work_file_waitAdd': () => import('./work_file_waitAdd.vue'),
   'pages/compoent/work_file_tree': () => import('./work_file_tree.vue'),
 }

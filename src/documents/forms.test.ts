@@ -1,0 +1,185 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { mountPage, ok, refuse, TestPlatform, type AppHarness } from '@/testing'
+import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
+import RadioGroup from '@/ui/radio-group/RadioGroup.vue'
+
+const storage = { token: 't', enterpriseName: { enterpriseId: 1, enterpriseName: '示范集团' } }
+const UPLOADED = { fileName: 'obj-1.png', fileUrl: 'http://store/obj-1.png' }
+const DEPARTMENTS = [
+  { departmentId: 105, departmentName: '工程技术部' },
+  { departmentId: 106, departmentName: '经营管理部' },
+]
+
+interface Roles {
+  senior?: boolean
+  leader?: boolean
+}
+
+function roleAnswers(p: TestPlatform, roles: Roles) {
+  p.server.on('/department/list_depart_charge_cid', ok(DEPARTMENTS))
+  p.server.on('/customer/tab_eid_cid_contract_identity', ok({ managerFlag: roles.senior ? 1 : 0, viceManagerFlag: false }))
+  p.server.on('/employment_requirement/judge_enterprise_charge', ok({ highLeaderFlage: roles.leader === true }))
+}
+
+const openDocForm = (route: string, roles: Roles = {}, extra: Record<string, unknown> = {}) =>
+  mountPage(route, {
+    storage: { ...storage, ...extra },
+    setup: (p) => {
+      roleAnswers(p, roles)
+      p.server.on('/file_exterior/save_update_info', ok(null, { info: '保存成功' }))
+      p.server.on('/file_interior/save_update_info', ok(null, { info: '保存成功' }))
+    },
+  })
+const EXT_FORM = '/pages/compoent/work_file_mesAdd?enterpriseId=1&sign=1'
+const INT_FORM = '/pages/compoent/work_file_waitAdd?enterpriseId=1&sign=1'
+
+async function upload(app: AppHarness) {
+  app.platform.chosenImages.push([TestPlatform.file('doc.png', 'image/png')])
+  await app.tap('选取文件')
+  app.platform.uploads.at(-1)!.respond({ statusCode: 200, data: JSON.stringify(ok(UPLOADED)) })
+  await app.settle()
+}
+
+async function type(app: AppHarness, placeholder: string, text: string) {
+  const input = app.page().findAll('input, textarea').find((i) => i.attributes('placeholder') === placeholder)!
+  await input.setValue(text)
+}
+
+async function fill(app: AppHarness, content = '关于冬季施工安全的通知') {
+  await type(app, '请输入文件名称', '施工通知')
+  await type(app, '请输入编号', 'WB-1')
+  await type(app, '请输入来源', '住建局')
+  await type(app, '请输入内容(10-80个字)', content)
+}
+
+async function radio(app: AppHarness, label: string) {
+  const option = app
+    .page()
+    .findAll('.radio-group__option')
+    .filter((o) => o.text() === label)
+    .at(-1)!
+  await option.trigger('click')
+  await app.settle()
+}
+
+beforeAll(() => Promise.all([import('./work_file_mesAdd.vue'), import('./work_file_waitAdd.vue')]), 30000)
+
+describe('document add forms', () => {
+  it('sends the three lookups with the enterprise and offers the own departments', async () => {
+    const app = await openDocForm(EXT_FORM)
+    expect(app.server.last('/department/list_depart_charge_cid')!.query).toEqual({ enterpriseId: '1' })
+    expect(app.server.last('/customer/tab_eid_cid_contract_identity')!.query).toEqual({ enterpriseId: '1' })
+    expect(app.server.last('/employment_requirement/judge_enterprise_charge')!.body).toEqual({ enterpriseId: 1 })
+    expect(app.text()).toContain('所属部门：')
+    expect(app.page().findAll('.radio-group')).toHaveLength(1)
+  })
+
+  it('sends no lookup and saves nothing without a stored enterprise', async () => {
+    const app = await mountPage(EXT_FORM, { storage: { token: 't' } })
+    expect(app.server.requests).toHaveLength(0)
+    await upload(app)
+    await fill(app)
+    await radio(app, '否')
+    await app.tap('保存')
+    expect(app.server.to('/file_exterior/save_update_info')).toHaveLength(0)
+    expect(app.platform.toastTexts()).toEqual([])
+  })
+
+  it.each<[string, (app: AppHarness) => Promise<void>, string]>([
+    ['nothing filled and no picture', async () => {}, '请上传文件'],
+    ['no title', async (app) => (await upload(app), await type(app, '请输入编号', 'WB-1'), await radio(app, '是')), '请输入文件名称'],
+    ['9 characters of content', async (app) => (await upload(app), await fill(app, '1'.repeat(9)), await radio(app, '是')), '内容必须在10到80个字之间'],
+    ['81 characters of content', async (app) => (await upload(app), await fill(app, '1'.repeat(81)), await radio(app, '是')), '内容必须在10到80个字之间'],
+    ['no stamp choice', async (app) => (await upload(app), await fill(app)), '请选择是否需要盖章'],
+  ])('external: with %s "保存" says the first fault and sends nothing', async (_name, prepare, message) => {
+    const app = await openDocForm(EXT_FORM)
+    await prepare(app)
+    await app.tap('保存')
+    expect(app.platform.toastTexts()).toEqual([message])
+    expect(app.server.to('/file_exterior/save_update_info')).toHaveLength(0)
+  })
+
+  it('external: a caller who is no leader saves level 1 and importance 1, an empty department, then opens the register 2000 ms later', async () => {
+    vi.useFakeTimers()
+    try {
+      const app = await openDocForm(EXT_FORM)
+      await upload(app)
+      await fill(app, '1'.repeat(80))
+      await radio(app, '否')
+      await app.tap('保存')
+      expect(app.server.last('/file_exterior/save_update_info')!.body).toEqual({
+        fileTitle: '施工通知',
+        fileNum: 'WB-1',
+        fileSource: '住建局',
+        fileContent: '1'.repeat(80),
+        fileUrl: UPLOADED.fileUrl,
+        secrecyRank: 1,
+        weight: 1,
+        departmentId: '',
+        enterpriseId: 1,
+        whetherStamp: 0,
+      })
+      expect(app.text()).toContain('创建成功，即将回到首页...')
+      vi.advanceTimersByTime(2000)
+      await app.settle()
+      expect(app.routes()).toEqual(['pages/compoent/work_file_mesAdd', 'pages/compoent/external'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a senior enterprise leader saves department 0 and only the levels chosen', async () => {
+    const app = await openDocForm(EXT_FORM, { senior: true, leader: true })
+    expect(app.text()).toContain('创建人：高层领导')
+    expect(app.page().findAll('.radio-group')).toHaveLength(3)
+    await upload(app)
+    await fill(app)
+    await radio(app, '是')
+    await app.tap('保存')
+    const body = app.server.last('/file_exterior/save_update_info')!.body as Record<string, unknown>
+    expect([body.departmentId, 'secrecyRank' in body, 'weight' in body, body.whetherStamp]).toEqual([0, false, false, 1])
+  })
+
+  it('internal: carries the query into the record, limits the content to 30 and sends no levels', async () => {
+    const app = await openDocForm(INT_FORM)
+    await upload(app)
+    await fill(app, '1'.repeat(31))
+    await radio(app, '否')
+    await app.tap('保存')
+    expect(app.platform.toastTexts()).toEqual(['内容必须在10到30个字之间'])
+    await type(app, '请输入内容(10-80个字)', '1'.repeat(30))
+    ;(app.wrapper.findComponent(PlaceholderPicker).vm as unknown as { choose(i: number): void }).choose(2)
+    await app.tap('保存')
+    expect(app.server.last('/file_interior/save_update_info')!.body).toEqual({
+      enterpriseId: 1,
+      sign: '1',
+      fileTitle: '施工通知',
+      fileNum: 'WB-1',
+      fileSource: '住建局',
+      fileContent: '1'.repeat(30),
+      departmentId: 106,
+      fileUrl: UPLOADED.fileUrl,
+      whetherStamp: 0,
+    })
+    expect(app.platform.toastTexts().at(-1)).toBe('创建成功，即将回到首页...')
+  })
+
+  it('a refused save shows the answer and keeps the form; deleting the picture asks for one again', async () => {
+    const app = await openDocForm(INT_FORM)
+    app.server.on('/file_interior/save_update_info', refuse(500, '编号重复'))
+    app.server.on('/file/obj_del', ok(null))
+    await upload(app)
+    await fill(app)
+    await radio(app, '是')
+    await app.tap('保存')
+    expect(app.platform.toastTexts()).toEqual(['编号重复'])
+    expect(app.text()).toContain('已上传')
+    await app.page().find('.image-upload__picture').trigger('contextmenu')
+    await app.settle()
+    expect(app.server.last('/file/obj_del')!.query).toMatchObject({ fileName: 'obj-1.png' })
+    expect(app.text()).toContain('选取文件')
+    await app.tap('保存')
+    expect(app.platform.toastTexts().at(-1)).toBe('请上传文件')
+    expect(app.wrapper.findAllComponents(RadioGroup)).toHaveLength(1)
+  })
+})
