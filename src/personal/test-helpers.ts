@@ -1,6 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
-import { beforeAll, expect, vi } from 'vitest'
-import { loadPage } from '@/app/page-registry'
+import { expect, vi } from 'vitest'
 import { settle, type AppHarness } from '@/testing'
 
 // Captured before any test fakes the timers: page chunks load in real time.
@@ -19,12 +18,7 @@ export const RESTART_TARGETS: Record<string, Component> = Object.fromEntries(
   ['pages/index/index', 'pages/login/login'].map((route) => [route, defineComponent({ render: () => h('div', route) })]),
 )
 
-/** Loads page chunks before a file's tests, so its first test does not pay for compiling them. */
-export function preload(...routes: string[]): void {
-  beforeAll(async () => {
-    await Promise.all(routes.map((route) => loadPage(route)))
-  }, 60000)
-}
+export { preloadPages as preload } from '@/testing'
 
 /** With fake timers: the app stays where it is for `ms` − 1 ms, then restarts on `route` alone. */
 export async function expectRestartAfter(app: AppHarness, ms: number, route: string): Promise<void> {

@@ -1,13 +1,6 @@
-import { beforeAll } from 'vitest'
-import { loadPage } from '@/app/page-registry'
 import type { AppHarness } from '@/testing'
 
-/** Loads the pages a test file opens before its tests run: the first transform of a page chunk is slow. */
-export function preload(...routes: string[]): void {
-  beforeAll(async () => {
-    await Promise.all(routes.map(loadPage))
-  }, 60000)
-}
+export { preloadPages as preload } from '@/testing'
 
 // Page chunks load in real time, also while a test fakes the timers.
 const realTimeout = globalThis.setTimeout
