@@ -3,4 +3,5 @@ import type { PageList } from '@/app/page-registry'
 export const pages: PageList = {
   'pages/compoent/construction': () => import('./construction.vue'),
   'pages/compoent/disclose': () => import('./disclose.vue'),
+  'pages/compoent/closureLibrary': () => import('./closureLibrary.vue'),
 }
