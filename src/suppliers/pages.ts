@@ -11,4 +11,5 @@ export const pages: PageList = {
   'pages/addData/appraiseAdd': () => import('./appraiseAdd.vue'),
   'pages/addData/quailifiedAppriseAdd': () => import('./quailifiedAppriseAdd.vue'),
   'pages/addData/inferiorAppraiseAdd': () => import('./inferiorAppraiseAdd.vue'),
+  'pages/compoent/supplier_evaluate': () => import('./supplier_evaluate.vue'),
 }
