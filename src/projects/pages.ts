@@ -3,5 +3,6 @@ import type { PageList } from '@/app/page-registry'
 /** Project management: publication, project departments, engineering units, progress and unit parts. */
 export const pages: PageList = {
   'pages/compoent/projectList': () => import('./projectList.vue'),
+  'pages/compoent/establishproject': () => import('./establishproject.vue'),
   'pages/compoent/projectSetting': () => import('./projectSetting.vue'),
 }
