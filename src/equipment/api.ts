@@ -1,0 +1,154 @@
+/** Equipment management: device records, plan records and their request pairs. */
+import type { MethodText, RequestPair } from '@/net/http'
+
+/** A device of any of the three registers; actions send it back whole, as it was received. */
+export interface Device {
+  deviceId: number
+  enterpriseId?: number
+  deviceName?: string
+  model?: string
+  deviceNum?: string
+  departmentName?: string
+  departmentId?: number
+  deviceOwner?: string
+  userName?: string
+  status?: number | string
+  statusName?: string
+  maintainStatus?: number | string
+  maintainId?: number
+  operationId?: number
+  useDepartmentId?: number
+  purpose?: string | null
+  brand?: string
+  contactName?: string
+  contactPhone?: string
+  supplier?: string
+  createTime?: string
+  mainParameter?: string
+  typeName?: string
+  subTypeName?: string
+  remark?: string
+  unit?: string
+  isAuditUserFlag?: unknown
+  isUserFlag?: unknown
+  isProjectPartFlag?: unknown
+  isDepartmentLeaderFlag?: unknown
+  isDealUserFlag?: unknown
+  [key: string]: unknown
+}
+
+/** An allocation or operation of a device, as the ledger shows it. */
+export interface DeviceOperation {
+  createTime?: string
+  purpose?: string
+  departmentName?: string
+  auditUserName?: string
+  userName?: string
+  operationTypeName?: string
+}
+
+/** A maintenance record or repair request, as the ledger shows it. */
+export interface DeviceMaintenance {
+  maintainTime?: string
+  maintainStatusName?: string
+  beforeMaintain?: string
+  maintainTypeName?: string
+  afterMaintain?: string
+  customerName?: string
+}
+
+/** A stored file of a device. */
+export interface DeviceFile {
+  fileName?: string
+  createTime?: string
+  fileUrl?: string
+}
+
+/** The request pairs of one device register, method texts as each register writes them. */
+export interface DeviceRegisterRequests {
+  list: RequestPair
+  submit: RequestPair
+  remove: RequestPair
+  audit: RequestPair
+  allocate: RequestPair
+  setUser?: RequestPair
+  handover: RequestPair
+  returnDevice: RequestPair
+  removeBatch: RequestPair
+  allocateRecord: RequestPair
+  apply: RequestPair
+  setDealUser: RequestPair
+  maintain: RequestPair
+  maintainRecord: RequestPair
+  files: RequestPair
+}
+
+type RequestName = keyof DeviceRegisterRequests
+
+/** The pairs of a register from its controller names; `post` lists the requests it writes "post". */
+function registerRequests(name: 'Enterprise' | 'Project' | 'Temporary', options: { setUser: boolean; post?: RequestName[] }): DeviceRegisterRequests {
+  const at = (controller: string, action: string, method: MethodText) => ({ url: `/device${name}${controller}/${action}`, method })
+  const pairs: DeviceRegisterRequests = {
+    list: at('Info', 'info', 'POST'),
+    submit: at('Info', 'submitBatch', 'POST'),
+    remove: at('Info', 'deleteBatch', 'POST'),
+    audit: at('Audit', 'auditBatch', 'POST'),
+    allocate: at('Operation', 'allocateBatch', 'POST'),
+    setUser: options.setUser ? at('Operation', 'setUser', 'GET') : undefined,
+    handover: at('Operation', 'handover', 'get'),
+    returnDevice: at('Operation', 'returnDevice', 'get'),
+    removeBatch: at('Operation', 'removeBatch', 'POST'),
+    allocateRecord: at('Operation', 'allocateRecord', 'GET'),
+    apply: at('Maintain', 'apply', 'POST'),
+    setDealUser: at('Maintain', 'set', 'GET'),
+    maintain: at('Maintain', 'maintain', 'POST'),
+    maintainRecord: at('Maintain', 'record', 'GET'),
+    files: at('File', 'info', 'GET'),
+  }
+  for (const key of options.post ?? []) pairs[key] = { ...pairs[key]!, method: 'post' }
+  if (!options.setUser) delete pairs.setUser
+  return pairs
+}
+
+export const ENTERPRISE_DEVICE_REQUESTS = registerRequests('Enterprise', { setUser: true })
+export const PROJECT_DEVICE_REQUESTS = registerRequests('Project', { setUser: false, post: ['list', 'audit', 'allocate', 'removeBatch'] })
+export const TEMPORARY_DEVICE_REQUESTS = registerRequests('Temporary', { setUser: true })
+
+/** Lease-out of enterprise devices. */
+export const RENT_UPLOAD_RECORD: RequestPair = { url: '/deviceRentRecord/uploadRecord', method: 'POST' }
+export const RENT_DELAY: RequestPair = { url: '/deviceRentRecord/delay', method: 'POST' }
+export const RENT_TAKE_BACK: RequestPair = { url: '/deviceRentRecord/takeBack', method: 'get' }
+
+/** A node of the two-level device type tree. */
+export interface DeviceType {
+  typeId: number
+  typeName?: string
+  pid?: number
+  typeLevel?: number
+  rate?: string
+  yearLimit?: string
+  enterpriseId?: number
+}
+
+export const TYPE_PARENT: RequestPair = { url: '/deviceType/typeParent', method: 'get' }
+export const TYPE_CHILDREN: RequestPair = { url: '/deviceType/typeChildren', method: 'GET' }
+export const TYPE_INSERT: RequestPair = { url: '/deviceType/insert', method: 'POST' }
+export const TYPE_DELETE: RequestPair = { url: '/deviceType/delete', method: 'GET' }
+
+/** A device as a fixed asset; every figure is the server's, shown as sent. */
+export interface DeviceAsset {
+  deviceName?: string
+  deviceNum?: string
+  typeName?: string
+  subTypeName?: string
+  immobilisation?: unknown
+  model?: string
+  depreciationMonthLimit?: unknown
+  depreciationMonthCount?: unknown
+  depreciationAmountCount?: unknown
+  depreciationMonthAmount?: unknown
+  depreciationYearLimit?: unknown
+  residualsRate?: unknown
+}
+
+export const DEVICE_ASSETS: RequestPair = { url: '/deviceEnterpriseAssets/assets', method: 'post' }
