@@ -4,4 +4,5 @@ export const pages: PageList = {
   'pages/compoent/construction': () => import('./construction.vue'),
   'pages/compoent/disclose': () => import('./disclose.vue'),
   'pages/compoent/closureLibrary': () => import('./closureLibrary.vue'),
+  'pages/compoent/management': () => import('./management.vue'),
 }
