@@ -227,3 +227,210 @@ export const LICENSE_USAGE_TRAIL: RequestPair = { url: '/licenseUsageAudit/findA
 
 export const INSERT_SIGNET: RequestPair = { url: '/signet/insert_signet', method: 'POST' }
 export const INSERT_LICENSE: RequestPair = { url: '/license/insert_license', method: 'POST' }
+
+// --- usage applications -----------------------------------------------------------------
+
+/** A SealUsageApplication as the list 我的申请 shows it. */
+export interface SealApplicationEntry {
+  applyId: number
+  signetAlias?: string | null
+  departmentName?: string | null
+  /** 0 签章, 1 借用, 2 延期 (only in answers). */
+  taskType?: number | string | null
+  sealCount?: string | null
+  sealNumber?: string | null
+  remark?: string | null
+  auditStatusName?: string | null
+  estimatedReturnTime?: string | null
+  [key: string]: unknown
+}
+
+/** One seal within an application: its custodian, its state and the caller's actions on it. */
+export interface SealUsage {
+  usageId: number
+  signetId?: number | null
+  signetAlias?: string | null
+  taskType?: number | string | null
+  taskTypeChinese?: string | null
+  departmentName?: string | null
+  specialName?: string | null
+  applyName?: string | null
+  sealNumber?: string | null
+  sealCount?: string | null
+  remark?: string | null
+  estimatedReturnTime?: string | null
+  returnTime?: string | null
+  delayFlagName?: string | null
+  printFlagName?: string | null
+  statusName?: string | null
+  fileUrl?: string | null
+  /** The applicant may extend and return. */
+  operateFlag?: unknown
+  /** The custodian may confirm the return. */
+  confirmFlag?: unknown
+  [key: string]: unknown
+}
+
+/** One application to use one credential. `showType` selects the card's tags or state text. */
+export interface CredentialUsage {
+  usageId: number
+  licenseId?: number | null
+  licenseAlias?: string | null
+  departmentId?: number | null
+  /** 0 原件领用, 1 复印, 2 延期 (only in answers). */
+  taskType?: number | string | null
+  copyCount?: number | string | null
+  estimatedReturnTime?: string | null
+  newEstimatedReturnTime?: string | null
+  returnTime?: string | null
+  specialName?: string | null
+  departmentName?: string | null
+  remark?: string | null
+  showType?: number | null
+  enterpriseId?: number | null
+  [key: string]: unknown
+}
+
+/** The body of both extension requests. */
+export interface ExtensionRequest {
+  usageId?: number
+  enterpriseId?: number
+  estimatedReturnTime: string
+  remark: string
+  taskType?: unknown
+  signetId?: unknown
+}
+
+/** The seal usage form's record: `taskType` travels as the text "0" or "1". */
+export interface SealUsageForm {
+  departmentId?: number
+  signetType?: string | number
+  signetId?: string
+  remark: string
+  sealNumber: string
+  sealCount: string
+  taskType?: '0' | '1'
+  fileUrl: string
+  enterpriseId?: number
+  estimatedReturnTime?: string
+}
+
+/** The credential usage form's record. */
+export interface CredentialUsageForm {
+  /** 0 原件领用, 1 复印; '' until chosen. */
+  taskType: 0 | 1 | ''
+  departmentId?: number
+  licenseId?: number
+  copyCount: string
+  remark: string
+  enterpriseId?: number
+  estimatedReturnTime: string
+}
+
+/** PageQuery → the caller's SealUsageApplications. */
+export const FIND_BORROW_PAGE: RequestPair = { url: '/signetApply/find_borrow_page', method: 'POST' }
+/** PageQuery → the SealUsages the caller keeps as custodian. */
+export const SPECIAL_USER_LIST: RequestPair = { url: '/signetUsage/specialUserList', method: 'POST' }
+/** PageQuery → the caller's CredentialUsages. */
+export const FIND_LICENSE_BORROW_LIST: RequestPair = { url: '/licenseUsage/find_borrow_list', method: 'POST' }
+/** {`enterpriseId`, `applyId`} → the application's SealUsages; in capitals, so without `Accept`. */
+export const SIGNET_USAGE_DETAILS: RequestPair = { url: '/signetUsage/details', method: 'GET' }
+export const SIGNET_APPLY_DELAY: RequestPair = { url: '/signetUsage/apply_delay', method: 'POST' }
+export const LICENSE_APPLY_DELAY: RequestPair = { url: '/licenseUsage/apply_delay', method: 'POST' }
+export const returnSignetPair = (usageId: number, enterpriseId: number | undefined): RequestPair => ({
+  url: withQuery('/signetUsage/return_signet', { usageId, enterpriseId }),
+  method: 'POST',
+})
+export const returnLicensePair = (usageId: number, enterpriseId: number | undefined): RequestPair => ({
+  url: withQuery('/licenseUsage/return_license', { usageId, enterpriseId }),
+  method: 'POST',
+})
+/** {`usageId`}: the custodian has the seal back. */
+export const CONFIRM_SIGNET_RETURN: RequestPair = { url: '/signetUsage/confirm', method: 'get' }
+
+// --- usage forms ------------------------------------------------------------------------
+
+/** A SealUsageApplication with the applicant's own uploaded document. */
+export const APPLY_SIGNET: RequestPair = { url: '/signetApply/apply_signet', method: 'POST' }
+/** The credentials that may be applied for: enterprise in the query, no body. */
+export const findEffectLicensePair = (enterpriseId: number | undefined): RequestPair => ({
+  url: withQuery('/license/find_effect_license', { enterpriseId }),
+  method: 'POST',
+})
+export const APPLY_LICENSE: RequestPair = { url: '/licenseUsage/apply_license', method: 'POST' }
+
+// --- approvals --------------------------------------------------------------------------
+
+/** One approval step waiting on the approval pages; kept whole and sent back with the decision. */
+export interface AuditEntry {
+  signetAlias?: string | null
+  licenseAlias?: string | null
+  specialName?: string | null
+  createName?: string | null
+  remark?: string | null
+  signetTypeChinese?: string | null
+  applyName?: string | null
+  createTime?: string | null
+  estimatedReturnTime?: string | null
+  newEstimatedReturnTime?: string | null
+  auditTypeChinese?: string | null
+  auditStatusChinese?: string | null
+  /** 0: waiting for this decision. */
+  auditStatus?: number | null
+  status?: number
+  auditOpinion?: string
+  [key: string]: unknown
+}
+
+/** 0 通过, 1 驳回. */
+export type SealDecision = 0 | 1
+
+export const SIGNET_OPERATION_AUDITS: RequestPair = { url: '/signetOperationAudit/find_audit_page', method: 'POST' }
+export const SIGNET_USAGE_AUDITS: RequestPair = { url: '/signetUsageAudit/find_audit_page', method: 'POST' }
+export const SIGNET_OPERATION_DECIDE: RequestPair = { url: '/signetOperationAudit/signet_audit', method: 'POST' }
+export const SIGNET_USAGE_DECIDE: RequestPair = { url: '/signetUsageAudit/usage_audit', method: 'POST' }
+export const LICENSE_OPERATION_AUDITS: RequestPair = { url: '/licenseOperationAudit/find_audit_list', method: 'POST' }
+export const LICENSE_USAGE_AUDITS: RequestPair = { url: '/licenseUsageAudit/find_audit_list', method: 'POST' }
+export const LICENSE_OPERATION_DECIDE: RequestPair = { url: '/licenseOperationAudit/license_audit', method: 'POST' }
+export const LICENSE_USAGE_DECIDE: RequestPair = { url: '/licenseUsageAudit/license_usage_audit', method: 'POST' }
+
+// --- custody handover tasks -------------------------------------------------------------
+
+/** One handover task of a seal or a credential; `showType` selects its step or state. */
+export interface CustodyHandover {
+  operationId: number
+  signetId?: number | null
+  licenseId?: number | null
+  signetAlias?: string | null
+  licenseAlias?: string | null
+  operationTypeChinese?: string | null
+  departmentName?: string | null
+  receiveName?: string | null
+  turnName?: string | null
+  signetStatusChinese?: string | null
+  licenseStatusChinese?: string | null
+  showType?: number | null
+  [key: string]: unknown
+}
+
+/** The turnover body: the key and enterprise, plus what was chosen in the open popup. */
+export interface TurnoverData {
+  signetId?: number | null
+  licenseId?: number | null
+  enterpriseId?: number
+  departmentId?: number
+  specialUser?: number
+}
+
+export const SIGNET_TASKS: RequestPair = { url: '/signetOperation/find_task_page', method: 'POST' }
+export const LICENSE_TASKS: RequestPair = { url: '/licenseOperation/find_task_page', method: 'POST' }
+export const TURNOVER_SIGNET: RequestPair = { url: '/signetOperation/turnover_signet', method: 'POST' }
+export const TURNOVER_LICENSE: RequestPair = { url: '/licenseOperation/turnover_license', method: 'POST' }
+export const confirmSignetPair = (operationId: number): RequestPair => ({
+  url: withQuery('/signetOperation/confirm_signet', { operationId }),
+  method: 'POST',
+})
+export const confirmLicensePair = (operationId: number): RequestPair => ({
+  url: withQuery('/licenseOperation/confirm_license', { operationId }),
+  method: 'POST',
+})
