@@ -12,4 +12,7 @@ export const pages: PageList = {
   'pages/addData/quailifiedAppriseAdd': () => import('./quailifiedAppriseAdd.vue'),
   'pages/addData/inferiorAppraiseAdd': () => import('./inferiorAppraiseAdd.vue'),
   'pages/compoent/supplier_evaluate': () => import('./supplier_evaluate.vue'),
+  'pages/addData/evaluationLeaderAdd': () => import('./evaluationLeaderAdd.vue'),
+  'pages/detailData/evaluateAppraiseDetail': () => import('./evaluateAppraiseDetail.vue'),
+  'pages/addData/memberAddevaluation': () => import('./memberAddevaluation.vue'),
 }
