@@ -30,7 +30,7 @@ async function open(records: Grant[], flags: Grant = { updatebutton: true }, set
 
 /** Flips the switch of one right in the open rights popup. */
 async function flip(app: AppHarness, label: string) {
-  const sw = app.page().findAllComponents({ name: 'LabeledSwitch' }).find((s) => s.props('label') === label)!
+  const sw = app.page().findAllComponents({ name: 'LabeledSwitch' }).find((s: { props(k: string): unknown }) => s.props('label') === label)!
   sw.vm.$emit('change', !sw.props('modelValue'))
   await app.settle()
 }
@@ -74,7 +74,7 @@ describe('rights page: the rights popup', () => {
   it('starts a right held as the text "1" switched on; no change refuses with "请设置对应权限"', async () => {
     const app = await open([grant()])
     await tapTag(app, 0, '权限')
-    const on = app.page().findAllComponents({ name: 'LabeledSwitch' }).map((s) => s.props('modelValue'))
+    const on = app.page().findAllComponents({ name: 'LabeledSwitch' }).map((s: { props(k: string): unknown }) => s.props('modelValue'))
     expect(on).toEqual([false, true, true, false, true, false])
     await tapButton(app, '确定')
     expect(app.platform.toastTexts().at(-1)).toBe('请设置对应权限')
