@@ -5,4 +5,6 @@ export const pages: PageList = {
   'pages/compoent/urgentSafety': () => import('./urgentSafety.vue'),
   'pages/compoent/safetyPerformance': () => import('./safetyPerformance.vue'),
   'pages/compoent/securgroup': () => import('./securgroup.vue'),
+  'pages/compoent/safetyAccident': () => import('./safetyAccident.vue'),
+  'pages/addData/accidentAdd': () => import('./accidentAdd.vue'),
 }
