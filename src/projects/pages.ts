@@ -5,4 +5,5 @@ export const pages: PageList = {
   'pages/compoent/projectList': () => import('./projectList.vue'),
   'pages/compoent/establishproject': () => import('./establishproject.vue'),
   'pages/compoent/projectSetting': () => import('./projectSetting.vue'),
+  'pages/compoent/progressProjrct': () => import('./progressProjrct.vue'),
 }
