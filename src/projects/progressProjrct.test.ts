@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
+import { mountPage, ok, page, refuse, FAIL, type AppHarness, type RecordedRequest } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import DatePairFields from '@/patterns/DatePairFields.vue'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
@@ -79,7 +79,7 @@ function open(lists: unknown[], more: (p: AppHarness['platform']) => void = () =
     storage,
     setup: (p) => {
       p.server.onSequence(LIST, lists)
-      p.server.on(DIC, (req) => (req.query.parentType === 'projectPeriod' ? periods : finished))
+      p.server.on(DIC, (req: RecordedRequest) => (req.query.parentType === 'projectPeriod' ? periods : finished))
       p.server.on(UNITS, ok([unit(1), unit(2)]))
       p.server.on(PARTS, ok([part(1)]))
       more(p)

@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+
+let s: TestServer
+const tokens: Record<string, string> = {}
+// 高原 heads the device department; 王海涛 is its vice manager; 周建国 the general manager;
+// 吴磊 heads the first project department, 郑洁 and 冯涛 work there.
+const PHONES = { devicePart: '13800000017', vice: '13800000003', manager: '13800000001', projectHead: '13800000010', tech: '13800000011', safety: '13800000012', hr: '13800000007' }
+type Who = keyof typeof PHONES
+
+beforeAll(async () => {
+  s = await startTestServer()
+  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
+})
+afterAll(async () => s.close())
+
+interface Device {
+  deviceId: number
+  deviceName: string
+  status: number
+  statusName: string
+  maintainId: number | null
+  isAuditUserFlag: number
+  isUserFlag: number
+  isDepartmentLeaderFlag: number
+  isDealUserFlag: number
+  isProjectPartFlag: number
+  [key: string]: unknown
+}
+
+const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
+const get = <T = unknown>(who: Who, url: string) => s.call<T>('GET', url, { token: tokens[who] })
+const list = async (who: Who, kind = 'Enterprise', query: Record<string, unknown> = {}) =>
+  post<{ records: Device[] }>(who, `/device${kind}Info/info`, { current: 1, size: 100, enterpriseId: 1, ...query })
+const find = async (who: Who, name: string, kind = 'Enterprise') => (await list(who, kind)).data.records.find((d) => d.deviceName === name)!
+
+describe('device registers: flags', () => {
+  it.each([
+    ['devicePart', { isDevicePartFlag: true, departmentId: 108 }],
+    ['hr', { isDevicePartFlag: false, departmentId: 108 }],
+  ] as const)('gives %s its page flags on the enterprise and temporary registers', async (who, flags) => {
+    expect((await list(who)).buttonMapFlag).toEqual(flags)
+    expect((await list(who, 'Temporary')).buttonMapFlag).toEqual(flags)
+    expect((await list(who, 'Project')).buttonMapFlag).toBeUndefined()
+  })
+
+  it('computes the record flags for the caller and filters by number and name', async () => {
+    expect((await find('devicePart', '装载机')).isAuditUserFlag).toBe(1)
+    expect((await find('vice', '塔式起重机')).isAuditUserFlag).toBe(1)
+    expect((await find('devicePart', '塔式起重机')).isAuditUserFlag).toBe(0)
+    expect((await find('tech', '推土机')).isUserFlag).toBe(1)
+    expect((await find('projectHead', '压路机')).isDepartmentLeaderFlag).toBe(1)
+    const found = await list('hr', 'Enterprise', { deviceName: '挖掘' })
+    expect(found.data.records.map((d) => d.deviceName)).toEqual(['挖掘机'])
+  })
+})
+
+describe('enterprise register: the ladder', () => {
+  it('walks submit, three audits, allocation, user, receipt, repair and return', async () => {
+    let d = await find('hr', '挖掘机')
+    expect((await post('hr', '/deviceEnterpriseInfo/submitBatch', [d])).status).toBe(200)
+    for (const who of ['devicePart', 'vice', 'manager'] as const) {
+      d = await find(who, '挖掘机')
+      expect(d.isAuditUserFlag).toBe(1)
+      expect((await post(who, '/deviceEnterpriseAudit/auditBatch', { list: [d], resultType: 1, auditOpinion: '同意' })).status).toBe(200)
+    }
+    d = await find('devicePart', '挖掘机')
+    expect(d.status).toBe(4)
+    const allocate = { list: [d], deviceEnterpriseOperation: { operationType: 1, enterpriseId: 1, useDepartmentId: 111, purpose: '施工' } }
+    expect((await post('hr', '/deviceEnterpriseOperation/allocateBatch', allocate)).status).toBe(403)
+    expect((await post('devicePart', '/deviceEnterpriseOperation/allocateBatch', allocate)).status).toBe(200)
+    expect((await get('projectHead', `/deviceEnterpriseOperation/setUser?deviceId=${d.deviceId}&userId=10012&userName=x`)).status).toBe(200)
+    d = await find('safety', '挖掘机')
+    expect([d.status, d.isUserFlag, d.userName]).toEqual([10, 1, '冯涛'])
+    expect((await get('tech', `/deviceEnterpriseOperation/handover?operationId=${d.operationId}`)).status).toBe(403)
+    expect((await get('safety', `/deviceEnterpriseOperation/handover?operationId=${d.operationId}`)).status).toBe(200)
+    expect((await post('safety', '/deviceEnterpriseMaintain/apply', { deviceId: d.deviceId, enterpriseId: 1, maintainType: 1, beforeMaintain: '漏油' })).status).toBe(200)
+    d = await find('devicePart', '挖掘机')
+    expect([d.status, d.maintainStatus]).toEqual([7, 0])
+    expect((await get('devicePart', `/deviceEnterpriseMaintain/set?maintainId=${d.maintainId}`)).info).toBe('请选择承办人')
+    expect((await get('devicePart', `/deviceEnterpriseMaintain/set?maintainId=${d.maintainId}&dealUser=10017`)).status).toBe(200)
+    expect((await find('tech', '挖掘机')).isProjectPartFlag).toBe(1)
+    expect((await post('tech', '/deviceEnterpriseMaintain/maintain', { deviceId: d.deviceId, afterMaintain: '更换密封圈' })).status).toBe(200)
+    const ledger = await get<{ maintainTypeName: string; afterMaintain: string }[]>('hr', `/deviceEnterpriseMaintain/record?deviceId=${d.deviceId}`)
+    expect(ledger.data).toEqual([expect.objectContaining({ maintainTypeName: '申请维修', afterMaintain: '更换密封圈' })])
+    expect((await get('safety', `/deviceEnterpriseOperation/returnDevice?deviceId=${d.deviceId}`)).status).toBe(200)
+    expect((await find('hr', '挖掘机')).status).toBe(4)
+  })
+
+  it('leases out at 9, renews and takes back at 6; refuses an incomplete record', async () => {
+    const d = await find('devicePart', '汽车吊')
+    const record = { deviceId: d.deviceId, enterpriseId: 1, contractNum: 'HT-1', remark: '三个月', endTime: '2021-07-05T00:30:00.000Z' }
+    expect((await post('devicePart', '/deviceRentRecord/uploadRecord', { deviceRentRecord: { ...record, endTime: '' }, userName: '城建' })).status).toBe(400)
+    expect((await post('hr', '/deviceRentRecord/uploadRecord', { deviceRentRecord: record, userName: '城建' })).status).toBe(403)
+    expect((await post('devicePart', '/deviceRentRecord/uploadRecord', { deviceRentRecord: record, userName: '城建' })).status).toBe(200)
+    expect((await find('hr', '汽车吊')).status).toBe(6)
+    expect((await post('devicePart', '/deviceRentRecord/delay', { deviceRentRecord: { ...record, deadlineType: 1 }, purpose: '续用' })).status).toBe(200)
+    expect((await get('devicePart', `/deviceRentRecord/takeBack?deviceId=${d.deviceId}`)).status).toBe(200)
+    expect((await find('hr', '汽车吊')).status).toBe(4)
+  })
+
+  it('refuses a step at the wrong status with a 501, an audit without opinion, a removal without reason', async () => {
+    const d = await find('devicePart', '挖掘机')
+    expect((await post('hr', '/deviceEnterpriseInfo/submitBatch', [d])).status).toBe(501)
+    const loader = await find('devicePart', '装载机')
+    expect((await post('devicePart', '/deviceEnterpriseAudit/auditBatch', { list: [loader], resultType: 1, auditOpinion: ' ' })).info).toBe('审核意见未填写')
+    expect((await post('devicePart', '/deviceEnterpriseOperation/removeBatch', [{ ...d, purpose: '' }])).info).toBe('移除原因未填写')
+    expect((await post('devicePart', '/deviceEnterpriseOperation/removeBatch', [{ ...d, purpose: '报废' }])).status).toBe(200)
+    expect((await list('hr')).data.records.some((x) => x.deviceName === '挖掘机')).toBe(false)
+    expect((await post('hr', '/deviceEnterpriseInfo/submitBatch', 'x')).status).toBe(400)
+  })
+
+  it('answers the files with addresses on this server', async () => {
+    const d = await find('hr', '装载机')
+    const files = await get<{ fileName: string; fileUrl: string }[]>('hr', `/deviceEnterpriseFile/info?enterpriseId=1&deviceId=${d.deviceId}`)
+    expect(files.data[0].fileName).toBe('装载机使用说明书')
+    const res = await s.app.inject({ method: 'GET', url: new URL(files.data[0].fileUrl).pathname })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+  })
+})
+
+describe('project and temporary registers', () => {
+  it('lets the project department undertake and the undertaker complete a repair at 6', async () => {
+    let d = await find('projectHead', '水泵', 'Project')
+    expect(d.isProjectPartFlag).toBe(1)
+    expect((await get('hr', `/deviceProjectMaintain/set?maintainId=${d.maintainId}&dealUser=10011`)).status).toBe(403)
+    expect((await get('projectHead', `/deviceProjectMaintain/set?maintainId=${d.maintainId}&dealUser=10011`)).status).toBe(200)
+    d = await find('tech', '水泵', 'Project')
+    expect(d.isDealUserFlag).toBe(1)
+    expect((await post('tech', '/deviceProjectMaintain/maintain', { deviceId: d.deviceId, maintainId: d.maintainId })).status).toBe(200)
+    expect((await find('hr', '水泵', 'Project')).status).toBe(5)
+  })
+
+  it('allocates a temporary device to 7, where the department head names the user', async () => {
+    let d = await find('devicePart', '临时配电箱', 'Temporary')
+    const op = { list: [d], deviceTemporaryOperation: { operationType: 1, enterpriseId: 1, useDepartmentId: 111, purpose: '' } }
+    expect((await post('devicePart', '/deviceTemporaryOperation/allocateBatch', op)).status).toBe(200)
+    d = await find('projectHead', '临时配电箱', 'Temporary')
+    expect([d.status, d.isDepartmentLeaderFlag]).toEqual([7, 1])
+    expect((await get('projectHead', `/deviceTemporaryOperation/setUser?deviceId=${d.deviceId}&userId=10017`)).info).toBe('使用人不在使用部门')
+    expect((await get('projectHead', `/deviceTemporaryOperation/setUser?deviceId=${d.deviceId}&userId=10011`)).status).toBe(200)
+    expect((await find('tech', '临时配电箱', 'Temporary')).status).toBe(8)
+  })
+})
