@@ -15,4 +15,12 @@ export const pages: PageList = {
   'pages/addData/evaluationLeaderAdd': () => import('./evaluationLeaderAdd.vue'),
   'pages/detailData/evaluateAppraiseDetail': () => import('./evaluateAppraiseDetail.vue'),
   'pages/addData/memberAddevaluation': () => import('./memberAddevaluation.vue'),
+  'pages/addData/recommondComplateAdd': () => import('./recommondComplateAdd.vue'),
+  'pages/addData/qualifiedAdd': () => import('./qualifiedAdd.vue'),
+  'pages/addData/qualifedIntelligenceAdd': () => import('./qualifedIntelligenceAdd.vue'),
+  'pages/addData/supplierIntelligenceAdd': () => import('./supplierIntelligenceAdd.vue'),
+  'pages/detailData/recommondComplate': () => import('./recommondComplate.vue'),
+  'pages/detailData/detailData': () => import('./detailData.vue'),
+  'pages/detailData/inferior': () => import('./inferior.vue'),
+  'pages/detailData/evaluate': () => import('./evaluate.vue'),
 }
