@@ -7,4 +7,12 @@ export const pages: PageList = {
   'pages/addData/sealAdd': () => import('./sealAdd.vue'),
   'pages/addData/useApplyAdd': () => import('./useApplyAdd.vue'),
   'pages/compoent/signet_usage': () => import('./signet_usage.vue'),
+  'pages/addData/useApplyseal': () => import('./useApplyseal.vue'),
+  'pages/addData/useApplycredit': () => import('./useApplycredit.vue'),
+  'pages/selectChange/useApplyseal': () => import('./selectChange/useApplyseal.vue'),
+  'pages/selectChange/useApplycredit': () => import('./selectChange/EmptyCardList.vue'),
+  'pages/selectChange/SealOperationApproval': () => import('./selectChange/EmptyCardList.vue'),
+  'pages/selectChange/SealUseApproval': () => import('./selectChange/EmptyCardList.vue'),
+  'pages/selectChange/creditOperationApproval': () => import('./selectChange/EmptyCardList.vue'),
+  'pages/selectChange/creditUseApproval': () => import('./selectChange/EmptyCardList.vue'),
 }
