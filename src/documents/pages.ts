@@ -6,6 +6,8 @@ export const pages: PageList = {
   'pages/compoent/inside': () => import('./inside.vue'),
   'pages/compoent/work_file_mesAdd': () => import('./work_file_mesAdd.vue'),
   'pages/compoent/work_file_waitAdd': () => import('./work_file_waitAdd.vue'),
+  'pages/compoent/adminiStandard': () => import('./adminiStandard.vue'),
+  'pages/compoent/lawsRegulations': () => import('./lawsRegulations.vue'),
   'pages/compoent/fileRead': () => import('./fileRead.vue'),
   'pages/compoent/work_file_tree': () => import('./work_file_tree.vue'),
 }
