@@ -23,4 +23,6 @@ export const pages: PageList = {
   'pages/detailData/detailData': () => import('./detailData.vue'),
   'pages/detailData/inferior': () => import('./inferior.vue'),
   'pages/detailData/evaluate': () => import('./evaluate.vue'),
+  'pages/compoent/supplier_warning': () => import('./supplier_warning.vue'),
+  'pages/addData/warningAdd': () => import('./warningAdd.vue'),
 }
