@@ -129,7 +129,7 @@ describe('seal usage form', () => {
     const app = await open(SEAL_FORM)
     app.platform.server.on('/signetApply/apply_signet', ok(null, { info: '申请成功' }))
     await fillSealForm(app, 1)
-    await app.page().findAll('.add-form__value').find((v) => v.text() === '请选择')!.trigger('click')
+    await app.page().findAll('.picker-field').find((v) => v.text() === '请选择')!.trigger('click')
     app.wrapper.findComponent(DateTimePicker).vm.$emit('confirm', '2027-01-05 08:00:00')
     await app.settle()
     // A time picked under 借用 stays after switching back to 签章.
