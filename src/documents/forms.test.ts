@@ -62,7 +62,7 @@ async function radio(app: AppHarness, label: string) {
   await app.settle()
 }
 
-beforeAll(() => Promise.all([import('./work_file_mesAdd.vue'), import('./work_file_waitAdd.vue')]), 30000)
+beforeAll(() => Promise.all([import('./work_file_mesAdd.vue'), import('./work_file_waitAdd.vue'), import('./work_file_haveAdd.vue'), import('./work_file_recordAdd.vue')]), 30000)
 
 describe('document add forms', () => {
   it('sends the three lookups with the enterprise and offers the own departments', async () => {
@@ -181,5 +181,123 @@ describe('document add forms', () => {
     await app.tap('保存')
     expect(app.platform.toastTexts().at(-1)).toBe('请上传文件')
     expect(app.wrapper.findAllComponents(RadioGroup)).toHaveLength(1)
+  })
+})
+
+const STD_FORM = '/pages/compoent/work_file_haveAdd'
+const LAW_FORM = '/pages/compoent/work_file_recordAdd'
+const STD_LIST = '/fileCriterion/selectFileCriterion'
+
+const openStandardForm = (route: string, flags: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+  mountPage(route, {
+    storage: { ...storage, customer: { customerId: 2, customerName: '李振华' }, ...extra },
+    setup: (p) => {
+      p.server.on(STD_LIST, ok({ records: [] }, { buttonMapFlag: flags }))
+      p.server.on('/person_performance/list_departmentcharge_eid_cid', ok([DEPARTMENTS[0]]))
+      p.server.on('/department/sel_list', ok([DEPARTMENTS[1]]))
+      p.server.on('/department/get_department_detail_list_eid', ok(DEPARTMENTS))
+      p.server.on('/fileCriterion/insertFileCriterion', ok(null, { info: '新增成功' }))
+      p.server.on('/fileLegislation/insertFileLegislation', ok(null, { info: '添加完成' }))
+    },
+  })
+
+async function fillStandard(app: AppHarness, number = 'GB50300') {
+  await type(app, '请输入名称', '安全管理标准')
+  await type(app, '请输入编号', number)
+}
+
+const departmentOptions = (app: AppHarness) => (app.wrapper.findComponent(PlaceholderPicker).props() as { options: unknown }).options
+
+describe('standard and law add forms', () => {
+  it.each([
+    ['a department head', { isLeader: true, isViceManager: true }, '/person_performance/list_departmentcharge_eid_cid', { enterpriseId: '1' }],
+    ['a vice general manager', { isViceManager: true, isManager: true }, '/department/sel_list', { enterpriseId: '1', immediateManager: '2' }],
+    ['the general manager', { isManager: 1 }, '/department/get_department_detail_list_eid', { enterpriseId: '1', hierarchy: '2' }],
+  ])('the law form asks the standards list for the flags, then the departments of %s', async (_name, flags, path, query) => {
+    const app = await openStandardForm(LAW_FORM, flags)
+    expect(app.server.last(STD_LIST)!.body).toEqual({ current: 1, size: 10, fileType: 1, enterpriseId: 1 })
+    expect(app.server.last(path)!.query).toEqual(query)
+    expect(app.server.requests.map((r) => r.path)).toEqual([STD_LIST, path])
+  })
+
+  it('a caller with no role flag gets only "请选择" and no lookup', async () => {
+    const app = await openStandardForm(STD_FORM, {})
+    expect(app.server.requests.map((r) => r.path)).toEqual([STD_LIST])
+    await radio(app, '部门可看')
+    expect(departmentOptions(app)).toEqual([])
+  })
+
+  it.each([
+    ['no picture', async () => {}, '请上传文件'],
+    ['no name', async (app: AppHarness) => (await upload(app), await type(app, '请输入编号', 'A1')), '请输入管理标准名称'],
+    ['no number', async (app: AppHarness) => (await upload(app), await type(app, '请输入名称', '标准')), '请输入编号'],
+    ['a hyphen', async (app: AppHarness) => (await upload(app), await fillStandard(app, 'GB-1')), '编号请输入数字或字母均可'],
+    ['a blank', async (app: AppHarness) => (await upload(app), await fillStandard(app, 'GB 1')), '编号请输入数字或字母均可'],
+    ['a full-width digit', async (app: AppHarness) => (await upload(app), await fillStandard(app, 'GB１')), '编号请输入数字或字母均可'],
+    ['a Chinese character', async (app: AppHarness) => (await upload(app), await fillStandard(app, 'GB标')), '编号请输入数字或字母均可'],
+    ['no stamp choice', async (app: AppHarness) => (await upload(app), await fillStandard(app)), '请选择是否需要盖章'],
+  ])('with %s "保存" refuses', async (_name, prepare, message) => {
+    const app = await openStandardForm(STD_FORM, {})
+    await prepare(app)
+    await app.tap('保存')
+    expect(app.platform.toastTexts()).toEqual([message])
+    expect(app.server.to('/fileCriterion/insertFileCriterion')).toHaveLength(0)
+  })
+
+  it('the standard form sends an empty scope as an empty text, then opens its register 2000 ms later', async () => {
+    vi.useFakeTimers()
+    try {
+      const app = await openStandardForm(STD_FORM, {})
+      await upload(app)
+      await fillStandard(app)
+      await radio(app, '否')
+      await app.tap('保存')
+      expect(app.server.last('/fileCriterion/insertFileCriterion')!.body).toEqual({
+        checkScope: '',
+        title: '安全管理标准',
+        criterionNum: 'GB50300',
+        remark: '',
+        secrecyRank: '',
+        weight: '',
+        whetherStamp: 0,
+        enterpriseId: 1,
+        criterionUrl: UPLOADED.fileUrl,
+      })
+      expect(app.platform.toasts).toEqual([{ title: '新增成功', icon: 'none' }])
+      vi.advanceTimersByTime(2000)
+      await app.settle()
+      expect(app.routes().at(-1)).toBe('pages/compoent/adminiStandard')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('the law form leaves out an unchosen scope and keeps a department picked before "企业全看"', async () => {
+    const app = await openStandardForm(LAW_FORM, { isManager: true })
+    app.server.onSequence('/fileLegislation/insertFileLegislation', [refuse(500, '编号重复'), ok(null)])
+    await upload(app)
+    await type(app, '请输入名称', '建筑法')
+    await type(app, '请输入编号', 'L2020')
+    await radio(app, '是')
+    await app.tap('保存')
+    expect('checkScope' in (app.server.last('/fileLegislation/insertFileLegislation')!.body as object)).toBe(false)
+    expect(app.platform.toastTexts()).toEqual(['编号重复'])
+    await radio(app, '部门可看')
+    ;(app.wrapper.findComponent(PlaceholderPicker).vm as unknown as { choose(i: number): void }).choose(1)
+    await radio(app, '企业全看')
+    expect(app.page().findAllComponents(PlaceholderPicker)).toHaveLength(0)
+    await app.tap('保存')
+    expect(app.server.last('/fileLegislation/insertFileLegislation')!.body).toMatchObject({ checkScope: 1, departmentId: 105, legislationNum: 'L2020', legislationUrl: UPLOADED.fileUrl })
+  })
+
+  it('"部门可看" with no department picked saves without departmentId', async () => {
+    const app = await openStandardForm(STD_FORM, { isLeader: true })
+    await upload(app)
+    await fillStandard(app)
+    await radio(app, '部门可看')
+    await radio(app, '是')
+    await app.tap('保存')
+    const body = app.server.last('/fileCriterion/insertFileCriterion')!.body as Record<string, unknown>
+    expect([body.checkScope, 'departmentId' in body]).toEqual([2, false])
   })
 })

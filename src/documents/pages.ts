@@ -8,6 +8,8 @@ export const pages: PageList = {
   'pages/compoent/work_file_waitAdd': () => import('./work_file_waitAdd.vue'),
   'pages/compoent/adminiStandard': () => import('./adminiStandard.vue'),
   'pages/compoent/lawsRegulations': () => import('./lawsRegulations.vue'),
+  'pages/compoent/work_file_haveAdd': () => import('./work_file_haveAdd.vue'),
+  'pages/compoent/work_file_recordAdd': () => import('./work_file_recordAdd.vue'),
   'pages/compoent/fileRead': () => import('./fileRead.vue'),
   'pages/compoent/work_file_tree': () => import('./work_file_tree.vue'),
 }
