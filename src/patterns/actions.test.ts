@@ -227,6 +227,22 @@ describe('approval popup', () => {
     await app.tap('审批4')
     expect((app.page().find('.approval textarea').element as HTMLTextAreaElement).value).toBe('')
   })
+
+  it('without "取消", keeping the opinion: it survives a success and the next record, and the empty toast takes its duration', async () => {
+    const app = await open({ cancelButton: false, keepOpinion: true, emptyDuration: 2000 })
+    app.server.on(DECIDE.url, ok(null))
+    await app.tap('审批2')
+    expect(app.page().findAll('.approval button').map((b) => b.text())).toEqual(['办件', '驳回', '提交'])
+    await app.tap('提交')
+    expect(app.platform.toasts).toEqual([{ title: '请输入意见', icon: 'none', duration: 2000 }])
+    await write(app, '同意')
+    await app.tap('提交')
+    expect(app.text()).toContain('loads:1')
+    await app.tap('审批4')
+    expect((app.page().find('.approval textarea').element as HTMLTextAreaElement).value).toBe('同意')
+    await app.tap('提交')
+    expect(app.server.last(DECIDE.url)!.body).toEqual({ fileId: 6, fileStatus: 4, handleStatus: 4, opinion: '同意' })
+  })
 })
 
 describe('department-person picker', () => {
