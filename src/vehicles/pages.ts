@@ -3,6 +3,7 @@ import type { PageList } from '@/app/page-registry'
 /** Vehicles: the register, the record lists and their add forms, car use, the tracking screen. */
 export const pages: PageList = {
   'pages/compoent/info': () => import('./info.vue'),
+  'pages/compoent/car_employ': () => import('./car_employ.vue'),
   'pages/compoent/car_annual_inspection': () => import('./car_annual_inspection.vue'),
   'pages/compoent/car_maintain': () => import('./car_maintain.vue'),
   'pages/compoent/caroverhaul': () => import('./caroverhaul.vue'),
