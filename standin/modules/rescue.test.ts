@@ -146,6 +146,7 @@ describe('accident warnings', () => {
     const waiting = (await list('safety')).find((e) => e.emergencyId === draft.emergencyId)!
     expect(waiting.recordButton).toBe(true)
     const record = (over: Row = {}) => post('safety', '/secureRescueEmergency/record', { ...RECORD, emergencyId: String(draft.emergencyId), ...over })
+    expect((await record({ emergencyId: '' })).status).toBe(501)
     expect((await record({ accidentLevel: 9 })).status).toBe(400)
     expect((await record({ accidentAnalysis: '' })).status).toBe(400)
     expect((await record()).status).toBe(200)

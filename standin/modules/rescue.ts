@@ -560,6 +560,8 @@ export default defineModule({
       method: 'ANY',
       auth: true,
       handler: (ctx) => {
+        // The form opened from the menu names no warning; 501 lets the page show why nothing was saved.
+        if (!ctx.input.has('emergencyId')) throw refused('请从事故预警中选择要记录的预警')
         const e = keyed<Emergency>(ctx, emergencies, 'emergencyId')
         if (!emergencyFlags(e, ctx).recordButton) throw refused('该预警不能记录')
         const i = ctx.input
