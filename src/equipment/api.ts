@@ -152,3 +152,53 @@ export interface DeviceAsset {
 }
 
 export const DEVICE_ASSETS: RequestPair = { url: '/deviceEnterpriseAssets/assets', method: 'post' }
+
+/** A device plan batch; its items are asked for with `batchNum` and `enterpriseId`. */
+export interface DevicePlanBatch {
+  batchNum?: string
+  typeName?: string
+  customerName?: string
+  departmentName?: string
+  enterpriseId?: number
+  isDepartmentLeaderFlag?: unknown
+  [key: string]: unknown
+}
+
+/** One item of a plan batch; submission and decisions send it back whole. */
+export interface DevicePlanItem {
+  planId: number
+  planNum?: string
+  deviceName?: string
+  unit?: string
+  unitPrice?: unknown
+  model?: string
+  isUrgent?: unknown
+  demandTime?: string
+  status?: number | string
+  statusName?: string
+  planType?: unknown
+  flowType?: unknown
+  recommendSupplierId?: unknown
+  auditId?: unknown
+  isAuditUserFlag?: unknown
+  isDealUserFlag?: unknown
+  isCheckUserFlag?: unknown
+  enterpriseId?: number
+  purpose?: string
+  applyDepartmentId?: number
+  [key: string]: unknown
+}
+
+export const PLAN_BATCH: RequestPair = { url: '/devicePlan/batch', method: 'post' }
+export const PLAN_ITEMS: RequestPair = { url: '/devicePlan/plans', method: 'GET' }
+export const PLAN_TYPES: RequestPair = { url: '/devicePlan/planType', method: 'GET' }
+export const FLOW_TYPES: RequestPair = { url: '/devicePlan/flowType', method: 'GET' }
+/** Submission, the department head's decision and the plan-type setting. */
+export const PLAN_SET: RequestPair = { url: '/devicePlan/set', method: 'POST' }
+export const PLAN_DELETE: RequestPair = { url: '/devicePlan/deleteBatch', method: 'POST' }
+export const LEADER_AUDIT_PLAN_TYPE: RequestPair = { url: '/devicePlanAudit/leaderAuditPlanType', method: 'GET' }
+export const AUDIT_PLAN_TYPE: RequestPair = { url: '/devicePlanAudit/auditPlanType', method: 'GET' }
+export const SUPPLIER_SET: RequestPair = { url: '/devicePlanSupplier/set', method: 'post' }
+export const SUPPLIER_QUOTES: RequestPair = { url: '/devicePlanSupplier/supplier', method: 'GET' }
+export const AUDIT_SUPPLIER: RequestPair = { url: '/devicePlanAudit/auditSupplier', method: 'GET' }
+export const LEADER_AUDIT_SUPPLIER: RequestPair = { url: '/devicePlanAudit/leaderAuditSupplier', method: 'GET' }

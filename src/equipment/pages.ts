@@ -1,8 +1,9 @@
 import type { PageList } from '@/app/page-registry'
 
-/** Equipment: the three device registers. */
+/** Equipment: the three device registers, the device plans, device types and asset statistics. */
 export const pages: PageList = {
   'pages/compoent/equipmentList': () => import('./equipmentList.vue'),
   'pages/compoent/equipmentMaintenance': () => import('./equipmentMaintenance.vue'),
   'pages/compoent/equipmentHandover': () => import('./equipmentHandover.vue'),
+  'pages/compoent/equipmentbatch': () => import('./equipmentbatch.vue'),
 }
