@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
+import { tapFirstCard } from './test-helpers'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
 import type { ProjectDepartment, ProjectMemberChange, ProjectPostHolder } from './api'
 
@@ -318,9 +319,5 @@ describeListRobustness('the project departments', {
   storage,
   record: dept(1) as unknown as Record<string, unknown>,
   setup: (p) => p.server.on(POSTS, ok([holder(1)])),
-  usable: async (app) => {
-    const card = app.page().findAll('.card').at(0)
-    if (card) await card.trigger('click')
-    await app.settle()
-  },
+  usable: tapFirstCard,
 })

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness, type RecordedRequest } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
+import { tapFirstCard } from './test-helpers'
 import DatePairFields from '@/patterns/DatePairFields.vue'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
 import ColumnDatePicker from '@/ui/column-date-picker/ColumnDatePicker.vue'
@@ -336,9 +337,5 @@ describeListRobustness('the project progress list', {
     p.server.on(DIC, periods)
     p.server.on(UNITS, ok([unit(1)]))
   },
-  usable: async (app) => {
-    const card = app.page().findAll('.card').at(0)
-    if (card) await card.trigger('click')
-    await app.settle()
-  },
+  usable: tapFirstCard,
 })

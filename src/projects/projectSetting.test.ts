@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
+import { tapFirstCard } from './test-helpers'
 import type { EngineeringUnit, Project } from './api'
 
 const ROUTE = '/pages/compoent/projectSetting'
@@ -238,9 +239,5 @@ describeListRobustness('the engineering-unit projects', {
   storage,
   record: project(1) as unknown as Record<string, unknown>,
   setup: (p) => p.server.on(UNITS, ok([unit(1)])),
-  usable: async (app) => {
-    const card = app.page().findAll('.card').at(0)
-    if (card) await card.trigger('click')
-    await app.settle()
-  },
+  usable: tapFirstCard,
 })
