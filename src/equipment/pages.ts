@@ -6,4 +6,6 @@ export const pages: PageList = {
   'pages/compoent/equipmentMaintenance': () => import('./equipmentMaintenance.vue'),
   'pages/compoent/equipmentHandover': () => import('./equipmentHandover.vue'),
   'pages/compoent/equipmentbatch': () => import('./equipmentbatch.vue'),
+  'pages/compoent/equipmentetype': () => import('./equipmentetype.vue'),
+  'pages/compoent/equipmenteStatistics': () => import('./equipmenteStatistics.vue'),
 }
