@@ -288,6 +288,26 @@ describe('action cards', () => {
   })
 })
 
+describe('action cards: tag taps', () => {
+  it.each([
+    [true, ['tag', 'card']],
+    [false, ['tag']],
+  ])('with tagsTapCard %s a tag tap reports %j', async (tagsTapCard, heard) => {
+    const taps: string[] = []
+    const Page = defineComponent({
+      setup() {
+        const list = usePagedList<{ name: string }>({ request: { url: LIST, method: 'post' } })
+        onPageLoad(() => void list.loadList())
+        const actions = [{ text: '详情', tap: () => void taps.push('tag') }]
+        return () => h(ActionCardList<{ name: string }>, { list, actions, tagsOn: 'every', tagsTapCard, onTap: () => void taps.push('card') })
+      },
+    })
+    const app = await mountPage('/pages/test/tags', { storage, pages: { tags: Page }, setup: (p) => p.server.onSequence(LIST, [page([{ name: 'a' }])]) })
+    await app.tap('详情')
+    expect(taps).toEqual(heard)
+  })
+})
+
 describe('flag tests', () => {
   it.each([
     [true, true, true, true, true],
