@@ -139,4 +139,4 @@ describe('asset statistics', () => {
   })
 })
 
-describeListRobustness('the asset statistics', { route: ASSETS, listPath: '/deviceEnterpriseAssets/assets', record: asset() })
+describeListRobustness('the asset statistics', { route: ASSETS, listPath: '/deviceEnterpriseAssets/assets', record: { ...asset() } as Record<string, unknown> })
