@@ -7,6 +7,7 @@ export const pages: PageList = {
   'pages/addData/sealAdd': () => import('./sealAdd.vue'),
   'pages/addData/useApplyAdd': () => import('./useApplyAdd.vue'),
   'pages/compoent/signet_usage': () => import('./signet_usage.vue'),
+  'pages/compoent/signet_task': () => import('./signet_task.vue'),
   'pages/compoent/signet_audit': () => import('./signet_audit.vue'),
   'pages/compoent/license_audit': () => import('./license_audit.vue'),
   'pages/addData/useApplyseal': () => import('./useApplyseal.vue'),
