@@ -158,6 +158,15 @@ describe('accident warnings', () => {
     expect((await list('vice')).find((e) => e.emergencyId === draft.emergencyId)!.statusChinese).toBe('已完结')
   })
 
+  it('serves the seeded site picture at the address the list gives', async () => {
+    const withPicture = (await list('reporter')).find((e) => e.accidentImage)!
+    const address = new URL(String(withPicture.accidentImage))
+    expect(address.pathname).toBe('/rescue-pictures/scene-1.svg')
+    const res = await s.app.inject({ method: 'GET', url: address.pathname })
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(JSON.parse((await s.app.inject({ method: 'GET', url: '/rescue-pictures/..%2Fx.svg' })).body).status).toBe(404)
+  })
+
   it('offers statuses and levels as option lists', async () => {
     expect((await get<Row[]>('safety', '/secureRescueEmergency/eventStatus')).data[0]).toEqual({ id: 0, text: '待提交' })
     expect((await get<Row[]>('safety', '/secureRescueEmergency/eventLevel', { enterpriseId: 1 })).data).toHaveLength(4)

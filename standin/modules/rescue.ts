@@ -2,7 +2,7 @@ import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, fail, forbidden, notFound, ok, refused } from '../core/envelope'
 import { all, any, createdByCaller, inStatus, seniorLeader, withFlags, type Rule } from '../core/flags'
-import { custom, defineModule, page, type Ctx } from '../core/module'
+import { custom, defineModule, page, raw, type Ctx } from '../core/module'
 import { timeText } from './messages'
 
 /*
@@ -126,6 +126,12 @@ const EVENT_TYPES = option(['火灾事故', '高处坠落', '坍塌事故', '触
 const DRILL_WAYS = option(['桌面推演', '实战演练', '综合演练'], 1)
 const EVENT_LEVELS = option(['特别重大', '重大', '较大', '一般'], 1)
 const textOf = (list: readonly { id: number; text: string }[], id: unknown) => list.find((o) => o.id === Number(id))?.text ?? ''
+
+/** A site picture of a warning, drawn here so the demo needs no uploaded file. */
+const scenePicture = (label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="#ffe7ba"/>` +
+  `<path d="M40 200 L160 40 L280 200 Z" fill="#fa8c16"/><rect x="150" y="90" width="20" height="60" fill="#fff"/><rect x="150" y="160" width="20" height="20" fill="#fff"/>` +
+  `<text x="160" y="228" font-size="18" text-anchor="middle" fill="#873800">${label.replace(/[^\w-]/g, '')}</text></svg>`
 
 const SAFETY_OFFICE = 'securePartType'
 const inSafetyOffice: Rule = (_r, member) => member.inKind(SAFETY_OFFICE)
@@ -256,7 +262,7 @@ export default defineModule({
 
     const warning = (status: number, createBy: number, extra: Partial<Emergency> = {}) =>
       s.table(emergencies).insert({ enterpriseId: 1, status, createBy, receiver: '何军', phone: '13800000012', departmentId: 111, accidentImage: '', opinions: [], ...extra })
-    warning(0, 10012, { accidentPlace: '一号工地脚手架' })
+    warning(0, 10012, { accidentPlace: '一号工地脚手架', accidentImage: '/rescue-pictures/scene-1.svg' })
     warning(1, 10012, { accidentPlace: '二号工地基坑' })
     const recorded = {
       accidentPlace: '一号工地塔吊区',
@@ -540,7 +546,18 @@ export default defineModule({
         accidentTypeChinese: textOf(EVENT_TYPES, r.accidentType),
         accidentLevelChinese: textOf(EVENT_LEVELS, r.accidentLevel),
         leaderName: r.leaderId ? personName(ctx, r.leaderId) : '',
+        accidentImage: r.accidentImage ? ctx.publicUrl(r.accidentImage) : '',
       }),
+    }),
+    custom({
+      path: '/rescue-pictures/:name',
+      method: 'GET',
+      auth: false,
+      handler: (ctx) => {
+        const name = ctx.input.str('name')
+        if (!/^[\w-]{1,40}\.svg$/.test(name)) throw notFound('图片')
+        return raw(scenePicture(name.replace(/\.svg$/, '')), 'image/svg+xml')
+      },
     }),
     custom({ path: '/secureRescueEmergency/eventStatus', method: 'ANY', auth: true, handler: () => ok(option(EMERGENCY_STATUSES), '查询成功') }),
     custom({ path: '/secureRescueEmergency/eventLevel', method: 'ANY', auth: true, handler: () => ok(EVENT_LEVELS, '查询成功') }),
