@@ -5,4 +5,5 @@ export const pages: PageList = {
   'pages/compoent/disclose': () => import('./disclose.vue'),
   'pages/compoent/closureLibrary': () => import('./closureLibrary.vue'),
   'pages/compoent/management': () => import('./management.vue'),
+  'pages/compoent/negotiation': () => import('./negotiation.vue'),
 }
