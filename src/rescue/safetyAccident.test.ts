@@ -110,7 +110,7 @@ describe('accident warning submit', () => {
 })
 
 describe('accident opinion', () => {
-  const input = (app: AppHarness) => app.wrapper.find('.approval textarea')
+  const input = (app: AppHarness) => app.wrapper.find('.approval input')
   const send = async (app: AppHarness) => {
     await app.wrapper.findAll('.approval__buttons button').find((b) => b.text() === '提交')!.trigger('click')
     await app.settle()
@@ -144,7 +144,7 @@ describe('accident opinion', () => {
     await app.tap('取消')
     await cards(app)[1].trigger('click')
     await app.tap('意见')
-    expect((input(app).element as HTMLTextAreaElement).value).toBe('尽快处理')
+    expect((input(app).element as HTMLInputElement).value).toBe('尽快处理')
     app.server.on(OPINION, ok(null, { info: '提交成功' }))
     await send(app)
     expect(app.server.last(OPINION)!.body).toEqual({ enterpriseId: 7, emergencyId: 2, opinion: '尽快处理' })

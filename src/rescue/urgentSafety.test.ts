@@ -126,7 +126,7 @@ describe('emergency plan submit and delete', () => {
 })
 
 describe('emergency plan audit', () => {
-  const opinion = (app: AppHarness) => app.wrapper.find('.approval textarea')
+  const opinion = (app: AppHarness) => app.wrapper.find('.approval input')
 
   it('refuses an empty opinion, sends the decision by GET and clears the current card on success', async () => {
     const app = await open()
@@ -139,7 +139,7 @@ describe('emergency plan audit', () => {
     expect(app.server.to(AUDIT)).toHaveLength(0)
 
     await opinion(app).setValue('长'.repeat(41))
-    expect((opinion(app).element as HTMLTextAreaElement).value).toHaveLength(40)
+    expect((opinion(app).element as HTMLInputElement).value).toHaveLength(40)
     await opinion(app).setValue('同意执行')
     await app.tap('驳回')
     const req = app.server.last(AUDIT)!
@@ -159,7 +159,7 @@ describe('emergency plan audit', () => {
     await app.tap('同意')
     await cards(app)[1].trigger('click')
     await app.tap('审核')
-    expect((opinion(app).element as HTMLTextAreaElement).value).toBe('意见一')
+    expect((opinion(app).element as HTMLInputElement).value).toBe('意见一')
     await app.tap('同意')
     expect(app.server.last(AUDIT)!.query).toMatchObject({ auditId: '102', resultType: '1', auditOpinion: '意见一' })
   })
@@ -172,7 +172,7 @@ describe('emergency plan audit', () => {
     await app.tap('同意')
     expect(app.platform.toastTexts()).toEqual(['已审核'])
     expect(app.wrapper.find('.approval-popup').isVisible()).toBe(true)
-    expect((opinion(app).element as HTMLTextAreaElement).value).toBe('同意')
+    expect((opinion(app).element as HTMLInputElement).value).toBe('同意')
     expect(bodies(app)).toHaveLength(1)
   })
 })
