@@ -10,4 +10,5 @@ export const pages: PageList = {
   'pages/compoent/car_maintain': () => import('./car_maintain.vue'),
   'pages/compoent/caroverhaul': () => import('./caroverhaul.vue'),
   'pages/compoent/break_the_law_log': () => import('./break_the_law_log.vue'),
+  'pages/compoent/work_car_tail': () => import('./work_car_tail.vue'),
 }
