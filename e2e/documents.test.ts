@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { logIn, screen, startE2E, type E2E } from './helpers'
+
+// The engineering clerk, his department head, and a reader in the tender office.
+const CLERK = '13800000014'
+const HEAD = '13800000015'
+const READER = '13800000016'
+const TITLE = '外部施工安全通知'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+
+async function openMenuPage(phone: string, entry: string): Promise<Page> {
+  const page = await e2e.newPage()
+  await logIn(page, e2e.baseUrl, phone)
+  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
+  await page.getByText('文件管理', { exact: true }).tap()
+  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(entry)
+  return page
+}
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.getByText(text, { exact: false }).waitFor()
+  await dialog.getByText('确定', { exact: true }).tap()
+}
+
+/** The card of the document, made the current one so that its tags show. */
+async function currentCard(page: Page, title: string) {
+  const card = screen(page).locator('.card', { has: page.locator('.card__title', { hasText: `【${title}】` }) })
+  await card.waitFor()
+  await card.locator('.card__title').tap()
+  return card
+}
+
+describe('documents: the main road', () => {
+  it('the clerk submits, the department head distributes it for reading, and the reader opens it', async () => {
+    const clerk = await openMenuPage(CLERK, '外部文件')
+    let card = await currentCard(clerk, TITLE)
+    await expect.poll(() => card.textContent()).toContain('状态：新建')
+    await card.locator('.tag-button', { hasText: '提交' }).tap()
+    await confirmDialog(clerk, '是否提交此文件?')
+    await toast(clerk, '提交成功')
+    await expect.poll(() => card.textContent()).toContain('状态：待部门审批')
+
+    const head = await openMenuPage(HEAD, '外部文件')
+    card = await currentCard(head, TITLE)
+    await card.locator('.tag-button', { hasText: '提交' }).tap()
+    const approval = head.locator('.approval-popup:visible')
+    await approval.getByText('意见填写', { exact: true }).waitFor()
+    await expect(approval.getByRole('button', { name: '驳回' }).isVisible()).resolves.toBe(true)
+    await approval.getByRole('button', { name: '阅件' }).tap()
+    await expect.poll(() => head.locator('.title-bar__text').textContent()).toBe('内部人员')
+
+    const tender = screen(head).locator('.check-tree__row', { has: head.locator('.check-tree__label', { hasText: '经营管理部' }) })
+    await tender.locator('.check-tree__box').tap()
+    await screen(head).getByRole('button', { name: '提交' }).tap()
+    await confirmDialog(head, '是否添加已选人员?')
+    await toast(head, '创建成功，即将回到首页...')
+    await expect.poll(() => head.locator('.title-bar__text').textContent(), { timeout: 10000 }).toBe('外部文件')
+    card = await currentCard(head, TITLE)
+    await expect.poll(() => card.textContent()).toContain('状态：已分发')
+
+    const reader = await openMenuPage(READER, '阅读文件')
+    await screen(reader).getByText('外部文件', { exact: true }).tap()
+    const receipt = screen(reader).locator('.card', { has: reader.locator('.card__title', { hasText: `【${TITLE}】` }) })
+    await expect.poll(() => receipt.textContent()).toContain('阅读状态：未读')
+    await receipt.locator('.tag-button', { hasText: '查看' }).tap()
+    await expect.poll(() => receipt.textContent()).toContain('阅读状态：已读')
+  })
+})
