@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, refuse, TestPlatform, type AppHarness } from '@/testing'
-import ColumnDatePicker from '@/ui/column-date-picker/ColumnDatePicker.vue'
+import { mountPage, ok, refuse, type AppHarness } from '@/testing'
 import OptionPicker from '@/ui/option-picker/OptionPicker.vue'
 import RegionPicker from '@/ui/RegionPicker.vue'
+import { pickDate, uploadPicture } from './test-steps'
 
 const RECOMMEND = '/pages/addData/recommonAdd'
 const QUALIFIED = '/pages/addData/addQualified'
@@ -32,17 +32,7 @@ const open = (route: string) =>
 const input = (app: AppHarness, placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
 const type = (app: AppHarness, placeholder: string, text: string) => input(app, placeholder).setValue(text)
 
-async function pickDate(app: AppHarness, which: 0 | 1, text: string) {
-  app.wrapper.findAllComponents(ColumnDatePicker)[which].vm.$emit('confirm', text, {})
-  await app.settle()
-}
-
-async function upload(app: AppHarness) {
-  app.platform.chosenImages.push([TestPlatform.file('lic.png', 'image/png')])
-  await app.tap('选取资质照片')
-  app.platform.uploads.at(-1)!.respond({ statusCode: 200, data: JSON.stringify(ok(UPLOADED)) })
-  await app.settle()
-}
+const upload = (app: AppHarness) => uploadPicture(app, UPLOADED)
 
 /** Fills every row of the form with valid values. */
 async function fill(app: AppHarness, route: string) {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, ok, refuse, TestPlatform, type AppHarness } from '@/testing'
-import ColumnDatePicker from '@/ui/column-date-picker/ColumnDatePicker.vue'
+import { FAIL, mountPage, ok, refuse, type AppHarness, type TestPlatform } from '@/testing'
+import { pickDate, uploadPicture } from './test-steps'
 
 const storage = { token: 't', enterpriseName: { enterpriseId: 1, enterpriseName: '示范集团' } }
 const INSERT = '/enterprise_supplier_qualification/insert_qualification'
@@ -16,17 +16,7 @@ function setup(p: TestPlatform) {
 
 const openForm = (route: string) => mountPage(`${route}?supplierId=12`, { storage, setup })
 
-async function pickDate(app: AppHarness, which: 0 | 1, text: string) {
-  app.wrapper.findAllComponents(ColumnDatePicker)[which].vm.$emit('confirm', text, {})
-  await app.settle()
-}
-
-async function upload(app: AppHarness) {
-  app.platform.chosenImages.push([TestPlatform.file('q.png', 'image/png')])
-  await app.tap('选取资质照片')
-  app.platform.uploads.at(-1)!.respond({ statusCode: 200, data: JSON.stringify(ok(UPLOADED)) })
-  await app.settle()
-}
+const upload = (app: AppHarness) => uploadPicture(app, UPLOADED)
 
 async function fill(app: AppHarness) {
   await app.page().find('input[placeholder="请输入资质名称"]').setValue('施工总承包一级')
