@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { FAIL, mountPage, ok, refuse, type AppHarness, type RecordedRequest } from '@/testing'
+import { describeListRobustness } from '@/testing/list-robustness'
 import type { RescueGroup, RescueGroupMember } from './api'
 
 const ROUTE = '/pages/compoent/securgroup'
@@ -237,4 +238,29 @@ describe('removing', () => {
     expect(app.platform.toasts).toEqual([])
     expect(app.server.to(MEMBERS)).toHaveLength(asked)
   })
+})
+
+describe('malformed group answers', () => {
+  it.each([
+    ['entries that are not records', ok([null, 1, 'x', [], group(3, 1)])],
+    ['a data record', ok({ records: [group(3, 1)] })],
+    ['fields of the wrong type', ok([{ groupId: 3, groupName: { a: 1 }, leaderName: null, groupDuty: 5, createTime: [1] }])],
+  ])('draws only what the server sent as records: %s', async (_name, answer) => {
+    const app = await mountPage(ROUTE, { storage, setup: (p) => p.server.on(GROUPS, answer).on(MEMBERS, ok([null, member(9, 3), 'x'])) })
+    const cards = topCards(app, 0)
+    expect(cards.length).toBeLessThanOrEqual(1)
+    if (cards.length) {
+      await cards[0].trigger('click')
+      await app.settle()
+      expect(nestedTitles(app)).toEqual(['副组长：人员9'])
+    }
+  })
+})
+
+describeListRobustness('the rescue group lists', {
+  route: ROUTE,
+  listPath: GROUPS,
+  storage,
+  record: group(1, 1) as unknown as Record<string, unknown>,
+  setup: (p) => p.server.on(MEMBERS, ok([])),
 })
