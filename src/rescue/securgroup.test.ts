@@ -84,6 +84,10 @@ describe('opening the levels of a group', () => {
     await app.settle()
     expect(topCards(app, 0)[0].text()).not.toContain('王海涛')
     expect(topCards(app, 0)[1].text()).toContain('副组长：李振华')
+    // Back on the first group, its deputy shows closed.
+    await topCards(app, 0)[0].trigger('click')
+    await app.settle()
+    expect(nestedTitles(app)).toEqual(['副组长：王海涛'])
   })
 
   it.each([
