@@ -170,6 +170,17 @@ describe('qualified and inferior lists', () => {
     expect(i.server.to(SUPPLIER_PAGE)[1].body).toMatchObject({ whetherQualified: 2, supplierName: '', businessScope: '' })
   })
 
+  it.each([
+    [QUALIFIED, ['列表加载失败']],
+    [INFERIOR, []],
+  ])('%s: a refused load keeps the cards and says %j', async (route, toasts) => {
+    const app = await mountPage(route, { storage, setup: (p) => p.server.onSequence(SUPPLIER_PAGE, [page([supplier(1)]), refuse(500, '列表加载失败')]) })
+    await app.tap('筛选')
+    await app.tap('搜索')
+    expect(cards(app)).toHaveLength(1)
+    expect(app.platform.toastTexts()).toEqual(toasts)
+  })
+
   it('cards show the validity end under "推荐时间：" and only the current card shows tags', async () => {
     const app = await open(QUALIFIED, [supplier(1, { supplierEndTime: '' }), supplier(2), supplier(3)])
     expect(cards(app)[0].text()).toContain('推荐时间：暂无数据')
