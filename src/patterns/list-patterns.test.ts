@@ -119,6 +119,7 @@ describe('paged list', () => {
 
   it.each([
     ['a 500 shows its info and keeps the records', refuse(500, '查询失败'), ['查询失败']],
+    ['a 502 shows its info once (the client\'s toast) and keeps the records', refuse(502, '无权查看'), ['无权查看']],
     ['a 200 with null data keeps the records silently', ok(null), []],
     ['a transport failure keeps the records silently', FAIL, []],
   ])('a first page that does not replace the list: %s, and paging goes on after the last page shown', async (_name, answer, toasts) => {

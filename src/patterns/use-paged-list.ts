@@ -173,7 +173,8 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     if (res.status !== 200 || !isRecord(res.data)) {
       restorePage()
       control.abandon()
-      const info = res.status !== 200 && options.refusal !== 'silent' ? infoText(res) : undefined
+      // 501 and 502 are already toasted by the HttpClient.
+      const info = res.status !== 200 && res.status !== 501 && res.status !== 502 && options.refusal !== 'silent' ? infoText(res) : undefined
       if (info !== undefined) toast({ title: info, icon: 'none' })
       return
     }

@@ -110,7 +110,8 @@ describe('messages tab views', () => {
     await app.settle()
     await view(app, 'all')
     await deleteRead(app)
-    const since = app.server.requests.slice(1)
+    // The opened page makes requests of its own; only the tab's own are at stake here.
+    const since = app.server.requests.slice(1).filter((r) => r.path.startsWith('/message/'))
     expect(since.length).toBeGreaterThan(5)
     expect(since.every((r) => r.query.enterpriseId === '2')).toBe(true)
   })
