@@ -142,3 +142,71 @@ describe('project and temporary registers', () => {
     expect((await find('tech', '临时配电箱', 'Temporary')).status).toBe(8)
   })
 })
+
+describe('device types and assets', () => {
+  it('adds a first level and a sub-type, refuses a duplicate and deleting a parent with children', async () => {
+    const parents = async () => (await get<{ typeId: number; typeName: string }[]>('hr', '/deviceType/typeParent?enterpriseId=1')).data
+    expect((await parents()).map((t) => t.typeName)).toEqual(['土方机械', '起重机械', '桩工机械'])
+    expect((await post('hr', '/deviceType/insert', { typeName: '钻孔机械', pid: 0, typeLevel: 1, enterpriseId: 1 })).status).toBe(200)
+    expect((await post('hr', '/deviceType/insert', { typeName: '钻孔机械', pid: 0, typeLevel: 1, enterpriseId: 1 })).status).toBe(501)
+    const drill = (await parents()).find((t) => t.typeName === '钻孔机械')!
+    expect((await post('hr', '/deviceType/insert', { typeName: '旋挖', pid: drill.typeId, typeLevel: 2, enterpriseId: 1, rate: 'x', yearLimit: '8' })).info).toBe('残值率须为数字')
+    expect((await post('hr', '/deviceType/insert', { typeName: '旋挖', pid: drill.typeId, typeLevel: 2, enterpriseId: 1, rate: '0', yearLimit: '8' })).status).toBe(200)
+    expect((await get<unknown[]>('hr', `/deviceType/typeChildren?enterpriseId=1&typeId=${drill.typeId}`)).data).toHaveLength(1)
+    expect((await get('hr', `/deviceType/delete?typeId=${drill.typeId}`)).status).toBe(501)
+  })
+
+  it('lists the assets of kept enterprise devices with the figures as texts', async () => {
+    const res = await post<{ records: { deviceNum: string; immobilisation: string; residualsRate: string }[] }>('hr', '/deviceEnterpriseAssets/assets', { current: 1, size: 100, enterpriseId: 1 })
+    expect(res.data.records.length).toBeGreaterThan(3)
+    expect(res.data.records[0]).toMatchObject({ residualsRate: '0.05', immobilisation: expect.stringMatching(/^\d+\.\d\d$/) })
+  })
+})
+
+describe('device plans', () => {
+  interface Plan {
+    planId: number
+    deviceName: string
+    status: number
+    auditId: number
+    isAuditUserFlag: number
+    recommendSupplierId: number | null
+    [key: string]: unknown
+  }
+  const plan = async (who: Who, name: string) => (await get<Plan[]>(who, '/devicePlan/plans?batchNum=PC-2026-001&enterpriseId=1')).data.find((p) => p.deviceName === name)!
+
+  it('gives the batch head its flag and walks submission, decision, plan type and both plan-type audits', async () => {
+    const list = await post<{ records: { batchNum: string; isDepartmentLeaderFlag: number }[] }>('projectHead', '/devicePlan/batch', { current: 1, size: 10, enterpriseId: 1 })
+    expect(list.data.records.find((b) => b.batchNum === 'PC-2026-001')!.isDepartmentLeaderFlag).toBe(1)
+    let p = await plan('hr', '挖掘机')
+    expect((await post('hr', '/devicePlan/set', { list: [p], planType: 0 })).info).toBe('请选择计划类型')
+    expect((await post('hr', '/devicePlan/set', { list: [p], planType: 1 })).status).toBe(200)
+    p = await plan('projectHead', '挖掘机')
+    expect([p.status, p.isAuditUserFlag]).toEqual([1, 1])
+    expect((await post('hr', '/devicePlan/set', { list: [p], resultType: 1, auditOpinion: '' })).status).toBe(403)
+    expect((await post('projectHead', '/devicePlan/set', { list: [p], resultType: 1, auditOpinion: '' })).status).toBe(200)
+    p = await plan('devicePart', '挖掘机')
+    expect((await post('devicePart', '/devicePlan/set', { list: [p], planType: 2 })).status).toBe(200)
+    p = await plan('vice', '挖掘机')
+    expect([p.status, p.planType, p.isAuditUserFlag]).toEqual([2, 2, 1])
+    expect((await get('vice', `/devicePlanAudit/leaderAuditPlanType?auditId=${p.auditId}&planType=2&auditOpinion=好&resultType=1`)).status).toBe(200)
+    expect((await get('vice', `/devicePlanAudit/leaderAuditPlanType?auditId=${p.auditId}&planType=2&auditOpinion=好&resultType=1`)).status).toBe(404)
+    p = await plan('devicePart', '挖掘机')
+    expect((await get('devicePart', `/devicePlanAudit/auditPlanType?auditId=${p.auditId}&planType=2&auditOpinion=好&resultType=1`)).status).toBe(200)
+    expect((await plan('hr', '挖掘机')).status).toBe(6)
+  })
+
+  it('names the recommended supplier from saved quotes, and the two supplier audits reach 16', async () => {
+    let p = await plan('devicePart', '挖掘机')
+    expect(p.isAuditUserFlag).toBe(0)
+    expect((await post('hr', '/devicePlanSupplier/set', { list: [], enterpriseId: 1, planId: p.planId })).status).toBe(400)
+    expect((await post('hr', '/devicePlanSupplier/set', { list: [{ marketPrice: '9', supplierName: '甲' }], enterpriseId: 1, planId: p.planId, plannedPrice: '1' })).status).toBe(200)
+    p = await plan('devicePart', '挖掘机')
+    expect([p.recommendSupplierId !== null, p.isAuditUserFlag]).toEqual([true, 1])
+    expect((await get('devicePart', `/devicePlanAudit/auditSupplier?auditId=${p.auditId}&flowType=1&auditOpinion=&resultType=1`)).status).toBe(200)
+    p = await plan('manager', '挖掘机')
+    expect([p.status, p.isAuditUserFlag]).toEqual([8, 1])
+    expect((await get('manager', `/devicePlanAudit/leaderAuditSupplier?auditId=${p.auditId}&flowType=2&auditOpinion=同意&resultType=1`)).status).toBe(200)
+    expect(await plan('hr', '挖掘机')).toMatchObject({ status: 16, flowType: 2 })
+  })
+})

@@ -4,7 +4,8 @@ import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 
 /*
- * Equipment: the three device registers (enterprise, project-department, temporary).
+ * Equipment: the three device registers (enterprise, project-department, temporary), the device
+ * type tree, the asset list and the device plans.
  *
  * The ladders (status numbers; every step is taken here, the app only reloads):
  *
@@ -455,6 +456,400 @@ function rent(ctx: Ctx, from: number, info: string) {
   return ok(null, info)
 }
 
+// --- device types and asset statistics ---------------------------------------------------------
+
+interface TypeRecord extends Rec {
+  typeId: number
+  enterpriseId: number
+  typeName: string
+  pid: number
+  typeLevel: number
+  rate: string
+  yearLimit: string
+}
+const deviceTypes = defineTable<TypeRecord>('equipment', 'deviceType', { key: 'typeId' })
+
+const typeEndpoints: Endpoint[] = [
+  custom({
+    path: '/deviceType/typeParent',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => ok(ctx.table(deviceTypes).list(ctx.member().enterprise.enterpriseId).filter((t) => t.pid === 0), '查询成功'),
+  }),
+  custom({
+    path: '/deviceType/typeChildren',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const typeId = ctx.input.int('typeId')
+      return ok(ctx.table(deviceTypes).list(ctx.member().enterprise.enterpriseId).filter((t) => t.pid === typeId), '查询成功')
+    },
+  }),
+  custom({
+    path: '/deviceType/insert',
+    method: 'POST',
+    auth: true,
+    handler: (ctx) => {
+      const enterpriseId = ctx.member().enterprise.enterpriseId
+      const typeName = ctx.input.str('typeName', { max: 20 }).trim()
+      if (!typeName) throw badInput('请输入类型名称')
+      const pid = ctx.input.optInt('pid') ?? 0
+      const table = ctx.table(deviceTypes)
+      if (pid !== 0 && table.get(pid)?.pid !== 0) throw badInput('上级类型不存在')
+      if (table.find((t) => t.pid === pid && t.typeName === typeName, enterpriseId)) throw refused('类型名称已存在')
+      const num = (key: string) => {
+        const v = ctx.input.str(key, { max: 10 })
+        if (!/^\d+(\.\d+)?$/.test(v)) throw badInput(key === 'rate' ? '残值率须为数字' : '折旧年限须为数字')
+        return v
+      }
+      table.insert({ enterpriseId, typeName, pid, typeLevel: pid === 0 ? 1 : 2, rate: pid === 0 ? '' : num('rate'), yearLimit: pid === 0 ? '' : num('yearLimit') })
+      return ok(null, '添加成功')
+    },
+  }),
+  custom({
+    path: '/deviceType/delete',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const table = ctx.table(deviceTypes)
+      const type = table.require(ctx.input.int('typeId'), '设备类型')
+      ctx.memberOf(type.enterpriseId)
+      if (table.find((t) => t.pid === type.typeId, type.enterpriseId)) throw refused('请先删除其子类型')
+      table.remove(type.typeId)
+      return ok(null, '删除成功')
+    },
+  }),
+  page<DeviceRecord>({
+    path: '/deviceEnterpriseAssets/assets',
+    method: 'POST',
+    auth: true,
+    table: TABLES.Enterprise.devices,
+    filters: { deviceNum: 'like' },
+    where: (r) => r.status >= 4 && r.status !== 11,
+    decorate: (r) => {
+      // A fixed demo value per device; 10 years, 5 % residual value, straight line.
+      const value = 100000 + r.deviceId * 25000
+      const months = (r.deviceId * 7) % 40
+      const monthly = (value * 0.95) / 120
+      return {
+        deviceName: r.deviceName,
+        deviceNum: r.deviceNum,
+        typeName: r.typeName,
+        subTypeName: r.subTypeName,
+        immobilisation: value.toFixed(2),
+        model: r.model,
+        depreciationMonthLimit: 120,
+        depreciationMonthCount: months,
+        depreciationAmountCount: months === 0 ? 0 : (monthly * months).toFixed(2),
+        depreciationMonthAmount: monthly.toFixed(2),
+        depreciationYearLimit: 10,
+        residualsRate: '0.05',
+      }
+    },
+  }),
+]
+
+// --- device plans ---------------------------------------------------------------------------------
+
+/*
+ * Plan items: 0 --set (submission)--> 1 --set (department head agrees)--> 9
+ *   9 --set (plan type, device department)--> 2 --leaderAuditPlanType (vice manager)--> 4
+ *   4 --auditPlanType (device department head)--> 6; quotes saved at 6 name the recommended supplier
+ *   6 --auditSupplier (device department head)--> 8 --leaderAuditSupplier (general manager)--> 16
+ *   Any reject goes back to 0; a re-inquiry back to 6 without a recommended supplier.
+ *   16 and later are the purchase steps; the stand-in offers no step there.
+ */
+interface BatchRecord extends Rec {
+  id: number
+  enterpriseId: number
+  batchNum: string
+  typeName: string
+  createBy: number
+  departmentId: number
+}
+interface PlanRecord extends Rec {
+  planId: number
+  enterpriseId: number
+  batchNum: string
+  planNum: string
+  deviceName: string
+  unit: string
+  unitPrice: string
+  model: string
+  isUrgent: number
+  demandTime: string
+  status: number
+  planType: number | null
+  flowType: number
+  recommendSupplierId: number | null
+  auditId: number
+  purpose: string
+  applyDepartmentId: number
+}
+interface QuoteRecord extends Rec {
+  recommendSupplierId: number
+  enterpriseId: number
+  planId: number
+  marketPrice: string
+  supplierType: string
+  supplierName: string
+}
+const batches = defineTable<BatchRecord>('equipment', 'planBatch', { key: 'id' })
+const plans = defineTable<PlanRecord>('equipment', 'plan', { key: 'planId' })
+const quotes = defineTable<QuoteRecord>('equipment', 'planQuote', { key: 'recommendSupplierId' })
+
+const PLAN_TYPES = [
+  { id: 1, text: '采购计划' },
+  { id: 2, text: '租赁计划' },
+]
+const FLOW_TYPES = [
+  { id: 1, text: '常规流程' },
+  { id: 2, text: '紧急流程' },
+]
+const PLAN_STATUS: Record<number, string> = { 0: '待提交', 1: '部门负责人审核', 9: '待设置计划类型', 2: '分管领导审核', 4: '设备部审核', 6: '询比价', 8: '总经理审核', 16: '待指定承办人' }
+
+function planAuditor(ctx: Ctx, plan: PlanRecord): number | null {
+  const members = ctx.directory.memberships().list(plan.enterpriseId)
+  const part = devicePartOf(ctx, plan.enterpriseId)
+  if (plan.status === 1) return headOf(ctx, plan.enterpriseId, plan.applyDepartmentId)
+  if (plan.status === 2) return (part?.immediateManager as number | undefined) ?? null
+  // At 6 the supplier audit waits for quotes that name a recommended supplier.
+  if (plan.status === 4 || (plan.status === 6 && plan.recommendSupplierId !== null)) return part ? headOf(ctx, plan.enterpriseId, part.departmentId) : null
+  if (plan.status === 8) return members.find((m) => m.roles.includes('generalManager'))?.customerId ?? null
+  return null
+}
+
+function planFrom(ctx: Ctx): PlanRecord {
+  const body = ctx.body
+  const first = Array.isArray(body) ? body[0] : body && typeof body === 'object' && Array.isArray((body as Rec).list) ? ((body as Rec).list as unknown[])[0] : undefined
+  const id = first && typeof first === 'object' ? (first as Rec).planId : undefined
+  if (typeof id !== 'number') throw badInput('缺少计划')
+  return ctx.table(plans).require(id, '计划')
+}
+function planByAudit(ctx: Ctx): PlanRecord {
+  const auditId = ctx.input.int('auditId')
+  const plan = ctx.table(plans).find((p) => p.auditId === auditId)
+  if (!plan) throw notFound('审核')
+  return plan
+}
+function movePlan(ctx: Ctx, plan: PlanRecord, statuses: number[], patch: Partial<PlanRecord>) {
+  if (!statuses.includes(plan.status)) throw refused('计划当前状态不能进行此操作')
+  if (planAuditor(ctx, plan) !== ctx.memberOf(plan.enterpriseId).customerId) throw forbidden()
+  // A new audit step gets a new key, so an old decision cannot be replayed.
+  return ctx.table(plans).update(plan.planId, { ...patch, auditId: plan.auditId + 1000 })
+}
+const resultOf = (ctx: Ctx): number => {
+  const v = Number(ctx.input.has('resultType') ? ctx.input.str('resultType') : (ctx.body as Rec | undefined)?.resultType)
+  if (![1, 2, 3].includes(v)) throw badInput('缺少审核结果')
+  return v
+}
+
+const planEndpoints: Endpoint[] = [
+  page<BatchRecord>({
+    path: '/devicePlan/batch',
+    method: 'POST',
+    auth: true,
+    table: batches,
+    filters: { batchNum: 'like' },
+    decorate: (b, ctx) => ({
+      ...b,
+      customerName: nameOf(ctx, b.createBy),
+      departmentName: departmentName(ctx, b.departmentId),
+      isDepartmentLeaderFlag: ctx.memberOf(b.enterpriseId).heads(b.departmentId) ? 1 : 0,
+    }),
+    buttonMapFlag: (ctx) => ({ isDevicePartFlag: ctx.member().inKind(DEVICE_PART), isPurchasePartFlag: ctx.member().inKind('supplierPartType'), isMachinistFlag: false }),
+  }),
+  custom({
+    path: '/devicePlan/plans',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const member = ctx.member()
+      const batchNum = ctx.input.str('batchNum', { max: 40 })
+      const rows = ctx
+        .table(plans)
+        .list(member.enterprise.enterpriseId)
+        .filter((p) => p.batchNum === batchNum)
+        .map((p) => ({ ...p, statusName: PLAN_STATUS[p.status] ?? '采购中', isAuditUserFlag: planAuditor(ctx, p) === member.customerId ? 1 : 0, isDealUserFlag: 0, isCheckUserFlag: 0 }))
+      return ok(rows, '查询成功')
+    },
+  }),
+  custom({ path: '/devicePlan/planType', method: 'ANY', auth: true, handler: () => ok(PLAN_TYPES, '查询成功') }),
+  custom({ path: '/devicePlan/flowType', method: 'ANY', auth: true, handler: () => ok(FLOW_TYPES, '查询成功') }),
+  custom({
+    path: '/devicePlan/set',
+    method: 'POST',
+    auth: true,
+    handler: (ctx) => {
+      const plan = planFrom(ctx)
+      const member = ctx.memberOf(plan.enterpriseId)
+      const body = ctx.body as Rec
+      const position = Number(body.planType)
+      if (plan.status === 0) {
+        if (!PLAN_TYPES[position - 1]) throw badInput('请选择计划类型')
+        ctx.table(plans).update(plan.planId, { status: 1 })
+        return ok(null, '提交成功')
+      }
+      if (plan.status === 1) {
+        const result = Number(body.resultType)
+        movePlan(ctx, plan, [1], { status: result === 1 ? 9 : 0 })
+        return ok(null, result === 1 ? '已同意' : '已驳回')
+      }
+      if (plan.status === 9) {
+        if (!member.inKind(DEVICE_PART)) throw forbidden()
+        if (!PLAN_TYPES[position - 1]) throw badInput('请选择计划类型')
+        ctx.table(plans).update(plan.planId, { status: 2, planType: position })
+        return ok(null, '计划类型已设置')
+      }
+      throw refused('计划当前状态不能进行此操作')
+    },
+  }),
+  custom({
+    path: '/devicePlan/deleteBatch',
+    method: 'POST',
+    auth: true,
+    handler: (ctx) => {
+      const plan = planFrom(ctx)
+      ctx.memberOf(plan.enterpriseId)
+      if (plan.status !== 0) throw refused('只能删除待提交的计划')
+      ctx.table(plans).remove(plan.planId)
+      return ok(null, '删除成功')
+    },
+  }),
+  custom({
+    path: '/devicePlanAudit/leaderAuditPlanType',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const r = resultOf(ctx)
+      const position = Number(ctx.input.str('planType', { max: 4 }))
+      movePlan(ctx, planByAudit(ctx), [2, 3], r === 1 ? { status: 4, planType: PLAN_TYPES[position - 1] ? position : null } : { status: 0, planType: null })
+      return ok(null, r === 1 ? '审核通过' : '已驳回')
+    },
+  }),
+  custom({
+    path: '/devicePlanAudit/auditPlanType',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const r = resultOf(ctx)
+      movePlan(ctx, planByAudit(ctx), [4], r === 1 ? { status: 6 } : { status: 0, planType: null })
+      return ok(null, r === 1 ? '审核通过' : '已驳回')
+    },
+  }),
+  custom({
+    path: '/devicePlanSupplier/set',
+    method: 'POST',
+    auth: true,
+    handler: (ctx) => {
+      const body = (ctx.body ?? {}) as Rec
+      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
+      ctx.memberOf(plan.enterpriseId)
+      const list = Array.isArray(body.list) ? body.list : []
+      if (list.length === 0) throw badInput('请添加询比价信息')
+      const table = ctx.table(quotes)
+      let first: number | null = null
+      for (const q of list as Rec[]) {
+        const name = typeof q.supplierName === 'string' ? q.supplierName.slice(0, 10) : ''
+        if (!name) throw badInput('请填写供方名称')
+        const saved = table.insert({ enterpriseId: plan.enterpriseId, planId: plan.planId, marketPrice: String(q.marketPrice ?? '').slice(0, 20), supplierType: String(q.supplierType ?? ''), supplierName: name })
+        first ??= saved.recommendSupplierId
+      }
+      if (plan.status === 6 && plan.recommendSupplierId === null) ctx.table(plans).update(plan.planId, { recommendSupplierId: first })
+      return ok(null, '询比价已保存')
+    },
+  }),
+  custom({
+    path: '/devicePlanSupplier/supplier',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
+      ctx.memberOf(plan.enterpriseId)
+      return ok(
+        ctx
+          .table(quotes)
+          .list(plan.enterpriseId)
+          .filter((q) => q.planId === plan.planId)
+          .map((q) => ({ supplierName: q.supplierName, recommendSupplierId: q.recommendSupplierId })),
+        '查询成功',
+      )
+    },
+  }),
+  custom({
+    path: '/devicePlanAudit/auditSupplier',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const r = resultOf(ctx)
+      const plan = planByAudit(ctx)
+      const chosen = ctx.input.optInt('recommendSupplierId')
+      if (chosen !== undefined && ctx.table(quotes).get(chosen)?.planId !== plan.planId) throw badInput('推荐供方不属于该计划')
+      const patch: Partial<PlanRecord> = r === 1 ? { status: 8, recommendSupplierId: chosen ?? plan.recommendSupplierId } : r === 3 ? { status: 6, recommendSupplierId: null } : { status: 0, recommendSupplierId: null, planType: null }
+      movePlan(ctx, plan, [6], patch)
+      return ok(null, ['', '审核通过', '已驳回', '已退回重新询比'][r])
+    },
+  }),
+  custom({
+    path: '/devicePlanAudit/leaderAuditSupplier',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const r = resultOf(ctx)
+      const flowType = ctx.input.optInt('flowType')
+      const patch: Partial<PlanRecord> = r === 1 ? { status: 16, ...(flowType !== undefined ? { flowType } : {}) } : r === 3 ? { status: 6, recommendSupplierId: null } : { status: 0, recommendSupplierId: null, planType: null }
+      movePlan(ctx, planByAudit(ctx), [3, 8], patch)
+      return ok(null, ['', '审核通过', '已驳回', '已退回重新询比'][r])
+    },
+  }),
+]
+
+function seedPlans(s: SeedContext, enterpriseId: number) {
+  const typeId = (name: string, pid: number, rate = '', yearLimit = '') => s.table(deviceTypes).insert({ enterpriseId, typeName: name, pid, typeLevel: pid === 0 ? 1 : 2, rate, yearLimit }).typeId
+  const earth = typeId('土方机械', 0)
+  typeId('挖掘类', earth, '0.05', '10')
+  typeId('铲运类', earth, '0.05', '8')
+  const lift = typeId('起重机械', 0)
+  typeId('塔式起重机', lift, '0.03', '12')
+  typeId('桩工机械', 0)
+  s.table(batches).insert({ enterpriseId, batchNum: 'PC-2026-001', typeName: '采购', createBy: 10010, departmentId: PROJECT_DEPT })
+  s.table(batches).insert({ enterpriseId, batchNum: 'PC-2026-002', typeName: '租赁', createBy: 10022, departmentId: 112 })
+  const rows: [string, number, number | null, number | null][] = [
+    ['挖掘机', 0, null, null],
+    ['装载机', 1, null, null],
+    ['汽车吊', 9, null, null],
+    ['塔吊', 2, 1, null],
+    ['混凝土泵车', 4, 1, null],
+    ['压路机', 6, 1, null],
+    ['发电机组', 8, 1, null],
+    ['升降机', 12, 1, null],
+  ]
+  rows.forEach(([deviceName, status, planType], i) => {
+    const plan = s.table(plans).insert({
+      enterpriseId,
+      batchNum: i < 6 ? 'PC-2026-001' : 'PC-2026-002',
+      planNum: `JH-${String(i + 1).padStart(3, '0')}`,
+      deviceName,
+      unit: '台',
+      unitPrice: String(50000 + i * 10000),
+      model: `M-${i + 1}`,
+      isUrgent: i % 3 === 0 ? 0 : 1,
+      demandTime: '2026-03-01 08:00:00',
+      status,
+      planType,
+      flowType: 1,
+      recommendSupplierId: null,
+      auditId: 500 + i,
+      purpose: '项目施工',
+      applyDepartmentId: i < 6 ? PROJECT_DEPT : 112,
+    })
+    if (status === 8 || status === 6) {
+      const q = s.table(quotes).insert({ enterpriseId, planId: plan.planId, marketPrice: String(48000 + i * 10000), supplierType: '设备供应商', supplierName: '示范机械' })
+      s.table(plans).update(plan.planId, { recommendSupplierId: q.recommendSupplierId })
+    }
+  })
+}
+
 const fileSvg = (id: number) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#f4f6f8"/><text x="300" y="200" font-size="36" text-anchor="middle" fill="#555">设备资料 ${id}</text></svg>`
 
@@ -543,14 +938,17 @@ function seedKind(s: SeedContext, kind: Kind, enterpriseId: number) {
 export default defineModule({
   name: 'equipment',
   after: ['directory'],
-  seedVersion: 1,
-  tables: [...KINDS.flatMap((k) => Object.values(TABLES[k])), rents] as unknown as TableDef<never>[],
+  seedVersion: 2,
+  tables: [...KINDS.flatMap((k) => Object.values(TABLES[k])), rents, deviceTypes, batches, plans, quotes] as unknown as TableDef<never>[],
   seed(s) {
     for (const kind of KINDS) seedKind(s, kind, 1)
+    seedPlans(s, 1)
   },
   endpoints: [
     ...KINDS.flatMap(registerEndpoints),
     ...leaseEndpoints,
+    ...typeEndpoints,
+    ...planEndpoints,
     custom({
       path: '/device-files/:name',
       method: 'GET',
