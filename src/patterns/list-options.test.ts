@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, ok } from '@/testing'
+import FilterPanel from './FilterPanel.vue'
+import { usePagedList } from './use-paged-list'
+import { useDetailPopup, type UseDetailPopupOptions } from './use-detail-popup'
+
+const storage = { token: 't', enterpriseName: { enterpriseId: 3, enterpriseName: '一建' } }
+const PAIR = { url: '/trail', method: 'get' } as const
+
+/** A page whose button loads a detail popup with these options and shows whether it opened. */
+const popupPage = (options: UseDetailPopupOptions) =>
+  defineComponent({
+    setup() {
+      const popup = useDetailPopup(options)
+      return () => h('div', [h('button', { onClick: () => void popup.load(PAIR) }, '查看'), h('span', popup.open ? 'open' : 'closed')])
+    },
+  })
+
+describe('detail popup: answers without a list', () => {
+  it.each([
+    ['by default shows nothing', {}, []],
+    ["with nonList 'empty' shows the empty toast", { nonList: 'empty' as const, emptyToast: '暂无数据' }, ['暂无数据']],
+  ])('a null data %s', async (_name, options, toasts) => {
+    const app = await mountPage('/pages/test/popup', { storage, pages: { popup: popupPage(options) }, setup: (p) => p.server.on('/trail', ok(null)) })
+    await app.tap('查看')
+    expect(app.platform.toastTexts()).toEqual(toasts)
+    expect(app.text()).toContain('closed')
+  })
+})
+
+describe('filter panel: text limits', () => {
+  it('gives a text row its length limit, and none without one', async () => {
+    const page = defineComponent({
+      setup() {
+        const list = usePagedList({ request: { url: '/list', method: 'post' } })
+        const filters = [
+          { kind: 'text' as const, key: 'title', label: '名称：', placeholder: '请输入名称', maxlength: 10 },
+          { kind: 'text' as const, key: 'num', label: '编号：', placeholder: '请输入编号' },
+        ]
+        return () => h(FilterPanel, { list, filters })
+      },
+    })
+    const app = await mountPage('/pages/test/filter', { storage, pages: { filter: page } })
+    await app.tap('筛选')
+    expect(app.page().find('input[placeholder="请输入名称"]').attributes('maxlength')).toBe('10')
+    expect(app.page().find('input[placeholder="请输入编号"]').attributes('maxlength')).toBeUndefined()
+  })
+})
