@@ -6,4 +6,5 @@ export const pages: PageList = {
   'pages/compoent/closureLibrary': () => import('./closureLibrary.vue'),
   'pages/compoent/management': () => import('./management.vue'),
   'pages/compoent/negotiation': () => import('./negotiation.vue'),
+  'pages/compoent/drawing': () => import('./drawing.vue'),
 }
