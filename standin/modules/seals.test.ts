@@ -194,3 +194,174 @@ describe('stamp requests', () => {
     expect((await post('manager', '/signetApply/other_apply', { ...APPLICATION, departmentId: 0, signetId: String(suspended.signetId) })).status).toBe(500)
   })
 })
+
+interface Paged<T> {
+  records: T[]
+}
+interface Application {
+  applyId: number
+  signetAlias: string
+  auditStatusName: string
+}
+interface SealUsageEntry {
+  usageId: number
+  signetAlias: string
+  statusName: string
+  operateFlag: boolean
+  confirmFlag: boolean
+  estimatedReturnTime: string
+  delayFlagName: string
+}
+interface Step {
+  auditId: number
+  auditStatus: number
+  signetAlias?: string
+  licenseAlias?: string
+  newEstimatedReturnTime?: string
+  [key: string]: unknown
+}
+const Q = { current: 1, size: 100, enterpriseId: 1 }
+const steps = async (who: Who, path: string) => (await post<Paged<Step>>(who, path, Q)).data.records
+const decideAs = (who: Who, path: string, keys: [string, string], step: Step, resultType: 0 | 1, auditOpinion = '同意') =>
+  post(who, path, { resultType, [keys[0]]: { ...step, status: resultType, auditOpinion }, [keys[1]]: { ...step, status: resultType, auditOpinion } })
+const SEAL_KEYS: [string, string] = ['signetOperationAudit', 'signetUsageAudit']
+const LICENSE_KEYS: [string, string] = ['licenseOperationAudit', 'licenseUsageAudit']
+
+describe('seal usages: application, approval, extension, return and confirmation', () => {
+  const FORM = { departmentId: 102, signetType: '1', remark: '外出签约', sealNumber: '1', sealCount: '1', taskType: '1', fileUrl: 'http://x/doc.png', enterpriseId: 1, estimatedReturnTime: '2027-01-05 18:00:00' }
+
+  it('walks one borrowing from the form to the custodian', async () => {
+    const seal = (await post<{ signetId: number; signetAlias: string }[]>('employee', '/signet/find_signet_by_type', { enterpriseId: 1, signetType: '1' })).data[0]
+    expect(await post('employee', '/signetApply/apply_signet', { ...FORM, signetId: String(seal.signetId) })).toMatchObject({ status: 200 })
+    const mine = (await post<Paged<Application>>('employee', '/signetApply/find_borrow_page', Q)).data.records
+    expect(mine[0]).toMatchObject({ signetAlias: seal.signetAlias, auditStatusName: '待审批' })
+
+    const waiting = (await steps('head', '/signetUsageAudit/find_audit_page')).find((x) => x.auditStatus === 0 && x.signetAlias === seal.signetAlias)!
+    expect(waiting).toMatchObject({ applyName: '赵敏', estimatedReturnTime: FORM.estimatedReturnTime })
+    expect((await decideAs('clerk', '/signetUsageAudit/usage_audit', SEAL_KEYS, waiting, 0)).status).toBe(403)
+    expect(await decideAs('head', '/signetUsageAudit/usage_audit', SEAL_KEYS, waiting, 0, '')).toMatchObject({ status: 400 })
+    expect(await decideAs('head', '/signetUsageAudit/usage_audit', SEAL_KEYS, waiting, 0)).toMatchObject({ status: 200 })
+    expect((await decideAs('head', '/signetUsageAudit/usage_audit', SEAL_KEYS, waiting, 1)).status).toBe(500)
+    expect((await post<Paged<Application>>('employee', '/signetApply/find_borrow_page', Q)).data.records[0].auditStatusName).toBe('已通过')
+
+    const details = () => get<SealUsageEntry[]>('employee', `/signetUsage/details?enterpriseId=1&applyId=${mine[0].applyId}`)
+    const [entry] = (await details()).data
+    expect(entry).toMatchObject({ statusName: '使用中', operateFlag: true, confirmFlag: false })
+    expect((await get('clerk', `/signetUsage/details?enterpriseId=1&applyId=${mine[0].applyId}`)).status).toBe(404)
+
+    // The extension waits for the head; passed, the new time holds.
+    expect(await post('employee', '/signetUsage/apply_delay', { usageId: entry.usageId, enterpriseId: 1, estimatedReturnTime: '2027-01-09 18:00:00', remark: '', taskType: 1, signetId: seal.signetId })).toMatchObject({ status: 200 })
+    expect((await details()).data[0]).toMatchObject({ statusName: '延期审批中', operateFlag: false })
+    const extension = (await steps('head', '/signetUsageAudit/find_audit_page')).find((x) => x.auditStatus === 0 && x.usageId === entry.usageId)!
+    expect(await decideAs('head', '/signetUsageAudit/usage_audit', SEAL_KEYS, extension, 0)).toMatchObject({ status: 200 })
+    expect((await details()).data[0]).toMatchObject({ estimatedReturnTime: '2027-01-09 18:00:00', delayFlagName: '是', operateFlag: true })
+
+    expect((await post('employee', `/signetUsage/return_signet?usageId=${entry.usageId}&enterpriseId=1`)).status).toBe(200)
+    expect((await post('employee', `/signetUsage/return_signet?usageId=${entry.usageId}&enterpriseId=1`)).status).toBe(500)
+    const kept = (await post<Paged<SealUsageEntry>>('clerk', '/signetUsage/specialUserList', Q)).data.records.find((x) => x.usageId === entry.usageId)!
+    expect(kept).toMatchObject({ statusName: '待确认归还', confirmFlag: true })
+    expect((await get('employee', `/signetUsage/confirm?usageId=${entry.usageId}`)).status).toBe(403)
+    expect((await get('clerk', `/signetUsage/confirm?usageId=${entry.usageId}`)).status).toBe(200)
+    expect((await details()).data[0].statusName).toBe('已归还')
+  })
+
+  it('refuses a form application without its document, and takes a stamping without a return time', async () => {
+    expect(await post('employee', '/signetApply/apply_signet', { ...FORM, signetId: '1', fileUrl: '' })).toMatchObject({ status: 400, info: '请上传需盖章文件' })
+    expect(await post('employee', '/signetApply/apply_signet', { ...FORM, signetId: '1', taskType: '1', estimatedReturnTime: '' })).toMatchObject({ status: 400, info: '请选择预计归还时间' })
+    const { estimatedReturnTime: _dropped, ...stamping } = FORM
+    expect((await post('employee', '/signetApply/apply_signet', { ...stamping, signetId: '1', taskType: '0' })).status).toBe(200)
+  })
+
+  it('seeds applications in several states for the employee, and a confirmation for the custodian', async () => {
+    const names = (await post<Paged<Application>>('employee', '/signetApply/find_borrow_page', Q)).data.records.map((a) => a.auditStatusName)
+    expect(new Set(names)).toEqual(new Set(['待审批', '已通过', '已驳回']))
+    expect((await post<Paged<SealUsageEntry>>('clerk', '/signetUsage/specialUserList', Q)).data.records.some((x) => x.confirmFlag)).toBe(true)
+  })
+})
+
+describe('status operations on the approval pages', () => {
+  it.each([
+    ['seal', '/signetOperationAudit/find_audit_page', '/signetOperationAudit/signet_audit', SEAL_KEYS, 'signetAlias', '合同章(三)'],
+    ['credential', '/licenseOperationAudit/find_audit_list', '/licenseOperationAudit/license_audit', LICENSE_KEYS, 'licenseAlias', '安全生产许可'],
+  ] as const)('moves a %s along its ladder when its operation is passed', async (_what, list, path, keys, nameKey, name) => {
+    const step = (await steps('head', list)).find((x) => x.auditStatus === 0 && x[nameKey] === name)!
+    expect(step).toBeDefined()
+    expect(await decideAs('head', path, keys, step, 0)).toMatchObject({ status: 200 })
+    const records = nameKey === 'signetAlias' ? (await sealPage('clerk', { signetAlias: name })).data.records : (await credentialPage('clerk')).data.records
+    expect(records.find((r) => (r as unknown as Record<string, unknown>)[nameKey] === name)).toMatchObject(nameKey === 'signetAlias' ? { signetStatus: 3 } : { licenseStatus: 3 })
+  })
+
+  it('leaves the record where it is when the operation is rejected', async () => {
+    const seal = await sealIn(6)
+    expect((await post('clerk', '/signetOperation/deal_signet', { remark: '', operationType: 1, signetId: seal.signetId, enterpriseId: 1 })).status).toBe(200)
+    const step = (await steps('head', '/signetOperationAudit/find_audit_page')).find((x) => x.auditStatus === 0 && x.signetAlias === seal.signetAlias)!
+    expect(await decideAs('head', '/signetOperationAudit/signet_audit', SEAL_KEYS, step, 1, '不同意')).toMatchObject({ status: 200 })
+    expect((await sealPage('clerk', { signetAlias: seal.signetAlias })).data.records[0].signetStatus).toBe(6)
+    expect((await steps('employee', '/signetOperationAudit/find_audit_page')).length).toBe(0)
+  })
+})
+
+describe('credential usages', () => {
+  interface CredentialUsage {
+    usageId: number
+    showType: number
+    newEstimatedReturnTime: string
+  }
+  const list = async () => (await post<Paged<CredentialUsage>>('employee', '/licenseUsage/find_borrow_list', Q)).data.records
+
+  it('seeds every card state and walks an original from application to return', async () => {
+    expect(new Set((await list()).map((u) => u.showType))).toEqual(new Set([1, 2, 3, 4, 5]))
+    const offered = (await post<{ licenseId: number }[]>('employee', '/license/find_effect_license?enterpriseId=1')).data
+    expect(offered.length).toBeGreaterThan(0)
+    const form = { taskType: 0, departmentId: 102, licenseId: offered[0].licenseId, copyCount: '', remark: '', enterpriseId: 1, estimatedReturnTime: '2027-01-05 08:30:01' }
+    expect(await post('employee', '/licenseUsage/apply_license', { ...form, departmentId: 101 })).toMatchObject({ status: 400, info: '请选择申请部门' })
+    expect(await post('employee', '/licenseUsage/apply_license', form)).toMatchObject({ status: 200 })
+    const [created] = await list()
+    expect(created.showType).toBe(1)
+    const step = (await steps('head', '/licenseUsageAudit/find_audit_list')).find((x) => x.auditStatus === 0 && x.usageId === created.usageId)!
+    expect(await decideAs('head', '/licenseUsageAudit/license_usage_audit', LICENSE_KEYS, step, 0)).toMatchObject({ status: 200 })
+    expect((await list())[0].showType).toBe(2)
+    expect((await post('employee', '/licenseUsage/apply_delay', { usageId: created.usageId, enterpriseId: 1, estimatedReturnTime: '2027-01-08 08:30:01', remark: '' })).status).toBe(200)
+    expect((await list())[0]).toMatchObject({ showType: 1, newEstimatedReturnTime: '2027-01-08 08:30:01' })
+    const extension = (await steps('head', '/licenseUsageAudit/find_audit_list')).find((x) => x.auditStatus === 0 && x.usageId === created.usageId)!
+    expect(extension.newEstimatedReturnTime).toBe('2027-01-08 08:30:01')
+    expect((await decideAs('head', '/licenseUsageAudit/license_usage_audit', LICENSE_KEYS, extension, 1, '不同意')).status).toBe(200)
+    expect((await list())[0].showType).toBe(2)
+    expect((await post('employee', `/licenseUsage/return_license?usageId=${created.usageId}&enterpriseId=1`)).status).toBe(200)
+    expect((await list())[0].showType).toBe(3)
+  })
+})
+
+describe('custody handovers', () => {
+  interface Task {
+    operationId: number
+    signetId?: number
+    licenseId?: number
+    showType: number
+  }
+  const tasks = async (who: Who, path: string) => (await post<Paged<Task>>(who, path, Q)).data.records
+
+  it('hands a seal over and moves its custody once the receiver confirms', async () => {
+    const mine = await tasks('clerk', '/signetOperation/find_task_page')
+    expect(new Set(mine.map((t) => t.showType))).toEqual(new Set([1, 2, 4]))
+    const open = mine.find((t) => t.showType === 2)!
+    const turn = (body: Record<string, unknown>) => post('clerk', '/signetOperation/turnover_signet', { signetId: open.signetId, enterpriseId: 1, ...body })
+    expect(await turn({})).toMatchObject({ status: 400, info: '请选择保管员部门' })
+    expect(await turn({ departmentId: 101, specialUser: 10007 })).toMatchObject({ status: 400 })
+    expect(await turn({ departmentId: 101, specialUser: 10023 })).toMatchObject({ status: 200 })
+    expect((await tasks('clerk', '/signetOperation/find_task_page')).find((t) => t.operationId === open.operationId)?.showType).toBe(3)
+
+    const receiver = await s.login('13800000023')
+    const confirm = (token: string) => s.call('POST', `/signetOperation/confirm_signet?operationId=${open.operationId}`, { token })
+    expect((await confirm(tokens.clerk)).status).toBe(403)
+    expect((await confirm(receiver)).status).toBe(200)
+    const seal = (await sealPage('clerk')).data.records.find((x) => x.signetId === open.signetId) as unknown as { specialUser: number }
+    expect(seal.specialUser).toBe(10023)
+  })
+
+  it('lets the receiver confirm a seeded handover, once', async () => {
+    const waiting = (await tasks('clerk', '/signetOperation/find_task_page')).find((t) => t.showType === 1)!
+    expect((await post('clerk', `/signetOperation/confirm_signet?operationId=${waiting.operationId}`)).status).toBe(200)
+    expect((await post('clerk', `/signetOperation/confirm_signet?operationId=${waiting.operationId}`)).status).toBe(500)
+  })
+})
