@@ -7,4 +7,5 @@ export const pages: PageList = {
   'pages/compoent/management': () => import('./management.vue'),
   'pages/compoent/negotiation': () => import('./negotiation.vue'),
   'pages/compoent/drawing': () => import('./drawing.vue'),
+  'pages/compoent/reportingError': () => import('./reportingError.vue'),
 }
