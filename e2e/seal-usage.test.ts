@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { drawnPicture, logIn, screen, startE2E, type E2E } from './helpers'
+
+// An ordinary employee applies; the seal office's head approves.
+const EMPLOYEE = '13800000007'
+const HEAD = '13800000004'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+const title = (page: Page) => page.locator('.title-bar__text').textContent()
+
+async function openMenuPage(phone: string, name: string): Promise<Page> {
+  const page = await e2e.newPage()
+  await logIn(page, e2e.baseUrl, phone)
+  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
+  await page.getByText('印章资信', { exact: true }).tap()
+  await page.getByRole('button', { name, exact: true }).tap()
+  await expect.poll(() => title(page)).toBe(name)
+  return page
+}
+
+/** Picks the option of that text in the open picker sheet and confirms it. */
+async function pick(page: Page, text: string): Promise<void> {
+  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
+  await page.waitForTimeout(400)
+  await sheet(page).locator('.van-picker__confirm').tap()
+  await sheet(page).waitFor({ state: 'hidden' })
+}
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.getByText(text, { exact: false }).waitFor()
+  await dialog.getByText('确定', { exact: true }).tap()
+}
+
+const pickerRow = (page: Page, label: string) => screen(page).locator('.form-field', { hasText: label }).locator('.picker-field')
+
+describe('seal usage', () => {
+  it('takes an application on the form, lets the office head approve it, and lists it as approved', async () => {
+    const page = await openMenuPage(EMPLOYEE, '使用申请')
+    await page.locator('.title-bar__button').tap()
+    await expect.poll(() => title(page)).toBe('新增印章使用申请')
+
+    await pickerRow(page, '申请部门：').tap()
+    await pick(page, '人力资源部')
+    await pickerRow(page, '印章类型：').tap()
+    await pick(page, '公章')
+    await pickerRow(page, '申请印章名称：').tap()
+    const choices = page.locator('.van-popup:visible', { hasText: '集团公章' })
+    await choices.getByText('集团公章', { exact: true }).tap()
+    await choices.getByText('确定', { exact: true }).tap()
+    await expect.poll(() => pickerRow(page, '申请印章名称：').textContent()).toBe('集团公章')
+    const reason = `合同用印${Date.now() % 1000}`
+    await screen(page).getByPlaceholder('请输入申请原因').fill(reason)
+    await screen(page).getByPlaceholder('请输入盖章数量').fill('2')
+    await screen(page).getByPlaceholder('请输入盖章份数').fill('3')
+    await pickerRow(page, '使用类别：').tap()
+    await pick(page, '签章')
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen(page).getByText('上传需盖章文件', { exact: true }).tap()
+    await (await chooser).setFiles({ name: 'contract.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
+    await confirmDialog(page, '是否上传本图片？')
+    await screen(page).getByText('文件名：contract.png', { exact: true }).waitFor()
+    await expect.poll(() => screen(page).locator('img.image-upload__picture').count()).toBe(1)
+
+    await screen(page).getByText('保存', { exact: true }).tap()
+    await expect.poll(() => title(page)).toBe('使用申请')
+    const mine = screen(page).locator('.card', { hasText: reason })
+    await expect.poll(() => mine.textContent()).toContain('审批状态：待审批')
+
+    // The head passes it on 印章审批, tab 使用审批.
+    const head = await openMenuPage(HEAD, '印章审批')
+    await screen(head).getByText('使用审批', { exact: true }).tap()
+    const step = screen(head).locator('.card', { hasText: '申请人：赵敏' }).filter({ hasText: '集团公章' }).filter({ hasText: '审批状态：待审批' }).first()
+    await step.locator('.card__title').tap()
+    await step.getByText('通过', { exact: true }).tap()
+    const popup = head.locator('.van-popup:visible', { hasText: '审核' })
+    await popup.getByPlaceholder('请输入审核意见').fill('同意用印')
+    await popup.getByText('提交', { exact: true }).tap()
+    await popup.waitFor({ state: 'hidden' })
+
+    // Back on the employee's list: approved, with the seal's entry under it.
+    await screen(page).getByText('申请管理', { exact: true }).tap()
+    await screen(page).getByText('我的申请', { exact: true }).tap()
+    await expect.poll(() => mine.textContent()).toContain('审批状态：已通过')
+    await mine.locator('.card__title').tap()
+    await mine.getByText('印章名称：集团公章', { exact: true }).waitFor()
+    await expect(mine.textContent()).resolves.toContain('状态：已盖章')
+  })
+})
