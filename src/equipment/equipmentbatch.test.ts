@@ -4,6 +4,7 @@ import { describeListRobustness } from '@/testing/list-robustness'
 import Popup from '@/ui/popup/Popup.vue'
 import OptionPicker from '@/ui/option-picker/OptionPicker.vue'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
+import RadioGroup from '@/ui/radio-group/RadioGroup.vue'
 import type { DevicePlanBatch, DevicePlanItem } from './api'
 
 const ROUTE = '/pages/compoent/equipmentbatch'
@@ -217,6 +218,96 @@ describe('plan batches: price inquiry and supplier audits', () => {
     await shownPopup(app, '审核意见').find('input').setValue('好')
     await press(app, '审核意见', '重新询比')
     expect(app.server.last('/devicePlanAudit/leaderAuditSupplier')!.query).toEqual({ flowType: '3', auditId: '71', auditOpinion: '好', resultType: '3' })
+  })
+})
+
+describe('plan batches: allocation, purchase, acceptance and warehousing', () => {
+  const pickIn = async (app: AppHarness, title: string, which: number, index: number, value: unknown) => {
+    shownPopup(app, title).findAllComponents(OptionPicker)[which].vm.$emit('pick', index, value)
+    await app.settle()
+  }
+
+  it('allocates an idle device of the chosen store; a refused allocation closes and reloads too', async () => {
+    const app = await opened([item(1, 11, { purpose: '施工' })], { isDevicePartFlag: true }, (p) => {
+      p.server.on('/devicePlan/idle', ok([{ deviceId: 41, deviceName: '履带起重机' }]))
+      p.server.on('/devicePlan/allocate', refuse(500, '设备已被占用'))
+    })
+    await tagIn(app, '调拨')
+    await press(app, '调拨计划', '提交')
+    expect(app.platform.toastTexts()).toEqual(['请选择设备名称'])
+    shownPopup(app, '调拨计划').findComponent(RadioGroup).vm.$emit('update:modelValue', '2')
+    await app.settle()
+    expect(app.server.last('/devicePlan/idle')!.query).toEqual({ deviceType: '2', enterpriseId: '1' })
+    await pickIn(app, '调拨计划', 0, 0, { deviceId: 41, deviceName: '履带起重机' })
+    expect(shownPopup(app, '调拨计划').text()).toContain('设备名称: 履带起重机')
+    await press(app, '调拨计划', '提交')
+    expect(app.server.last('/devicePlan/allocate')!.query).toEqual({ enterpriseId: '1', purpose: '施工', planId: '1', deviceType: '2', deviceId: '41' })
+    expect(app.platform.toastTexts().at(-1)).toBe('设备已被占用')
+    expect([popups(app, '调拨计划')[0].props('show'), app.server.to(BATCHES).length, rows(app).length]).toEqual([false, 2, 0])
+  })
+
+  it('names undertaker and acceptor from the chosen departments’ people, and needs all three', async () => {
+    const app = await opened([item(1, 16)], { isPurchasePartFlag: 1 }, (p) => {
+      p.server.on('/customer/list_customer_department', ok([{ customerId: 10019, customerName: '徐明' }]))
+      p.server.on('/devicePlan/setUsers', ok(null))
+    })
+    await tagIn(app, '承办人')
+    await press(app, '承办人or验收人', '提交')
+    expect(app.platform.toastTexts()).toEqual(['请注意完善信息'])
+    const pickers = () => shownPopup(app, '承办人or验收人').findAllComponents(PlaceholderPicker)
+    ;(pickers()[0].vm as unknown as { choose(i: number): void }).choose(1)
+    await app.settle()
+    expect(shownPopup(app, '承办人or验收人').text()).toContain('承办人: 请选择')
+    await pickIn(app, '承办人or验收人', 0, 0, { customerId: 10019, customerName: '徐明' })
+    ;(pickers()[1].vm as unknown as { choose(i: number): void }).choose(1)
+    await app.settle()
+    expect(app.server.to('/customer/list_customer_department').map((r) => r.query)).toEqual([{ departmentId: '111' }, { departmentId: '111' }])
+    await pickIn(app, '承办人or验收人', 1, 0, { customerId: 10019, customerName: '徐明' })
+    await press(app, '承办人or验收人', '提交')
+    expect(app.server.last('/devicePlan/setUsers')!.query).toEqual({ planId: '1', dealDepartmentId: '111', dealUserId: '10019', applyDepartmentId: '111', checkUserId: '10019' })
+  })
+
+  it('sends an empty contract number, starts acceptance after the modal, and a purchase file without a file', async () => {
+    const app = await opened([item(1, 18, { isDealUserFlag: true }), item(2, 19, { isDealUserFlag: 1 })], {}, (p) => {
+      p.server.on('/devicePlan/fillNum', ok(null))
+      p.server.on('/devicePlan/toCheck', refuse(500, '不能验收'))
+      p.server.on('/devicePlanReport/order', ok(null))
+      p.modalAnswers.push(false, true)
+    })
+    await tagIn(app, '编辑编号', 0)
+    await press(app, '填写编号', '确定')
+    expect(app.server.last('/devicePlan/fillNum')!.query).toEqual({ contractNum: '', planId: '1' })
+    await app.page().find('.card').trigger('click')
+    await app.settle()
+    expect(tagsOf(app, 1)).toEqual(['验收', '上传', '询比价'])
+    await tagIn(app, '验收', 1)
+    expect(app.server.to('/devicePlan/toCheck')).toHaveLength(0)
+    await tagIn(app, '验收', 1)
+    expect(app.platform.modals[1]).toMatchObject({ title: '提示', content: '发起验收操作' })
+    expect(app.server.last('/devicePlan/toCheck')!.query).toEqual({ planId: '2' })
+    expect(app.platform.toastTexts()).not.toContain('不能验收')
+    await tagIn(app, '上传', 1)
+    await press(app, '采购文件', '提交')
+    expect(app.server.last('/devicePlanReport/order')!.body).toEqual({ planId: 2, enterpriseId: 1, fileType: 1, fileUrl: '' })
+  })
+
+  it('files the device under a type and a sub-type of it, without a price when none is typed', async () => {
+    const app = await opened([item(1, 22, { isCheckUserFlag: 1 })], {}, (p) => {
+      p.server.on('/deviceType/typeParent', ok([{ typeId: 1, typeName: '土方机械' }, { typeId: 2, typeName: '起重机械' }]))
+      p.server.on('/deviceType/typeChildren', ok([{ typeId: 11, typeName: '挖掘类' }]))
+      p.server.on('/devicePlan/putIn', ok(null))
+    })
+    await tagIn(app, '入库')
+    expect(app.server.last('/deviceType/typeParent')!.query).toEqual({ enterpriseId: '1' })
+    await pickIn(app, '设备入库', 0, 0, { typeId: 1, typeName: '土方机械' })
+    await pickIn(app, '设备入库', 1, 0, { typeId: 11, typeName: '挖掘类' })
+    await pickIn(app, '设备入库', 0, 1, { typeId: 2, typeName: '起重机械' })
+    expect(app.server.last('/deviceType/typeChildren')!.query).toEqual({ enterpriseId: '1', typeId: '2' })
+    await press(app, '设备入库', '提交')
+    expect(app.platform.toastTexts()).toEqual(['请注意完善信息'])
+    await pickIn(app, '设备入库', 1, 0, { typeId: 11, typeName: '挖掘类' })
+    await press(app, '设备入库', '提交')
+    expect(app.server.last('/devicePlan/putIn')!.query).toEqual({ planId: '1', typeId: '2', typeName: '起重机械', subTypeId: '11', subTypeName: '挖掘类' })
   })
 })
 
