@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../testing'
 
 let s: TestServer
 const tokens: Record<string, string> = {}
-const PHONES = { pm: '13800000010', head: '13800000015', undertaker: '13800000014', gm: '13800000001', safety: '13800000012', hr: '13800000007' }
+const PHONES = { pm: '13800000010', head: '13800000015', undertaker: '13800000014', gm: '13800000001', vice: '13800000003', safety: '13800000012', hr: '13800000007' }
 type Who = keyof typeof PHONES
 
 beforeAll(async () => {
@@ -122,5 +122,36 @@ describe('templates, rights, drawings and doubt reports', () => {
     const first = await get<{ data: Rec[] }>('head', '/technologyDoubtfulInformation/select_doubtful_information', { current: 1, size: 10, enterpriseId: 1 })
     expect(first.data.data.map((r) => r.status).sort()).toEqual([0, 1, 4])
     expect((await get('head', '/technologyDoubtfulInformation/select_doubtful_information', { current: 2, size: 10, enterpriseId: 1 })).data).toBeNull()
+  })
+})
+
+describe('negotiation reviews', () => {
+  const list = async (who: Who) => (await get<{ records: Rec[] }>(who, '/technologyNegotiate/find_technology_construction_page', { current: 1, size: 100, enterpriseId: 1 })).data.records
+  const find = async (who: Who, id: unknown) => (await list(who)).find((r) => r.negotiateId === id)!
+
+  it('moves a record through its own approvals and then each department, to finished', async () => {
+    const draft = (await list('pm')).find((r) => r.status === 0)!
+    const id = draft.negotiateId
+    expect((await post('pm', '/technologyDisclosureWork/save_disclosure_department_res', { value1: [111], workId: draft.workId, enterpriseId: 1 })).status).toBe(200)
+    expect((await post('pm', '/technologyNegotiate/update_status', { negotiateId: id, enterpriseId: 1 })).status).toBe(200)
+    expect((await find('pm', id)).projectDepartmentButton).toBe(true)
+    expect((await find('head', id)).projectDepartmentButton).toBe(false)
+    const decide = (who: Who, action: string, extra: Rec = {}) => post(who, `/technologyNegotiate/${action}`, { negotiateId: id, departmentId: 111, enterpriseId: 1, auditOpinion: '同意', ...extra })
+    expect((await decide('pm', 'update_audit_finish_status')).status).toBe(200)
+    expect((await find('pm', id)).projectManagerAuditButton).toBe(true)
+    expect((await decide('pm', 'update_audit_finish_status')).status).toBe(200)
+    const entry = ((await find('head', id)).technologyNegotiateDepartmentRes as Rec[])[0]
+    expect(entry).toMatchObject({ technologyManagerButton: true, departmentId: 111 })
+    const person = (await get<Rec[]>('head', '/technologyNegotiate/find_department_project_part', { enterpriseId: 1, departmentAuditId: entry.departmentAuditId })).data[0]
+    expect((await post('head', '/technologyNegotiate/update_audit_distribute_status', { enterpriseId: 1, negotiateId: id, departmentId: 111, assignAuditUser: person.accountId, endTime: '2099-1-1', remark: '' })).status).toBe(200)
+    expect(((await find('head', id)).technologyNegotiateDepartmentRes as Rec[])[0]).toMatchObject({ technologyDistributeButton: true })
+    expect((await get('head', '/technologyNegotiateAudit/update_status', { negotiateId: id })).status).toBe(200)
+    expect(((await find('undertaker', id)).technologyNegotiateDepartmentRes as Rec[])[0]).toMatchObject({ technologyDistributeAuditButton: true })
+    expect((await decide('undertaker', 'update_audit_status')).status).toBe(200)
+    expect(((await find('vice', id)).technologyNegotiateDepartmentRes as Rec[])[0]).toMatchObject({ deputyManagerAuditButton: true })
+    expect((await decide('vice', 'update_audit_last_status')).status).toBe(200)
+    expect((await find('head', id)).status).toBe(7)
+    expect((await get<Rec[]>('head', '/technologyNegotiateAudit/find_page_list', { negotiateId: id })).data).toHaveLength(4)
+    expect((await get('head', '/technologyNegotiate/obj_del', { constructionId: id, enterpriseId: 1, bucketName: 'b' })).status).toBe(200)
   })
 })
