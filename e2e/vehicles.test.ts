@@ -17,6 +17,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 
 async function openVehiclePage(phone: string, item: string, title: string): Promise<Page> {
   const page = await e2e.newPage()
+  // A step that cannot happen fails on its own locator, not on the test's time-out.
+  page.setDefaultTimeout(10000)
   await logIn(page, e2e.baseUrl, phone)
   await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
   await page.getByText('车辆管理', { exact: true }).tap()
@@ -31,6 +33,15 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.getByText('确定', { exact: true }).tap()
 }
 
+/** Confirms the first entry of the open option sheet. */
+async function pick(page: Page): Promise<void> {
+  const sheet = page.locator('.van-popup:visible', { has: page.locator('.van-picker') }).last()
+  await sheet.locator('.van-picker-column__item').first().waitFor()
+  await page.waitForTimeout(300)
+  await sheet.locator('.van-picker__confirm').tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
 /** The card of the application with this reason, made current by a tap on its title. */
 async function card(page: Page, reason: string) {
   const found = screen(page).locator('.card', { hasText: `事由：${reason}` }).first()
@@ -40,7 +51,7 @@ async function card(page: Page, reason: string) {
 }
 
 describe('car use', () => {
-  it('an application is saved, submitted and agreed by the department head and the vehicle department head', async () => {
+  it('an application is saved, submitted, agreed twice, dispatched, taken out, returned and confirmed', async () => {
     const reason = `送图纸${Date.now() % 100000}`
     const page = await openVehiclePage(CLERK, '用车申请', '添加用车申请')
     await screen(page).getByPlaceholder('请输入事由').fill(reason)
@@ -71,7 +82,40 @@ describe('car use', () => {
       await toast(other, '提交成功')
       await expect.poll(async () => (await card(other, reason)).textContent()).toContain(`状态：${next}`)
     }
-  })
+
+    // The vehicle department gives it an idle vehicle and the enterprise's driver.
+    const carHead = await openVehiclePage(CAR_HEAD, '用车管理', '用车管理')
+    await (await card(carHead, reason)).getByText('完善', { exact: true }).tap()
+    const assign = carHead.locator('.van-popup:visible', { hasText: '派人派车信息' })
+    await assign.getByText('请选择车辆', { exact: true }).tap()
+    await pick(carHead)
+    await assign.getByText('司机:', { exact: true }).tap()
+    await pick(carHead)
+    await toast(carHead, '司机空闲，可以派车')
+    await assign.getByText('提交', { exact: true }).tap()
+    await toast(carHead, '提交成功')
+    await expect.poll(async () => (await card(carHead, reason)).textContent()).toContain('状态：已派车')
+
+    // The applicant takes the vehicle out and brings it back.
+    const back = await openVehiclePage(CLERK, '用车管理', '用车管理')
+    await (await card(back, reason)).getByText('出车', { exact: true }).tap()
+    await confirmDialog(back, '是否确认出车?')
+    await toast(back, '出车成功')
+    await (await card(back, reason)).getByText('归还车辆', { exact: true }).tap()
+    const form = back.locator('.van-popup:visible', { hasText: '还车信息表' })
+    await form.getByPlaceholder('请输入结束公里数').fill('999999')
+    await form.getByText('请选择日期', { exact: true }).tap()
+    await back.locator('.van-popup:visible .van-picker__confirm').last().tap()
+    await form.getByText('提交', { exact: true }).tap()
+    await toast(back, '提交成功')
+    await expect.poll(async () => (await card(back, reason)).textContent()).toContain('状态：已还车')
+
+    const confirmPage = await openVehiclePage(CAR_HEAD, '用车管理', '用车管理')
+    await (await card(confirmPage, reason)).getByText('还车确认', { exact: true }).tap()
+    await confirmDialog(confirmPage, '车辆是否已归还?')
+    await toast(confirmPage, '确认成功')
+    await expect.poll(async () => (await card(confirmPage, reason)).textContent()).toContain('状态：已完成')
+  }, 150000)
 
   it('the vehicle register shows both owner scopes and a due alert', async () => {
     const page = await openVehiclePage(CAR_HEAD, '车辆信息', '车辆信息')

@@ -205,9 +205,10 @@ function seed(s: SeedContext): void {
   employ(1, { employContent: '参加招标会' })
   employ(3, { employContent: '接送专家' })
   employ(5, { employContent: '材料采购' })
-  employ(6, { carId: a.carId, carNum: a.carNum, driver: 10009, driverName: '马超' })
-  employ(8, { carId: c.carId, carNum: c.carNum, driver: 10009, driverName: '马超', startKm: c.kilometre })
-  employ(7, { carId: b.carId, carNum: b.carNum, driver: 10009, driverName: '马超', startKm: b.kilometre, endKm: b.kilometre + 85, returnDate: '2026-01-02 00:00:00', price: 40 })
+  // Drivers arranged offline, so the enterprise's own driver stays free for the next assignment.
+  employ(6, { carId: a.carId, carNum: a.carNum, driver: '', driverName: '外聘司机' })
+  employ(8, { carId: c.carId, carNum: c.carNum, driver: '', driverName: '外聘司机', startKm: c.kilometre })
+  employ(7, { carId: b.carId, carNum: b.carNum, driver: '', driverName: '外聘司机', startKm: b.kilometre, endKm: b.kilometre + 85, returnDate: '2026-01-02 00:00:00', price: 40 })
   employ(0, { departmentId: 103, departmentName: '车辆管理部', createBy: 10008, employUserName: '孙强', employContent: '车辆年检' })
 }
 
@@ -215,7 +216,7 @@ export default defineModule({
   name: 'vehicles',
   tables: [cars, insurances, maintains, checkOuts, lawLogs, employs, audits],
   after: ['home'],
-  seedVersion: 1,
+  seedVersion: 2,
   seed,
   endpoints: [
     // The register and its lookups
