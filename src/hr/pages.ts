@@ -1,0 +1,6 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Human resources: staffing requirements and their forms. */
+export const pages: PageList = {
+  'pages/compoent/recruitmentPlan': () => import('./recruitmentPlan.vue'),
+}
