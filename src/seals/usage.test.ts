@@ -225,6 +225,23 @@ describe('usage applications: actions', () => {
     expect(app.server.to(MANAGE).length).toBe(before + 1)
   })
 
+  it('sends the credential extension and return to the credential paths', async () => {
+    const app = await open((p) => {
+      p.server.on(CREDIT, page([credential(5, 2)]))
+      p.server.on('/licenseUsage/apply_delay', ok(null, { info: '延期申请已提交' }))
+      p.server.on('/licenseUsage/return_license', ok(null, { info: '归还成功' }))
+    })
+    await app.tap('资信申请表')
+    await app.tap('延期申请')
+    await app.tap('提交')
+    expect(app.server.last('/licenseUsage/apply_delay')?.body).toEqual({ usageId: 5, enterpriseId: 1, estimatedReturnTime: '', remark: '', taskType: 0 })
+    expect(app.server.last(CREDIT)?.body).toMatchObject({ current: 1 })
+    await app.tap('归还')
+    expect(app.platform.modals.at(-1)).toMatchObject({ title: '归还', content: '确认归还营业执照5' })
+    expect(app.server.last('/licenseUsage/return_license')?.query).toEqual({ usageId: '5', enterpriseId: '1' })
+    expect(app.platform.toastTexts()).toContain('归还成功')
+  })
+
   it('keeps the extension popup open and silent on a lost connection', async () => {
     const app = await withEntries((p) => p.server.on('/signetUsage/apply_delay', FAIL))
     await app.tap('延期申请')
