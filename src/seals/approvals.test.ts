@@ -167,6 +167,18 @@ describe('differences between the two approval pages', () => {
     expect((opinion(credit).element as HTMLInputElement).value).toBe('')
   })
 
+  it.each([
+    [SEAL, '改天再批'],
+    [CREDIT, ''],
+  ])('after 取消, the popup of %# opens with "%s"', async (side, kept) => {
+    const app = await open(side, [[entry(side, 1)], []])
+    await app.tap('通过')
+    await opinion(app).setValue('改天再批')
+    await app.tap('取消')
+    await app.tap('通过')
+    expect((opinion(app).element as HTMLInputElement).value).toBe(kept)
+  })
+
   it('cuts the opinion at 50 characters', async () => {
     const app = await open(SEAL, [[entry(SEAL, 1)], []])
     await app.tap('通过')
