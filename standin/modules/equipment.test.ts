@@ -5,7 +5,7 @@ let s: TestServer
 const tokens: Record<string, string> = {}
 // 高原 heads the device department; 王海涛 is its vice manager; 周建国 the general manager;
 // 吴磊 heads the first project department, 郑洁 and 冯涛 work there.
-const PHONES = { devicePart: '13800000017', vice: '13800000003', manager: '13800000001', projectHead: '13800000010', tech: '13800000011', safety: '13800000012', hr: '13800000007' }
+const PHONES = { purchase: '13800000019', devicePart: '13800000017', vice: '13800000003', manager: '13800000001', projectHead: '13800000010', tech: '13800000011', safety: '13800000012', hr: '13800000007' }
 type Who = keyof typeof PHONES
 
 beforeAll(async () => {
@@ -208,5 +208,32 @@ describe('device plans', () => {
     expect([p.status, p.isAuditUserFlag]).toEqual([8, 1])
     expect((await get('manager', `/devicePlanAudit/leaderAuditSupplier?auditId=${p.auditId}&flowType=2&auditOpinion=同意&resultType=1`)).status).toBe(200)
     expect(await plan('hr', '挖掘机')).toMatchObject({ status: 16, flowType: 2 })
+  })
+
+  it('carries a bought device from undertaker to warehousing, where it joins the enterprise register', async () => {
+    const batch2 = async (who: Who, name: string) => (await get<Plan[]>(who, '/devicePlan/plans?batchNum=PC-2026-002&enterpriseId=1')).data.find((p) => p.deviceName === name)!
+    let p = await batch2('purchase', '钻机')
+    expect((await get('hr', `/devicePlan/setUsers?planId=${p.planId}&dealUserId=10019&checkUserId=10017`)).status).toBe(403)
+    expect((await get('purchase', `/devicePlan/setUsers?planId=${p.planId}&dealUserId=10019&checkUserId=10017`)).status).toBe(200)
+    p = await batch2('purchase', '钻机')
+    expect([p.status, p.isDealUserFlag]).toEqual([18, true])
+    expect((await get('purchase', `/devicePlan/fillNum?planId=${p.planId}&contractNum=`)).info).toBe('请输入设备合同编号')
+    expect((await get('purchase', `/devicePlan/fillNum?planId=${p.planId}&contractNum=HT-9`)).status).toBe(200)
+    expect((await post('purchase', '/devicePlanReport/order', { planId: p.planId, enterpriseId: 1, fileType: 1, fileUrl: '' })).status).toBe(400)
+    expect((await get('purchase', `/devicePlan/toCheck?planId=${p.planId}`)).status).toBe(200)
+    const types = (await get<{ typeId: number; typeName: string }[]>('hr', '/deviceType/typeParent?enterpriseId=1')).data
+    const lift = types.find((t) => t.typeName === '起重机械')!
+    const sub = (await get<{ typeId: number }[]>('hr', `/deviceType/typeChildren?enterpriseId=1&typeId=${lift.typeId}`)).data[0]
+    expect((await get('purchase', `/devicePlan/putIn?planId=${p.planId}&typeId=${lift.typeId}&subTypeId=${sub.typeId}`)).status).toBe(403)
+    expect((await get('devicePart', `/devicePlan/putIn?planId=${p.planId}&typeId=${lift.typeId}&subTypeId=${sub.typeId}&price=10`)).status).toBe(200)
+    expect(await find('hr', '钻机')).toMatchObject({ status: 4, typeName: '起重机械' })
+  })
+
+  it('allocates an idle device of a store to a plan at 11', async () => {
+    const p = (await get<Plan[]>('devicePart', '/devicePlan/plans?batchNum=PC-2026-002&enterpriseId=1')).data.find((x) => x.status === 11)!
+    const idle = (await get<{ deviceId: number; deviceName: string }[]>('devicePart', '/devicePlan/idle?deviceType=1&enterpriseId=1')).data
+    expect(idle.length).toBeGreaterThan(0)
+    expect((await get('devicePart', `/devicePlan/allocate?planId=${p.planId}&deviceType=1&deviceId=${idle[0].deviceId}&enterpriseId=1`)).status).toBe(200)
+    expect((await get('devicePart', `/devicePlan/allocate?planId=${p.planId}&deviceType=1&deviceId=${idle[0].deviceId}&enterpriseId=1`)).status).toBe(501)
   })
 })

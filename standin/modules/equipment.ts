@@ -100,6 +100,37 @@ interface RentRecord extends Rec {
   deadlineType: number | null
 }
 
+/** A device record with nothing assigned yet. */
+function blankDevice(enterpriseId: number, deviceName: string, model: string, deviceNum: string, createTime: string): Omit<DeviceRecord, 'deviceId'> {
+  return {
+    enterpriseId,
+    deviceName,
+    model,
+    deviceNum,
+    deviceOwner: '集团',
+    status: 0,
+    departmentId: null,
+    useDepartmentId: null,
+    userId: null,
+    userName: '',
+    maintainStatus: null,
+    maintainId: null,
+    dealUser: null,
+    operationId: null,
+    purpose: null,
+    brand: '',
+    contactName: '赵工',
+    contactPhone: '13700000000',
+    supplier: '',
+    createTime,
+    mainParameter: '',
+    typeName: '',
+    subTypeName: '',
+    remark: '',
+    unit: '台',
+  }
+}
+
 const KINDS: Kind[] = ['Enterprise', 'Project', 'Temporary']
 const tableSet = (kind: Kind) => {
   const k = kind.toLowerCase()
@@ -557,7 +588,10 @@ const typeEndpoints: Endpoint[] = [
  *   4 --auditPlanType (device department head)--> 6; quotes saved at 6 name the recommended supplier
  *   6 --auditSupplier (device department head)--> 8 --leaderAuditSupplier (general manager)--> 16
  *   Any reject goes back to 0; a re-inquiry back to 6 without a recommended supplier.
- *   16 and later are the purchase steps; the stand-in offers no step there.
+ *   11 --allocate (device department: an idle device of a store)--> 12 (met from stock)
+ *   16 --setUsers (purchasing department)--> 18 --fillNum (undertaker)--> 19 --toCheck (undertaker)--> 22
+ *   19 --order (undertaker: the purchase file, the status stays)
+ *   22 --putIn (acceptor: type and sub-type)--> 23; the device joins the enterprise register at 4
  */
 interface BatchRecord extends Rec {
   id: number
@@ -585,6 +619,10 @@ interface PlanRecord extends Rec {
   auditId: number
   purpose: string
   applyDepartmentId: number
+  dealUserId?: number | null
+  checkUserId?: number | null
+  contractNum?: string
+  fileUrl?: string
 }
 interface QuoteRecord extends Rec {
   recommendSupplierId: number
@@ -606,7 +644,7 @@ const FLOW_TYPES = [
   { id: 1, text: '常规流程' },
   { id: 2, text: '紧急流程' },
 ]
-const PLAN_STATUS: Record<number, string> = { 0: '待提交', 1: '部门负责人审核', 9: '待设置计划类型', 2: '分管领导审核', 4: '设备部审核', 6: '询比价', 8: '总经理审核', 16: '待指定承办人' }
+const PLAN_STATUS: Record<number, string> = { 0: '待提交', 1: '部门负责人审核', 9: '待设置计划类型', 2: '分管领导审核', 4: '设备部审核', 6: '询比价', 8: '总经理审核', 11: '待调拨', 12: '已调拨', 16: '待指定承办人', 18: '待填写合同编号', 19: '采购中', 22: '待入库', 23: '已入库' }
 
 function planAuditor(ctx: Ctx, plan: PlanRecord): number | null {
   const members = ctx.directory.memberships().list(plan.enterpriseId)
@@ -670,7 +708,7 @@ const planEndpoints: Endpoint[] = [
         .table(plans)
         .list(member.enterprise.enterpriseId)
         .filter((p) => p.batchNum === batchNum)
-        .map((p) => ({ ...p, statusName: PLAN_STATUS[p.status] ?? '采购中', isAuditUserFlag: planAuditor(ctx, p) === member.customerId ? 1 : 0, isDealUserFlag: 0, isCheckUserFlag: 0 }))
+        .map((p) => ({ ...p, statusName: PLAN_STATUS[p.status] ?? '处理中', isAuditUserFlag: planAuditor(ctx, p) === member.customerId ? 1 : 0, isDealUserFlag: p.dealUserId === member.customerId, isCheckUserFlag: p.checkUserId === member.customerId }))
       return ok(rows, '查询成功')
     },
   }),
@@ -804,6 +842,88 @@ const planEndpoints: Endpoint[] = [
   }),
 ]
 
+/** A purchase step of a plan: the plan by `planId`, its status and who may take the step. */
+function purchaseStep(path: string, from: number, may: (plan: PlanRecord, member: Member) => boolean, run: (ctx: Ctx, plan: PlanRecord) => string): Endpoint {
+  return custom({
+    path,
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
+      if (plan.status !== from) throw refused('计划当前状态不能进行此操作')
+      if (!may(plan, ctx.memberOf(plan.enterpriseId))) throw forbidden()
+      return ok(null, run(ctx, plan))
+    },
+  })
+}
+const isDealer = (p: PlanRecord, m: Member) => p.dealUserId === m.customerId
+/** The idle status of the enterprise and temporary registers. */
+const TEMPORARY_IDLE = 4
+
+const purchaseEndpoints: Endpoint[] = [
+  custom({
+    path: '/devicePlan/idle',
+    method: 'ANY',
+    auth: true,
+    handler: (ctx) => {
+      const enterpriseId = ctx.member().enterprise.enterpriseId
+      const store = ctx.input.int('deviceType')
+      const table = store === 2 ? TABLES.Temporary.devices : TABLES.Enterprise.devices
+      return ok(ctx.table(table).list(enterpriseId).filter((d) => d.status === TEMPORARY_IDLE).map((d) => ({ deviceId: d.deviceId, deviceName: d.deviceName })), '查询成功')
+    },
+  }),
+  purchaseStep('/devicePlan/allocate', 11, (_p, m) => m.inKind(DEVICE_PART), (ctx, plan) => {
+    const store = ctx.input.int('deviceType')
+    const table = ctx.table(store === 2 ? TABLES.Temporary.devices : TABLES.Enterprise.devices)
+    const device = table.require(ctx.input.int('deviceId'), '设备')
+    if (device.enterpriseId !== plan.enterpriseId || device.status !== TEMPORARY_IDLE) throw refused('该设备不是闲置设备')
+    table.update(device.deviceId, { status: store === 2 ? LADDER.Temporary.afterAllocate : LADDER.Enterprise.afterAllocate, useDepartmentId: plan.applyDepartmentId, purpose: plan.purpose })
+    ctx.table(plans).update(plan.planId, { status: 12 })
+    return '调拨成功'
+  }),
+  purchaseStep('/devicePlan/setUsers', 16, (_p, m) => m.inKind('supplierPartType'), (ctx, plan) => {
+    const dealUserId = ctx.input.int('dealUserId')
+    const checkUserId = ctx.input.int('checkUserId')
+    if (!ctx.directory.person(dealUserId) || !ctx.directory.person(checkUserId)) throw notFound('人员')
+    ctx.table(plans).update(plan.planId, { status: 18, dealUserId, checkUserId })
+    return '已指定承办人和验收人'
+  }),
+  purchaseStep('/devicePlan/fillNum', 18, isDealer, (ctx, plan) => {
+    const contractNum = ctx.input.optStr('contractNum', { max: 40 })?.trim()
+    if (!contractNum) throw badInput('请输入设备合同编号')
+    ctx.table(plans).update(plan.planId, { status: 19, contractNum })
+    return '合同编号已保存'
+  }),
+  purchaseStep('/devicePlan/toCheck', 19, isDealer, (ctx, plan) => {
+    ctx.table(plans).update(plan.planId, { status: 22 })
+    return '已发起验收'
+  }),
+  custom({
+    path: '/devicePlanReport/order',
+    method: 'POST',
+    auth: true,
+    handler: (ctx) => {
+      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
+      if (plan.status !== 19) throw refused('计划当前状态不能进行此操作')
+      if (!isDealer(plan, ctx.memberOf(plan.enterpriseId))) throw forbidden()
+      const fileUrl = ctx.input.optStr('fileUrl', { max: 500 }) ?? ''
+      if (!/^https?:\/\//.test(fileUrl)) throw badInput('请选取采购文件')
+      ctx.table(plans).update(plan.planId, { fileUrl })
+      return ok(null, '采购文件已保存')
+    },
+  }),
+  purchaseStep('/devicePlan/putIn', 22, (p, m) => p.checkUserId === m.customerId, (ctx, plan) => {
+    const types = ctx.table(deviceTypes)
+    const type = types.require(ctx.input.int('typeId'), '设备类别')
+    const sub = types.require(ctx.input.int('subTypeId'), '设备子类别')
+    if (sub.pid !== type.typeId) throw badInput('设备子类别不属于该类别')
+    const devices = ctx.table(TABLES.Enterprise.devices)
+    devices.insert({ ...blankDevice(plan.enterpriseId, plan.deviceName, plan.model, `ESB-${plan.planNum}`, stamp(ctx)), status: TEMPORARY_IDLE, typeName: type.typeName, subTypeName: sub.typeName })
+    ctx.table(plans).update(plan.planId, { status: 23 })
+    return '入库成功'
+  }),
+]
+
 function seedPlans(s: SeedContext, enterpriseId: number) {
   const typeId = (name: string, pid: number, rate = '', yearLimit = '') => s.table(deviceTypes).insert({ enterpriseId, typeName: name, pid, typeLevel: pid === 0 ? 1 : 2, rate, yearLimit }).typeId
   const earth = typeId('土方机械', 0)
@@ -822,7 +942,11 @@ function seedPlans(s: SeedContext, enterpriseId: number) {
     ['混凝土泵车', 4, 1, null],
     ['压路机', 6, 1, null],
     ['发电机组', 8, 1, null],
-    ['升降机', 12, 1, null],
+    ['升降机', 11, 1, null],
+    ['钻机', 16, 1, null],
+    ['打桩机', 18, 1, null],
+    ['搅拌站', 19, 1, null],
+    ['叉车', 22, 1, null],
   ]
   rows.forEach(([deviceName, status, planType], i) => {
     const plan = s.table(plans).insert({
@@ -842,6 +966,9 @@ function seedPlans(s: SeedContext, enterpriseId: number) {
       auditId: 500 + i,
       purpose: '项目施工',
       applyDepartmentId: i < 6 ? PROJECT_DEPT : 112,
+      // The purchasing department's head undertakes, the device department's head accepts.
+      dealUserId: status >= 18 ? 10019 : null,
+      checkUserId: status >= 18 ? 10017 : null,
     })
     if (status === 8 || status === 6) {
       const q = s.table(quotes).insert({ enterpriseId, planId: plan.planId, marketPrice: String(48000 + i * 10000), supplierType: '设备供应商', supplierName: '示范机械' })
@@ -897,31 +1024,15 @@ function seedKind(s: SeedContext, kind: Kind, enterpriseId: number) {
   const day = (n: number) => new Date(s.now.getTime() - n * 86400000).toISOString().replace('T', ' ').slice(0, 19)
   SEEDS[kind].forEach(([deviceName, model, status, extra], i) => {
     const d = s.table(t.devices).insert({
-      enterpriseId,
-      deviceName,
-      model,
-      deviceNum: `${kind[0]}SB-${String(i + 1).padStart(3, '0')}`,
+      ...blankDevice(enterpriseId, deviceName, model, `${kind[0]}SB-${String(i + 1).padStart(3, '0')}`, day(90 - i)),
       deviceOwner: kind === 'Project' ? '第一项目部' : '集团',
       status,
       departmentId: kind === 'Project' ? PROJECT_DEPT : null,
-      useDepartmentId: null,
-      userId: null,
-      userName: '',
-      maintainStatus: null,
-      maintainId: null,
-      dealUser: null,
-      operationId: null,
-      purpose: null,
       brand: i % 3 === 0 ? '三一重工' : '徐工集团',
-      contactName: '赵工',
-      contactPhone: '13700000000',
       supplier: i % 2 ? '示范设备租赁有限公司' : '',
-      createTime: day(90 - i),
       mainParameter: i % 2 ? '额定功率 110kW' : '',
       typeName: '土方机械',
       subTypeName: i % 2 ? '挖掘类' : '',
-      remark: '',
-      unit: '台',
       ...extra,
     })
     if (status >= 5) {
@@ -938,7 +1049,7 @@ function seedKind(s: SeedContext, kind: Kind, enterpriseId: number) {
 export default defineModule({
   name: 'equipment',
   after: ['directory'],
-  seedVersion: 2,
+  seedVersion: 3,
   tables: [...KINDS.flatMap((k) => Object.values(TABLES[k])), rents, deviceTypes, batches, plans, quotes] as unknown as TableDef<never>[],
   seed(s) {
     for (const kind of KINDS) seedKind(s, kind, 1)
@@ -949,6 +1060,7 @@ export default defineModule({
     ...leaseEndpoints,
     ...typeEndpoints,
     ...planEndpoints,
+    ...purchaseEndpoints,
     custom({
       path: '/device-files/:name',
       method: 'GET',
