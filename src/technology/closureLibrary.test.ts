@@ -52,6 +52,7 @@ describe('template library: loading and tags', () => {
     expect(app.server.to('/dic/sel_list')[0].query).toEqual({ parentType: 'disclosureLibraryType' })
     await scrollToEnd(app)
     expect(app.server.to(LIST)).toHaveLength(1)
+    expect(app.text()).toContain('已经到底了')
   })
 
   it('draws the card lines, "暂无数据" for an empty number and time', async () => {

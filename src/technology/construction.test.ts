@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
-import { describeListRobustness } from '@/testing/list-robustness'
+import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { describeListRobustness, scrollToEnd } from '@/testing/list-robustness'
 import type { SchemeReview } from './api'
 import { STORAGE, cards, pickOption, popupText, tagsOf, tapButton, tapCard, tapTag, typeInto } from './test-helpers'
 
@@ -64,13 +64,22 @@ describe('scheme review register: loading and cards', () => {
     expect(app.routes().at(-1)).toBe('pages/webviews/webView')
   })
 
-  it('a refused page 1 shows info and keeps the cards, flags and candidates', async () => {
-    const app = await open([review({ status: 2 })], { technologyManagerBotten: true })
+  it('a refused reload shows info and keeps the cards, flags and candidates', async () => {
+    const app = await open([review({ status: 2 })], { technologyManagerBotten: true }, (p) => p.server.on(T('update_audit_distribute_status'), ok(null, { info: '已分配' })))
     app.server.on(LIST, refuse(500, '查询失败'))
     await tapTag(app, 0, '承办人')
     await tapButton(app, '确定')
-    app.server.on(T('update_audit_distribute_status'), ok(null, { info: '已分配' }))
-    expect(cards(app)).toHaveLength(1)
+    expect(app.platform.toastTexts().slice(-2)).toEqual(['已分配', '查询失败'])
+    expect(app.server.to(CANDIDATES)).toHaveLength(1)
+    expect(tagsOf(app, 0)).toEqual(['查看附件', '审核', '承办人'])
+  })
+
+  it('a failed first page ends the list', async () => {
+    const app = await mountPage(ROUTE, { storage: STORAGE, setup: (p) => p.server.onSequence(LIST, [FAIL]) })
+    await scrollToEnd(app)
+    expect(app.server.to(LIST)).toHaveLength(1)
+    expect(app.server.to(CANDIDATES)).toHaveLength(0)
+    expect(app.text()).toContain('已经到底了')
   })
 
   it('rebuilds the candidates after each reload: each candidate once, behind "请选择"', async () => {

@@ -34,6 +34,7 @@ describe('doubt reports: list', () => {
     const app = await open([FAIL])
     await scrollToEnd(app)
     expect(app.server.to(LIST)).toHaveLength(1)
+    expect(app.text()).toContain('已经到底了')
   })
 
   it.each<[string, Partial<DoubtReport>, string[]]>([
