@@ -3,7 +3,7 @@ import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 const tapFilter = (app: AppHarness) => filterTap(app, '搜索')
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { Vehicle } from './api'
-import { cards, choose, filterTap, openFilter, pickerRow, storage, tapTag } from './test-helpers'
+import { cards, choose, filterTap, openFilter, pickerRow, shownTab, storage, tapTag } from './test-helpers'
 
 const ROUTE = '/pages/compoent/info'
 const LIST = '/car/page_belong_type'
@@ -118,6 +118,33 @@ describe('vehicle register', () => {
     const last = app.server.last(LIST)!
     expect(last.query).toMatchObject({ belongType: '2', carNum: '55', current: '1' })
     expect(app.server.to(LIST).filter((r) => r.query.belongType === '1').every((r) => !('carNum' in r.query))).toBe(true)
+  })
+})
+
+describe('vehicle register filters', () => {
+  it('a class chosen on the first tab narrows and labels only the first tab; reset there clears it', async () => {
+    const app = await mountPage(ROUTE, {
+      storage,
+      setup: (p) => {
+        p.server.on(LIST, byScope([car()], [car()]))
+        p.server.on('/dic/sel_list', ok([{ ke: 3, name: '越野车' }]))
+      },
+    })
+    await openFilter(app)
+    await pickerRow(app, '请选择车辆类别')
+    expect(app.server.last('/dic/sel_list')?.query).toEqual({ parentType: 'carType' })
+    await choose(app, 0, { ke: 3, name: '越野车' })
+    await tapFilter(app)
+    expect(app.server.last(LIST)?.query).toMatchObject({ belongType: '1', carType: '3' })
+    await app.tap('项目部门')
+    await openFilter(app)
+    expect(shownTab(app).text()).toContain('请选择车辆类别')
+    await tapFilter(app)
+    expect(app.server.last(LIST)?.query).not.toHaveProperty('carType')
+    await app.tap('机关部门')
+    await filterTap(app, '重置')
+    expect(app.server.last(LIST)?.query).toMatchObject({ belongType: '1', current: '1' })
+    expect(app.server.last(LIST)?.query).not.toHaveProperty('carType')
   })
 })
 
