@@ -3,4 +3,6 @@ import type { PageList } from '@/app/page-registry'
 /** Human resources: staffing requirements and their forms. */
 export const pages: PageList = {
   'pages/compoent/recruitmentPlan': () => import('./recruitmentPlan.vue'),
+  'pages/compoent/hr-recruit-add': () => import('./hr-recruit-add.vue'),
+  'pages/compoent/Employment': () => import('./Employment.vue'),
 }
