@@ -29,6 +29,8 @@ export interface ActionTag<T> {
   circle?: boolean
   /** 'top' stands above the body; any other name is a row below it. Default 'bottom'. */
   row?: string
+  /** Shown on every card even where the list shows its tags on the current card only. */
+  everyCard?: boolean
   /** Whether the tag shows for this record (its flag, its status range). Default: always. */
   show?: (record: T, index: number) => boolean
   tap: (record: T, index: number) => void

@@ -1,0 +1,115 @@
+/** Tender and bid management: records and request pairs of the tender task pages. */
+import { withQuery, type RequestPair } from '@/net/http'
+import { withPathKey } from '@/net/path-key'
+
+type Id = number | string
+
+/** One tender the enterprise pursues; created on the server, moved along its ladder here. */
+export interface TenderTask {
+  tenderingId: Id
+  enterpriseId?: Id
+  constructionItems?: string
+  /** 1 公开招标, 2 邀请招标, 3 议标. */
+  infoType?: number | string
+  officeName?: string
+  tenderee?: string
+  createTime?: string | number
+  applyEndTime?: string | number
+  status?: number | string
+  statusChinese?: string
+  isCreatePerson?: number | string
+  groupMembers?: string
+  source?: string
+  officialDocuments?: string
+  officialNum?: string
+  ownerProject?: string
+  capitalSource?: string
+  projectQuality?: string
+  projectScale?: number | string
+  projectTime?: number | string
+  publishTime?: string
+  whetherAlliance?: number | string
+  whetherPrequalification?: number | string
+  bidOpeningTime?: string
+  contractNum?: string
+  outWhy?: string
+  decisionId?: Id | null
+  tenderDocuments?: string | null
+  infoId?: Id | null
+  reviewId?: Id | null
+  bidingDocumentUrl?: string | null
+  notBidId?: Id | null
+}
+
+/** The statuses the pages compare; every other step is the server's. */
+export const TenderStatus = { draft: 0, decision: 2, tenderDocument: 3, distribute: [4, 5], contract: [10, 12] } as const
+
+/** The bid or no-bid assessment of one task (read only). */
+export type BidDecisionAssessment = Record<string, unknown>
+/** The construction data of the tendered project (read only). */
+export type ProjectOverview = Record<string, unknown>
+
+export interface PreBidReviewReport {
+  dataCreateName?: string
+  url?: string
+}
+export interface PreBidReviewType {
+  typeName?: string
+  reviewDataList?: PreBidReviewReport[]
+}
+export interface Confirmation {
+  customerName?: string
+  createTime?: string
+}
+/** What the hub shows of a task's pre-bid review. */
+export interface PreBidReviewSummary {
+  tenderBeforeReview?: { reviewTypeList?: PreBidReviewType[] } | null
+  memberNotarize?: Confirmation[] | null
+  viceLeaderNotarize?: Confirmation | null
+  managerNotarize?: Confirmation | null
+}
+
+/** Why a bid was not won. */
+export interface BidLossReason {
+  notBidReasonTypeList?: string[] | null
+  notBidReasonContent?: string
+}
+
+/** One shortlisted bidder of an opening ranking. */
+export interface BidRankingEntry {
+  tenderUnit?: string
+  quotedPrice?: string | number
+  promiseProjectQuality?: string
+  promiseProjectTime?: string | number
+  technologyScore?: string | number
+  businessScore?: string | number
+  creditScore?: string | number
+  lowerFloatingRate?: string | number
+  ranking?: number | string
+}
+
+const key = (id: Id | null | undefined) => (id === null || id === undefined ? '' : id)
+
+// The reads of a task's linked records.
+export const decisionViewPair = (decisionId: Id): RequestPair => ({ url: withPathKey('/tenderDecision/selectTenderDecisionById/', key(decisionId)), method: 'GET' })
+export const overviewViewPair = (infoId: Id): RequestPair => ({ url: withPathKey('/tenderInfo/selectTenderInfoById/', key(infoId)), method: 'GET' })
+export const reviewSummaryPair = (tenderingId: Id, enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/tenderBeforeReview/selectTenderBeforeReview', { tenderingId, enterpriseId: key(enterpriseId) }),
+  method: 'post',
+})
+export const lossReasonPair = (notBidId: Id): RequestPair => ({ url: withQuery('/tenderNotBid/selectBidFailReason', { notBidId }), method: 'post' })
+export const rankingPair = (tenderingId: Id): RequestPair => ({ url: withQuery('/tenderOpenBid/selectTenderRanking', { tenderingId }), method: 'post' })
+
+// The tender task hub.
+export const TENDER_TASK_PAGE: RequestPair = { url: '/tenderTenderingInfo/selectTenderTenderingInfo', method: 'post' }
+export const submitTaskPair = (tenderingId: Id, enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/tenderTenderingInfo/submitTenderTenderingInfo', { tenderingId, enterpriseId: key(enterpriseId) }),
+  method: 'post',
+})
+export const deleteTaskPair = (tenderingId: Id): RequestPair => ({ url: withPathKey('/tenderTenderingInfo/deleteTenderTenderingInfo/', tenderingId), method: 'get' })
+export const TENDER_DOCUMENT_SEND: RequestPair = { url: '/tenderTenderingInfo/submitTenderDocuments', method: 'post' }
+export const contractNumPair = (tenderingId: Id, contractNum: string): RequestPair => ({
+  url: withQuery('/tenderOpenBid/updateContractNum', { tenderingId, contractNum }),
+  method: 'post',
+})
+export const giveUpPair = (tenderingId: Id, reason: string): RequestPair => ({ url: withQuery('/tenderOpenBid/tenderGiveUp', { tenderingId, reason }), method: 'post' })

@@ -1,0 +1,6 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Tender and bid management: tender tasks and their stage pages. */
+export const pages: PageList = {
+  'pages/compoent/biddingInformation': () => import('./biddingInformation.vue'),
+}
