@@ -27,8 +27,11 @@ export interface SchemeDecisionDef {
 /** One review popup and the statuses (and gate) that open it. */
 export interface SchemeStepDef {
   title: string
-  /** Whether the "审核" tag of this step shows for the record under the page flags. */
-  shows: (record: SchemeReview, flags: Record<string, unknown>) => boolean
+  /**
+   * Whether the "审核" tag of this step shows for the record under the page flags;
+   * `department` tells whether the instance's department flag is set.
+   */
+  shows: (record: SchemeReview, flags: Record<string, unknown>, department: boolean) => boolean
   decisions: SchemeDecisionDef[]
 }
 
@@ -63,8 +66,12 @@ export interface SchemeReviewDescriptor {
   toasts: { submitted: ToastOptions; removed: ToastOptions; urged: ToastOptions; urgeCancelled: ToastOptions; marked: ToastOptions; markCancelled: ToastOptions; cleared: ToastOptions }
   clearFileTag: string
   clearFileQuestion: string
-  /** The excellent-example tags: "范例" to mark and "取消范例" to clear, behind `excellentBotten`. */
-  excellent: { flag: string; mark: string; unmark: string }
+  /**
+   * The excellent-example tags: `mark` while not marked and `unmark` while marked, behind the
+   * page flag `flag`. Without `unmark` the one `mark` tag turns the mark both ways; without
+   * `flag` no page flag is needed.
+   */
+  excellent: { flag?: string; mark: string; unmark?: string }
 }
 
 const status = (r: SchemeReview) => (typeof r.status === 'number' ? r.status : Number(r.status))
@@ -114,7 +121,7 @@ export const technologySchemeReview: SchemeReviewDescriptor = {
     },
     {
       title: '部门主管审核',
-      shows: (r, f) => (status(r) === 2 || status(r) === 4) && set(f.technologyManagerBotten),
+      shows: (r, _f, department) => (status(r) === 2 || status(r) === 4) && department,
       decisions: [
         { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withCurrentEnterprise, refusal: 'silent' },
         { label: '提交', kind: 'agree', endpoint: 'agree', keys: withRecordEnterprise, refusal: 'info' },

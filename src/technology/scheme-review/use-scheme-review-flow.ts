@@ -178,9 +178,11 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
   const st = schemeStatus
   const hasFile = (x: SchemeReview) => !isEmptyValue(x.file)
   const name = (x: SchemeReview) => (isEmptyValue(x.departmentName) ? '' : String(x.departmentName))
-  const stepTags: ActionTag<SchemeReview>[] = d.steps.map((step) => ({ text: '审核', type: 'primary', show: (x) => step.shows(x, flags()), tap: (x) => openReview(step, x) }))
+  const stepTags: ActionTag<SchemeReview>[] = d.steps.map((step) => ({ text: '审核', type: 'primary', show: (x) => step.shows(x, flags(), dep()), tap: (x) => openReview(step, x) }))
   const undertakerTag: ActionTag<SchemeReview> = { text: '承办人', type: 'primary', show: (x) => (st(x) === 2 && dep()) || isOne(x.isOverTime), tap: undertake }
-  const exFlag = () => isSet(flags()[d.excellent.flag])
+  const ex = d.excellent
+  const exFlag = () => ex.flag === undefined || isSet(flags()[ex.flag])
+  const marked = (x: SchemeReview) => x.isExcellent === 2 || x.isExcellent === '2'
 
   const tags: ActionTag<SchemeReview>[] = [
     { text: '提交', type: 'success', show: (x) => st(x) === 0, tap: (x) => void disclosesubmission(x) },
@@ -192,8 +194,13 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     { text: '承办详情', type: 'primary', show: (x) => st(x) === 3 && dep(), tap: (x) => void bindClick(x) },
     { text: '审核记录', type: 'success', show: (x) => st(x) >= 7, tap: (x) => void trail.load(r.trail, { constructionId: x.constructionId }) },
     { text: d.clearFileTag, type: 'error', show: (x) => st(x) === 7 && isSet(flags().clearFile) && hasFile(x), tap: (x) => void accessory(x) },
-    { text: d.excellent.mark, type: 'warning', show: (x) => st(x) === 7 && hasFile(x) && isOne(x.isExcellent) && exFlag(), tap: (x) => void example(x, `是否将${name(x)}设为优秀范例？`) },
-    { text: d.excellent.unmark, type: 'warning', show: (x) => st(x) === 7 && hasFile(x) && (x.isExcellent === 2 || x.isExcellent === '2') && exFlag(), tap: (x) => void example(x, `是否取消${name(x)}为优秀范例？`) },
+    {
+      text: ex.mark,
+      type: 'warning',
+      show: (x) => st(x) === 7 && hasFile(x) && exFlag() && (ex.unmark === undefined || isOne(x.isExcellent)),
+      tap: (x) => void example(x, marked(x) ? `是否取消${name(x)}为优秀范例？` : `是否将${name(x)}设为优秀范例？`),
+    },
+    ...(ex.unmark === undefined ? [] : [{ text: ex.unmark, type: 'warning' as const, show: (x: SchemeReview) => st(x) === 7 && hasFile(x) && marked(x) && exFlag(), tap: (x: SchemeReview) => void example(x, `是否取消${name(x)}为优秀范例？`) }]),
   ]
 
   return reactive({ descriptor: d, tags, reload, review, decisions, candidates, undertaker, loadCandidates, undDetermine, details, trail, bindClick, openReview })
