@@ -93,5 +93,6 @@ describe('seal usage', () => {
     await mine.locator('.card__title').tap()
     await mine.getByText('印章名称：集团公章', { exact: true }).waitFor()
     await expect(mine.textContent()).resolves.toContain('状态：已盖章')
-  })
+    // Two people log in on this road; a busy machine needs more than the default.
+  }, 120000)
 })
