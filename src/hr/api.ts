@@ -83,3 +83,84 @@ export const HR_ROUTES = {
   interviews: '/pages/compoent/interviewPlan',
   interviewAdd: '/pages/compoent/work_hr_view_result',
 } as const
+
+/** One planned interview of one candidate. */
+export interface InterviewPlan {
+  id: number
+  enterpriseId?: number
+  uName?: string
+  uMobile?: string
+  uEducation?: number
+  uEducationChinese?: string
+  departmentId?: number
+  departmentName?: string
+  duty?: number
+  alias?: string
+  interviewTime?: string
+  interviewer?: number
+  interviewerName?: string
+  personnel?: number
+  createName?: string
+  interviewStatus?: number
+  interviewStatusChinese?: string
+  abilityScore?: number
+  languageScore?: number
+  questionScore?: number
+  sumScore?: number
+  departmentCause?: string
+  personnelCause?: string
+  managerCause?: string
+  departmentLeaderFlag?: unknown
+  interviewerLoginCustoFlag?: unknown
+  immediateManagerFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface InterviewPageFlags {
+  addInterviewButtonFlag?: unknown
+  personnelChargeFlage?: unknown
+  [key: string]: unknown
+}
+
+/** The decision posted from the opinion popup. */
+export interface InterviewDecision {
+  interviewId: number
+  enterpriseId: unknown
+  departmentLeaderFlag: unknown
+  rate: unknown
+  immediateManagerFlag: unknown
+  interviewStatus: unknown
+  abilityScore: number
+  languageScore: number
+  questionScore: number
+  sumScore: number
+  departmentCause: string
+  personnelCause: string
+  managerCause: string
+}
+
+/** The new plan as the interview form sends it. */
+export interface InterviewPlanForm {
+  uName: string
+  uMobile: string
+  interviewTime: string
+  uEducation: number | undefined
+  departmentId: Id | undefined
+  duty: Id | undefined
+  interviewer: Id | undefined
+  personnel: Id | undefined
+  [key: string]: unknown
+}
+
+export const INTERVIEW = {
+  list: { url: '/office_clerk_interview/list_interview_enterprise', method: 'GET' },
+  submit: { url: '/office_clerk_interview/submit_interview', method: 'POST' },
+  departmentManager: { url: '/office_clerk_interview/approve_department_manager', method: 'POST' },
+  personnel: { url: '/office_clerk_interview/approve_personnel_by', method: 'POST' },
+  manager: { url: '/office_clerk_interview/approve_manager', method: 'POST' },
+  hrInterviewers: { url: '/office_clerk_interview/list_enterprise_personnel', method: 'POST' },
+  departmentInterviewers: { url: '/office_clerk_interview/list_customer_department_level', method: 'GET' },
+  save: { url: '/office_clerk_interview/save_clerk_interview', method: 'POST' },
+} as const satisfies Record<string, RequestPair>
+
+export const removeInterview = (id: Id): RequestPair => ({ url: withQuery('/office_clerk_interview/del_by_id', { id }), method: 'POST' })

@@ -1,8 +1,9 @@
 import type { PageList } from '@/app/page-registry'
 
-/** Human resources: staffing requirements and their forms. */
+/** Human resources: the registers and their add forms. */
 export const pages: PageList = {
   'pages/compoent/recruitmentPlan': () => import('./recruitmentPlan.vue'),
   'pages/compoent/hr-recruit-add': () => import('./hr-recruit-add.vue'),
   'pages/compoent/Employment': () => import('./Employment.vue'),
+  'pages/compoent/interviewPlan': () => import('./interviewPlan.vue'),
 }
