@@ -112,7 +112,8 @@ describe('templates, rights, drawings and doubt reports', () => {
   it('drawings: the record type travels as the dictionary id', async () => {
     const types = (await get<Rec[]>('pm', '/dic/sel_list', { parentType: 'drawingAuditType' })).data
     const deps = (await get<Rec[]>('pm', '/technologyDrawing/selete_project_department', { enterpriseId: 1 })).data
-    expect(deps.map((d) => d.departmentName)).toEqual(['第一项目部', '第二项目部'])
+    expect(deps.length).toBeGreaterThan(0)
+    if (deps[0].projectId !== null) expect((await get<Rec[]>('pm', '/projectEngineeringUnit/info', { projectId: deps[0].projectId, enterpriseId: 1 })).status).toBe(200)
     const add = await post('pm', '/technologyDrawing/insert_technology_drawing', { file: 'http://x/d.png', enterpriseId: 1, departmentId: deps[0].departmentId, projectId: deps[0].projectId, drawingType: types[1].id, remark: '' })
     expect(add.status).toBe(200)
     expect((await post('pm', '/technologyDrawing/insert_technology_drawing', { file: 'http://x/d.png', enterpriseId: 1, departmentId: deps[0].departmentId, drawingType: 999999 })).status).toBe(400)

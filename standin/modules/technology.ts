@@ -37,8 +37,9 @@ const disclosures = T<R>('disclosure', 'workId')
 const templates = T<R>('template', 'libraryId')
 const doubts = T<R>('doubt', 'doubtfulId')
 const grants = T<R>('grant', 'authorityId')
-// The projects of the project module, read for the project of a project department.
-const projectTable = defineTable<R>('projects', 'project', { key: 'projectId' })
+// The project departments of the project module, read for the drawing reviews (their projects
+// carry the engineering units).
+const projectModuleDepartments = defineTable<R>('projects', 'department', { key: 'departmentId' })
 // The shared dictionary's items, read for the drawing record types (sent as their id).
 const dictionaryItems = defineTable<R>('dictionaries', 'item', { key: 'id', scoped: false })
 
@@ -609,6 +610,13 @@ const negotiationEndpoints: Endpoint[] = [
 
 // ---- drawing reviews ----
 
+/** The approved project departments of the project module, else the directory's project departments. */
+function drawingDepartments(ctx: Ctx, eid: number): R[] {
+  const approved = ctx.table(projectModuleDepartments).list(eid).filter((d) => num(d.projectPartStatus) === 11)
+  if (approved.length > 0) return approved.map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName, projectId: d.projectId, enterpriseId: eid }))
+  return projectDepartments(ctx, eid).map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName, projectId: null, enterpriseId: eid }))
+}
+
 const drawingEndpoints: Endpoint[] = [
   page<R>({
     path: '/technologyDrawing/selete_technology_drawing', method: 'ANY', auth: true, table: drawings, filters: { departmentName: { field: 'projectName', op: 'like' }, status: (r, v) => String(r.planningType) === String(v) },
@@ -616,14 +624,12 @@ const drawingEndpoints: Endpoint[] = [
     buttonMapFlag: (ctx) => ({ DeleteButton: isTechHead(ctx.member()) || holds(ctx, ctx.member(), 'deleteDrawing') }),
   }),
   custom({ path: '/technologyDrawing/selete_project_department', method: 'ANY', auth: true, handler: (ctx) => {
-    const eid = ctx.member().enterprise.enterpriseId
-    const projectOf = (departmentId: unknown) => ctx.table(projectTable).find((p) => num(p.departmentId) === num(departmentId), eid)
-    return ok(projectDepartments(ctx, eid).map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName, projectId: projectOf(d.departmentId)?.projectId ?? null, enterpriseId: eid })), '查询成功')
+    return ok(drawingDepartments(ctx, ctx.member().enterprise.enterpriseId), '查询成功')
   } }),
   custom({ path: '/technologyDrawing/insert_technology_drawing', method: 'ANY', auth: true, handler: (ctx) => {
     const m = ctx.member()
     const departmentId = ctx.input.int('departmentId')
-    const dep = projectDepartments(ctx, m.enterprise.enterpriseId).find((d) => num(d.departmentId) === departmentId)
+    const dep = drawingDepartments(ctx, m.enterprise.enterpriseId).find((d) => num(d.departmentId) === departmentId)
     if (!dep) throw badInput('请选择项目名称')
     // The record type travels as the dictionary item's id.
     const typeId = ctx.input.int('drawingType')
