@@ -41,6 +41,8 @@ export const settings = {
   makerCourtSeat: setting('VITE_MAKER_COURT_SEAT', '北京市海淀区'),
   /** Sample picture of the avatar page; empty means the app's own picture. */
   avatarSampleUrl: setting('VITE_AVATAR_SAMPLE_URL', ''),
+  /** Map tiles of the vehicle tracking screen, a {z}/{x}/{y} address template. */
+  mapTiles: setting('VITE_MAP_TILES', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Upload addresses of the education pages that do not hang off `baseUrl`. */
   educationAttachmentUpload: setting('VITE_EDU_ATTACHMENT_UPLOAD', '/file/pic_up'),
   workPictureUpload: setting('VITE_WORK_PICTURE_UPLOAD', '/work/uploadWorkPicture'),

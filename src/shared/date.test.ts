@@ -22,7 +22,9 @@ describe('date helpers', () => {
     expect(dateFormat(null)).toBe(dateFormat(new Date(0)))
   })
 
-  it('gives an empty text for a value that is no point in time', () => {
+  it('gives an empty text for a value that is no point in time, an absent field included', () => {
+    expect(dateFormat(undefined)).toBe('')
+    expect(dateFormatTwo(undefined)).toBe('')
     expect(dateFormat('not a date')).toBe('')
     expect(dateFormatTwo('not a date')).toBe('')
   })

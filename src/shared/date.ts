@@ -24,15 +24,17 @@ export function toDate(value: TimeValue): Date {
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-/** DateText "2021-07-05" in local time; '' for a value that is no point in time. */
-export function dateFormatTwo(value: TimeValue = Date.now()): string {
+/** DateText "2021-07-05" in local time; '' for a value that is no point in time (undefined included). */
+export function dateFormatTwo(value: TimeValue): string {
+  if (value === undefined) return ''
   const d = toDate(value)
   if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** DateTimeText "2021-07-05 08:30:00" in local time; '' for a value that is no point in time. */
-export function dateFormat(value: TimeValue = Date.now()): string {
+/** DateTimeText "2021-07-05 08:30:00" in local time; '' for a value that is no point in time (undefined included). */
+export function dateFormat(value: TimeValue): string {
+  if (value === undefined) return ''
   const d = toDate(value)
   if (Number.isNaN(d.getTime())) return ''
   return `${dateFormatTwo(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
