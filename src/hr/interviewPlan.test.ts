@@ -41,7 +41,7 @@ describe('interview plans: list and tags', () => {
     expect(app.routes().at(-1)).toBe('pages/compoent/work_hr_view_result')
   })
 
-  it.each<[string, Partial<InterviewPlan>, Record<string, unknown>, string[]]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
     ['status 0 offers submit and delete to anyone', {}, {}, ['详情', '提交', '删除']],
     ['a missing status is no new plan', { interviewStatus: undefined }, {}, ['详情']],
     ['department head at 2', { interviewStatus: 2, departmentLeaderFlag: 1 }, {}, ['详情', '填写意见']],
