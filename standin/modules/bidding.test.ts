@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+
+let server: TestServer
+const tokens: Record<string, string> = {}
+
+// 林峰 (tender office, creator of the seeded tasks), 王小明 (clerk), 钱进 (城建 only).
+const PHONES = { tender: '13800000016', clerk: '13800000014', other: '13900000001' } as const
+type Who = keyof typeof PHONES
+
+beforeAll(async () => {
+  server = await startTestServer()
+  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
+})
+afterAll(() => server.close())
+
+type Row = Record<string, unknown>
+const post = <T = unknown>(who: Who, url: string, json?: unknown) => server.call<T>('POST', url, { token: tokens[who], json })
+const tasks = async (who: Who, body: Row = {}) =>
+  (await post<{ records: Row[] }>(who, '/tenderTenderingInfo/selectTenderTenderingInfo', { current: 1, size: 100, enterpriseId: 1, supplierName: '', title: '', ...body })).data.records
+const byName = async (who: Who, name: string) => (await tasks(who)).find((t) => t.constructionItems === name)!
+
+describe('tender tasks', () => {
+  it('lists the enterprise tasks with status texts, creator flags and filters by project name', async () => {
+    const all = await tasks('tender')
+    expect(all.length).toBeGreaterThanOrEqual(6)
+    expect(all.every((t) => t.enterpriseId === 1)).toBe(true)
+    const draft = all.find((t) => t.constructionItems === '河西新城综合楼工程')!
+    expect(draft).toMatchObject({ status: 0, statusChinese: '待提交', isCreatePerson: 1 })
+    expect(draft).not.toHaveProperty('createBy')
+    expect((await byName('clerk', '河西新城综合楼工程')).isCreatePerson).toBe(0)
+    expect((await tasks('tender', { title: '高速' })).map((t) => t.constructionItems)).toEqual(['宁杭高速服务区改造工程'])
+  })
+
+  it('lets only the creator submit or delete a draft', async () => {
+    const draft = await byName('clerk', '玄武区第二小学扩建工程')
+    const id = draft.tenderingId as number
+    expect((await post('tender', `/tenderTenderingInfo/submitTenderTenderingInfo?tenderingId=${id}&enterpriseId=1`)).status).toBe(403)
+    expect((await post('clerk', `/tenderTenderingInfo/submitTenderTenderingInfo?tenderingId=${id}&enterpriseId=1`)).status).toBe(200)
+    expect((await byName('clerk', '玄武区第二小学扩建工程')).status).toBe(1)
+    const del = await server.call('GET', `/tenderTenderingInfo/deleteTenderTenderingInfo/${id}`, { token: tokens.clerk })
+    expect(del).toMatchObject({ status: 501, info: '该任务已提交' })
+  })
+
+  it('takes the tender document only at status 3 and only as a web address', async () => {
+    const t = await byName('tender', '江北新区人才公寓工程')
+    const send = (doc: string) => post('tender', '/tenderTenderingInfo/submitTenderDocuments', { enterpriseId: 1, tenderingId: t.tenderingId, tenderDocuments: doc })
+    expect((await send('')).status).toBe(501)
+    expect((await send('javascript:alert(1)')).status).toBe(501)
+    expect((await send('http://x/doc.png')).status).toBe(200)
+    expect(await byName('tender', '江北新区人才公寓工程')).toMatchObject({ status: 4, tenderDocuments: 'http://x/doc.png' })
+    expect((await send('http://x/doc2.png')).status).toBe(501)
+  })
+
+  it('enters the contract number of a won task; another enterprise cannot', async () => {
+    const t = await byName('tender', '南京南站配套道路工程')
+    const url = `/tenderOpenBid/updateContractNum?tenderingId=${t.tenderingId}&contractNum=HT-1`
+    expect((await post('other', url, { tenderingId: t.tenderingId, contractNum: 'HT-1' })).status).toBe(403)
+    expect((await post('tender', url, { tenderingId: t.tenderingId, contractNum: 'HT-1' })).status).toBe(200)
+    expect(await byName('tender', '南京南站配套道路工程')).toMatchObject({ status: 13, contractNum: 'HT-1' })
+    expect((await post('tender', `/tenderOpenBid/tenderGiveUp?tenderingId=${t.tenderingId}&reason=x`)).status).toBe(501)
+  })
+
+  it('answers the linked records of a task', async () => {
+    const lost = await byName('tender', '仙林大学城图书馆工程')
+    const decision = await server.call<Row>('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}?rid=${lost.decisionId}`, { token: tokens.tender })
+    expect(decision.data).toMatchObject({ customerName: '林峰', finalDecision: 1 })
+    const overview = await server.call<Row>('GET', `/tenderInfo/selectTenderInfoById/${lost.infoId}`, { token: tokens.tender })
+    expect(overview.data).toMatchObject({ antiKnock: 2 })
+    const review = await post<Row>('tender', `/tenderBeforeReview/selectTenderBeforeReview?tenderingId=${lost.tenderingId}&enterpriseId=1`)
+    expect(review.data).toMatchObject({ managerNotarize: null, viceLeaderNotarize: { customerName: '王海涛' } })
+    const loss = await post<Row>('tender', `/tenderNotBid/selectBidFailReason?notBidId=${lost.notBidId}`)
+    expect(loss.data).toMatchObject({ notBidReasonTypeList: ['报价偏高', '技术标得分偏低'] })
+    const doc = await server.app.inject({ method: 'GET', url: new URL(String(lost.tenderDocuments)).pathname })
+    expect(doc.headers['content-type']).toContain('application/pdf')
+    expect((await server.call('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}`, { token: tokens.other })).status).toBe(403)
+  })
+})
