@@ -19,8 +19,10 @@ const popup = (page: Page) => page.locator('.van-popup--center:visible')
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('技术管理', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).first().tap()
+  const button = page.getByRole('button', { name: item }).first()
+  // The section stays open once opened; a second tap would fold it.
+  if (!(await button.isVisible())) await page.getByText('技术管理', { exact: true }).tap()
+  await button.tap()
   await expect.poll(() => title(page)).toBe(item)
 }
 
@@ -79,5 +81,31 @@ describe('technology management', () => {
     await confirmDialog(page, '继续执行此操作？')
     await toast(page, '提交成功')
     await card.getByText('审批', { exact: true }).waitFor()
+  })
+
+  it('the technology head switches a right and passes a submitted disclosure template', async () => {
+    const page = await e2e.newPage()
+    await logIn(page, e2e.baseUrl, TECHNOLOGY_HEAD)
+    await openFromMenu(page, '归口管理')
+    const grant = screen(page).locator('.card', { hasText: '姓名：王小明' })
+    await grant.locator('.card__title').tap()
+    await grant.getByText('权限', { exact: true }).tap()
+    await popup(page).getByText('权限管理', { exact: true }).waitFor()
+    await popup(page).getByText('确定', { exact: true }).tap()
+    await toast(page, '请设置对应权限')
+    await popup(page).locator('.labeled-switch', { hasText: '清除方案报审附件' }).locator('.van-switch').tap()
+    await popup(page).getByText('确定', { exact: true }).tap()
+    await toast(page, '设置成功')
+    await expect.poll(() => grant.textContent()).toContain('清除附件：有')
+
+    await page.locator('.title-bar__back').tap()
+    await openFromMenu(page, '交底维护')
+    const waiting = screen(page).locator('.card', { hasText: '状态：待审核' }).first()
+    await waiting.locator('.card__title').tap()
+    await waiting.getByText('审核', { exact: true }).tap()
+    await popup(page).getByPlaceholder('请输入意见').fill('可作为范本')
+    await popup(page).getByText('通过', { exact: true }).tap()
+    await toast(page, '审核通过')
+    await expect.poll(() => screen(page).locator('.card', { hasText: '状态：待审核' }).count()).toBe(0)
   })
 })
