@@ -6,4 +6,5 @@ export const pages: PageList = {
   'pages/compoent/hr-recruit-add': () => import('./hr-recruit-add.vue'),
   'pages/compoent/Employment': () => import('./Employment.vue'),
   'pages/compoent/interviewPlan': () => import('./interviewPlan.vue'),
+  'pages/compoent/work_hr_view_result': () => import('./work_hr_view_result.vue'),
 }
