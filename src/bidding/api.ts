@@ -113,3 +113,25 @@ export const contractNumPair = (tenderingId: Id, contractNum: string): RequestPa
   method: 'post',
 })
 export const giveUpPair = (tenderingId: Id, reason: string): RequestPair => ({ url: withQuery('/tenderOpenBid/tenderGiveUp', { tenderingId, reason }), method: 'post' })
+
+// Pre-bid review.
+/** A tender task as the review list returns it. */
+export interface ReviewTask extends TenderTask {
+  architectureAcreage?: string
+  applyStartTime?: string
+  /** The task's step on the confirmation chain; absent before a review exists. */
+  reviewStatus?: number | string | null
+  isGroupMember?: number | string
+}
+export const REVIEW_TASK_PAGE: RequestPair = { url: '/tenderBeforeReview/selectTenderingInfoReview', method: 'post' }
+export const CREATE_REVIEW: RequestPair = { url: '/tenderBeforeReview/insertTenderBeforeReview', method: 'post' }
+export const ADD_REVIEW_REPORT: RequestPair = { url: '/tenderReviewData/insertTenderReviewData', method: 'post' }
+export const initiateConfirmationPair = (reviewId: Id | null | undefined, enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/tenderBeforeReview/initiateConfirmation', { reviewId: key(reviewId), enterpriseId: key(enterpriseId) }),
+  method: 'post',
+})
+/** A report type of a new review: a dictionary entry, or `ke` "9" with a typed name. */
+export interface ReviewTypeChoice {
+  ke: string | number
+  name: string
+}
