@@ -80,7 +80,7 @@ describe('interview plan form', () => {
     expect(app.server.last(LEVEL)!.query).toEqual({ enterpriseId: '7', departmentId: '101', duty: '31' })
     app.server.on(POSTS, ok([{ id: 35, alias: '安全员' }]))
     await choose(app, 1, 2)
-    expect(pickers(app).slice(2).map((p) => p.props('modelValue'))).toEqual([undefined, undefined, undefined])
+    expect(pickers(app).slice(2).map((p: { props(k: string): unknown }) => p.props('modelValue'))).toEqual([undefined, undefined, undefined])
     expect((pickers(app)[2].props('options') as { alias: string }[]).map((p) => p.alias)).toEqual(['安全员'])
     await app.tap('保存')
     expect(app.platform.toastTexts().at(-1)).toBe('请选择应聘岗位')
