@@ -1,0 +1,78 @@
+import type { RequestPair } from '@/net/http'
+import { lookupApi } from '@/shared/lookups/api'
+
+/**
+ * Safety management: the patrol plans and their results. The server owns every status ladder and
+ * computes the action flags; the app shows `statusChinese` and tests only the flags.
+ *
+ * Approvals send `resultType` 1 = agree, 2 = reject.
+ */
+
+/** `resultType` of a patrol plan audit. */
+export const ResultType = { agree: 1, reject: 2 } as const
+
+/** An entry of a server option list (patrol types, plan statuses). */
+export interface OptionItem {
+  id: number | string
+  text: string
+}
+
+/** A safety patrol plan as the list answer sends it; ids are numbers, texts are shown as they come. */
+export interface SafetyInspectionPlan {
+  inspectId: number
+  enterpriseId?: number | null
+  departmentId?: number | null
+  departmentName?: string | null
+  statusChinese?: string | null
+  inspectUserName?: string | null
+  type?: number | string | null
+  typeChinese?: string | null
+  inspectContent?: number | string | null
+  inspectContentChinese?: string | null
+  inspectTypeChinese?: string | null
+  inspectEvent?: string | null
+  startTime?: string | null
+  endTime?: string | null
+  auditId?: number | null
+  customerId?: number | null
+  finalMarks?: number | string | null
+  fullMarks?: number | string | null
+  resultId?: number | null
+  resultChinese?: string | null
+  stopRange?: string | null
+  customerNames?: string | null
+  replyUrl?: string | null
+  submitButton?: unknown
+  receiveButton?: unknown
+  delayButton?: unknown
+  confirmButton?: unknown
+  deleteButton?: unknown
+  auditButton?: unknown
+  resultButton?: unknown
+  rectifyButton?: unknown
+  selectRecordButton?: unknown
+  [key: string]: unknown
+}
+
+/** PagePermissionFlags of the patrol list: the department whose members may be inspectors. */
+export interface PatrolPageFlags {
+  securePartId?: number | string | null
+  [key: string]: unknown
+}
+
+export const patrolApi = {
+  list: { url: '/secureInspect/info', method: 'post' },
+  /** The project departments of the filter, asked with "get" by this register. */
+  projectDepartments: { ...lookupApi.departmentsOfType, method: 'get' },
+  inspectTypes: { url: '/secureInspect/inspectType', method: 'get' },
+  statuses: { url: '/secureInspect/inspectStatus', method: 'get' },
+  submit: { url: '/secureInspect/submit', method: 'get' },
+  receive: { url: '/secureInspect/receive', method: 'get' },
+  confirm: { url: '/secureInspect/confirm', method: 'get' },
+  /** The key goes in the path's query. */
+  remove: { url: '/secureInspect/delete', method: 'get' },
+  delay: { url: '/secureInspect/delay', method: 'GET' },
+  records: { url: '/secureInspect/records', method: 'GET' },
+  audit: { url: '/secureInspectAudit/audit', method: 'get' },
+  inspectors: { ...lookupApi.departmentPeople, method: 'GET' },
+} as const satisfies Record<string, RequestPair>

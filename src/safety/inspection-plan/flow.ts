@@ -1,0 +1,65 @@
+/**
+ * InspectionPlanFlow: the register of inspection plans that the safety patrol plans and the
+ * quality inspection plans share. An instance hands `InspectionPlanFlow.vue` one descriptor:
+ *
+ *   <InspectionPlanFlow :def="patrolPlanDef" :own-steps="ownSteps" @ready="(flow) => (plans = flow)">
+ *     <!-- the instance's own step popups -->
+ *   </InspectionPlanFlow>
+ *
+ * The descriptor fixes the request pairs of the plan and audit controllers, the key of a plan,
+ * the PagePermissionFlags member that names the inspectors' department, the filter rows, the card
+ * title and lines, and for each shared step its tag, modal, toasts and request. The flow draws a
+ * paged list with a FilterPanel and one card per plan; only the current card shows its row of
+ * step tags, each while its record flag is set (tested for truth alone). The tags stand in this
+ * order: submit, receive, the instance's `beforeConfirm` steps (delay), confirm, delete, the
+ * instance's `afterDelete` steps (audit, results), and last the history, always shown.
+ *
+ * Every completed step reloads the list from page 1, so the cards show the server's new flags;
+ * the flow never compares status numbers and holds no plan state between loads.
+ */
+import type { RequestPair } from '@/net/http'
+import type { PickerFilter } from '@/patterns/FilterPanel.vue'
+import type { ActionTag, CardLineSpec } from '@/patterns/card-layout'
+
+/** One ConfirmedAction step: its tag, its flag, its untitled question and its toasts. */
+export interface PlanActionStep {
+  tag: string
+  flag: string
+  question: string
+  success: string
+  cancel: string
+  request: RequestPair
+  /** Where the key travels: as the request's data (default) or in the path's query. */
+  keyIn?: 'data' | 'path'
+  /** Reload the list whatever the answer's status (the success toast still needs 200). */
+  reloadAlways?: boolean
+}
+
+export interface InspectionPlanDef<P extends object> {
+  /** The list request (the PageQuery is its data). */
+  list: RequestPair
+  /** The plan's key field, sent by every step. */
+  key: keyof P & string
+  /** The PagePermissionFlags member naming the inspectors' department. */
+  inspectorsFlag: string
+  filters: PickerFilter[]
+  title: (plan: P) => string
+  lines: CardLineSpec<P>[]
+  /** Submit, receive, confirm and delete, in that order of the row. */
+  actions: { submit: PlanActionStep; receive: PlanActionStep; confirm: PlanActionStep; remove: PlanActionStep }
+}
+
+/** What the flow hands its instance once mounted. */
+export interface PlanFlowHandle {
+  /** `current` to 1 and the list reloaded: the end of every completed step. */
+  reload(): void
+  /** The held inspectors' department of the last page-1 answer ('' until one arrived). */
+  inspectorsDepartment(): unknown
+}
+
+/** The instance's own step tags, placed in the row around the shared ones. */
+export interface PlanOwnSteps<P> {
+  beforeConfirm?: ActionTag<P>[]
+  afterDelete?: ActionTag<P>[]
+  last?: ActionTag<P>[]
+}
