@@ -3,4 +3,5 @@ import type { PageList } from '@/app/page-registry'
 /** Meeting management: the register, the venue form, the attendee tree and the attendee pages. */
 export const pages: PageList = {
   'pages/compoent/meeting_info': () => import('./meeting_info.vue'),
+  'pages/compoent/work_meVenueneeds': () => import('./work_meVenueneeds.vue'),
 }
