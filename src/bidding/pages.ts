@@ -3,4 +3,5 @@ import type { PageList } from '@/app/page-registry'
 /** Tender and bid management: tender tasks and their stage pages. */
 export const pages: PageList = {
   'pages/compoent/biddingInformation': () => import('./biddingInformation.vue'),
+  'pages/compoent/beforeReview': () => import('./beforeReview.vue'),
 }
