@@ -19,8 +19,16 @@ describe('patrol plan cards', () => {
     expect(second.text()).toContain('巡查事件：暂无数据')
     expect(second.text()).toContain('巡查时间段：2024-05-01 ~')
     expect(second.text()).not.toContain('null')
-    expect(tagsOf(app)[0]).toEqual(['提交', '删除'])
+    expect(tagsOf(app)[0]).toEqual(['提交', '删除', '记录'])
     expect(tagsOf(app)[1]).toEqual([])
+  })
+
+  it('orders the tags as the steps go, and a plan without flags shows only "记录"', async () => {
+    const all = Object.fromEntries(Object.keys(NO_FLAGS).map((k) => [k, true]))
+    const app = await openPatrol([plan(1, all), plan(2, NO_FLAGS)])
+    expect(tagsOf(app)[0]).toEqual(['提交', '接收', '延期/终止', '确定', '删除', '审核', '记录'])
+    await cards(app)[1].trigger('click')
+    expect(tagsOf(app)[1]).toEqual(['记录'])
   })
 
   it.each([

@@ -11,8 +11,10 @@
  * title and lines, and for each shared step its tag, modal, toasts and request. The flow draws a
  * paged list with a FilterPanel and one card per plan; only the current card shows its row of
  * step tags, each while its record flag is set (tested for truth alone). The tags stand in this
- * order: submit, receive, the instance's `beforeConfirm` steps (delay), confirm, delete, the
- * instance's `afterDelete` steps (audit, results), and last the history, always shown.
+ * order: submit, receive, delay, confirm, delete, audit, the instance's own steps, and last the
+ * history, always shown. The audit (InspectionAuditPopup), the delay request (InspectionDelayPopup)
+ * and the history (InspectionHistoryPopup) are the flow's; their texts and codes are the
+ * descriptor's.
  *
  * Every completed step reloads the list from page 1, so the cards show the server's new flags;
  * the flow never compares status numbers and holds no plan state between loads.
@@ -47,6 +49,57 @@ export interface InspectionPlanDef<P extends object> {
   lines: CardLineSpec<P>[]
   /** Submit, receive, confirm and delete, in that order of the row. */
   actions: { submit: PlanActionStep; receive: PlanActionStep; confirm: PlanActionStep; remove: PlanActionStep }
+  audit: AuditStepDef<P>
+  delay: DelayStepDef
+  history: HistoryStepDef<P>
+}
+
+/** The audit step: a decision that also fixes the inspection window and the inspector. */
+export interface AuditStepDef<P> {
+  tag: string
+  flag: string
+  title: string
+  request: RequestPair
+  /** The members of the inspectors' department, asked at every opening. */
+  inspectors: RequestPair
+  /** The buttons after "取消", each sending its `resultType`. */
+  decisions: { label: string; resultType: number; type: 'success' | 'error' }[]
+  /** The plan's fields copied into the decision. */
+  fromPlan: (plan: P) => Record<string, unknown>
+  opinionMaxlength: number
+}
+
+/** The delay request: postpone (option 1) or terminate (option 2) with a reason. */
+export interface DelayStepDef {
+  tag: string
+  flag: string
+  title: string
+  request: RequestPair
+  /** The wire code of an option (1 延后, 2 终止). */
+  typeCode: (option: 1 | 2) => number
+  reasonMaxlength: number
+}
+
+/** One table of the history: its heading, its list in the answer and its columns. */
+export interface HistoryTable {
+  heading: string
+  list: string
+  columns: HistoryColumn[]
+}
+
+export type HistoryColumn =
+  | { title: string; field: string }
+  /** A window: start "~" end, or "暂无信息" unless both are present. */
+  | { title: string; window: [string, string] }
+  /** A "查看" tag showing the row's picture. */
+  | { title: string; picture: string }
+
+export interface HistoryStepDef<P> {
+  tag: string
+  request: RequestPair
+  /** The plan's fields that name it to the history request. */
+  fromPlan: (plan: P) => Record<string, unknown>
+  tables: HistoryTable[]
 }
 
 /** What the flow hands its instance once mounted. */
@@ -57,9 +110,5 @@ export interface PlanFlowHandle {
   inspectorsDepartment(): unknown
 }
 
-/** The instance's own step tags, placed in the row around the shared ones. */
-export interface PlanOwnSteps<P> {
-  beforeConfirm?: ActionTag<P>[]
-  afterDelete?: ActionTag<P>[]
-  last?: ActionTag<P>[]
-}
+/** The instance's own step tags stand after the audit and before the history. */
+export type PlanOwnSteps<P> = ActionTag<P>[]
