@@ -1,67 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, preloadPages, refuse, type AppHarness, type RecordedRequest, type TestPlatform } from '@/testing'
+import { ok, page, preloadPages, refuse, type AppHarness, type RecordedRequest, type TestPlatform } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
-import Popup from '@/ui/popup/Popup.vue'
 import DetailDrawer from '@/patterns/DetailDrawer.vue'
-import PickerRow from './register/PickerRow.vue'
 import type { Contract } from './api'
-
-const PROJECT = '/pages/compoent/project'
-const LIST = '/contract_construction/find_contract_page'
-const AUDIT_LIST = '/contract_construction/find_contract_audit_page'
-const storage = { token: 't', enterpriseName: { enterpriseId: 1, enterpriseName: '示范集团' } }
-
-const contract = (contractId: number, over: Partial<Contract> = {}): Contract => ({
-  contractId,
-  contractTitle: `办公楼${contractId}`,
-  contractType: 3,
-  enterpriseId: 1,
-  createTime: '2026-03-01 09:30:00',
-  createDepartment: 12,
-  createDepartmentName: '工程技术部',
-  status: 0,
-  statusName: '待提交',
-  whetherStampName: '否',
-  timeoutType: 0,
-  contractUrl: '',
-  isReject: 0,
-  resId: 77,
-  flatGradeNode: '12,13',
-  ...over,
-})
-
-function lists(p: TestPlatform, info: Contract[], approvals: Contract[] = []) {
-  p.server.on(LIST, page(info))
-  p.server.on(AUDIT_LIST, page(approvals))
-}
-
-async function open(info: Contract[], approvals: Contract[] = [], setup?: (p: TestPlatform) => void): Promise<AppHarness> {
-  return mountPage(PROJECT, {
-    storage,
-    setup: (p) => {
-      lists(p, info, approvals)
-      setup?.(p)
-    },
-  })
-}
-
-const popup = (app: AppHarness, title: string) => app.wrapper.findAllComponents(Popup).find((p) => p.props('title') === title)!
-const shown = (app: AppHarness, title: string) => popup(app, title).props('show') as boolean
-/** Texts of the tags a tab shows. */
-const tagTexts = (app: AppHarness, tab: number) => app.wrapper.findAll('.tabbed-list__tab')[tab].findAll('.tag-button').map((t) => t.text())
-const count = (app: AppHarness, path: string) => app.server.requests.filter((r) => r.path === path).length
-async function toApprovals(app: AppHarness) {
-  await app.tap('我的审批')
-}
-async function type(app: AppHarness, title: string, selector: string, value: string) {
-  await popup(app, title).find(selector).setValue(value)
-  await app.settle()
-}
-async function pick(app: AppHarness, title: string, label: string, index: number) {
-  const row = popup(app, title).findAllComponents(PickerRow).find((r) => r.props('label') === label)!
-  row.vm.$emit('pick', index)
-  await app.settle()
-}
+import { AUDIT_LIST, contract, count, LIST, open, pick, popup, PROJECT, shown, storage, tagTexts, toApprovals, type } from './register-fixture'
 
 beforeAll(() => preloadPages(PROJECT))
 
