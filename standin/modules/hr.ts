@@ -1,0 +1,394 @@
+import { defineTable, type Rec } from '../core/db'
+import type { Member } from '../core/directory'
+import { badInput, forbidden, ok, refused } from '../core/envelope'
+import { custom, defineModule, page, type Ctx } from '../core/module'
+
+/*
+ * Human resources: staffing requirements and interview plans.
+ *
+ * Staffing ladder (`status`, text in `statusChinese`):
+ *   0 待提交 --submit (creator: department clerk 1, HR staff or department head 2)--> 1 / 2
+ *   1 待部门负责人提交 --submit (head of the requesting department)--> 2
+ *   2 待人事审核 --HR head 3 reject / 4 pass
+ *   4 待领导审批 --company leader 5 reject / 6 agree; 3 and 5 go back to the creator (submit again or delete)
+ *   6 待指派 --HR head assigns an HR executor--> 7 待认领 --the executor claims--> 8 已认领
+ *
+ * Interview ladder (`interviewStatus`):
+ *   0 新建 --submit--> 2 待部门意见 --head of the applying department--> 4 待人事意见 --HR head--> 6 待领导决定
+ *   --company leader--> 8 录用 / 9 不录用
+ */
+
+interface Staffing extends Rec {
+  employmentId: number
+  enterpriseId: number
+  departmentId: number
+  duty: number
+  status: number
+  createBy: number
+  customerId?: number
+}
+interface Interview extends Rec {
+  id: number
+  enterpriseId: number
+  departmentId: number
+  interviewStatus: number
+  interviewer: number
+  personnel: number
+}
+const staffing = defineTable<Staffing>('hr', 'staffing', { key: 'employmentId' })
+const interviews = defineTable<Interview>('hr', 'interview', { key: 'id' })
+
+const STAFFING_TEXT: Record<number, string> = { 0: '待提交', 1: '待部门负责人提交', 2: '待人事审核', 3: '人事驳回', 4: '待领导审批', 5: '领导驳回', 6: '待指派', 7: '待认领', 8: '已认领' }
+const INTERVIEW_TEXT: Record<number, string> = { 0: '新建', 2: '待部门意见', 4: '待人事意见', 6: '待领导决定', 8: '录用', 9: '不录用' }
+const EDUCATION = ['高中', '中专', '大专', '本科', '硕士研究生', '博士研究生']
+
+const isHr = (m: Member) => m.inKind('personnelPartType')
+const isHrHead = (m: Member) => m.is('hrHead')
+const open = (r: Staffing) => [0, 3, 5].includes(r.status)
+
+/** The submit flags of a requirement for the caller, each with the status its submission sets. */
+function submitFlags(r: Staffing, m: Member): Rec {
+  const mine = open(r) && r.createBy === m.customerId
+  const head = m.heads(r.departmentId)
+  return {
+    departClerkSubmitFlag: mine && !isHr(m) && !head,
+    departClerkSubmitStatus: 1,
+    personnelDepartClerkSubmitFlag: mine && isHr(m) && !isHrHead(m),
+    personnelDepartClerkSubmitStatus: 2,
+    personnelManagerSubmitFlag: mine && isHrHead(m) ? 1 : 0,
+    personnelManagerSubmitStatus: 2,
+    departManagerSubmitFlag: ((mine && !isHrHead(m)) || r.status === 1) && head ? 1 : 0,
+    departManagerSubmitStatus: 2,
+  }
+}
+
+function staffingView(r: Staffing, ctx: Ctx): Rec {
+  const m = ctx.memberOf(r.enterpriseId)
+  const dept = ctx.directory.departments().get(r.departmentId)
+  const duty = ctx.directory.duties().get(r.duty)
+  const executor = r.customerId ? ctx.directory.people().get(r.customerId) : undefined
+  return {
+    ...r,
+    departmentName: dept?.departmentName ?? '',
+    alias: duty?.alias ?? '',
+    statusChinese: STAFFING_TEXT[r.status] ?? '',
+    executeUserName: executor?.customerName ?? '',
+    ...submitFlags(r, m),
+    personnelManagerSubRefFlag: r.status === 2 && isHrHead(m),
+    managerSubRefFlag: r.status === 4 && m.isSeniorLeader,
+    assignExecuteUserBtnFlag: r.status === 6 && isHrHead(m),
+    executeUserConfirmFlag: r.status === 7 && r.customerId === m.customerId,
+    crudBtnFlag: open(r) && r.createBy === m.customerId,
+  }
+}
+
+/** The requirement named by `employmentId`, with the caller inside its enterprise. */
+function requirement(ctx: Ctx): { r: Staffing; m: Member } {
+  const r = ctx.table(staffing).require(ctx.input.int('employmentId'), '用人计划')
+  return { r, m: ctx.memberOf(r.enterpriseId) }
+}
+
+function opinion(ctx: Ctx, key: string): string {
+  const text = ctx.input.str(key, { max: 50 })
+  if (text.trim() === '') throw badInput('审核意见未填写')
+  return text
+}
+
+function interviewView(r: Interview, ctx: Ctx): Rec {
+  const m = ctx.memberOf(r.enterpriseId)
+  const person = (id: number) => ctx.directory.people().get(id)?.customerName ?? ''
+  return {
+    departmentName: ctx.directory.departments().get(r.departmentId)?.departmentName ?? '',
+    alias: ctx.directory.duties().get(Number(r.duty))?.alias ?? '',
+    interviewerName: person(r.interviewer),
+    uEducationChinese: EDUCATION[Number(r.uEducation) - 1] ?? '',
+    interviewStatusChinese: INTERVIEW_TEXT[r.interviewStatus] ?? '',
+    departmentLeaderFlag: r.interviewStatus === 2 && m.heads(r.departmentId) ? 1 : 0,
+    interviewerLoginCustoFlag: r.interviewer === m.customerId || r.personnel === m.customerId ? 1 : 0,
+    immediateManagerFlag: r.interviewStatus === 6 && m.isSeniorLeader ? 1 : 0,
+  }
+}
+
+/** One interview decision: the plan must stand at `from` and the caller pass `allowed`. */
+function interviewStep(ctx: Ctx, from: number, allowed: (m: Member, r: Interview) => boolean, to: (code: number) => number, cause: string, scored: boolean) {
+  const table = ctx.table(interviews)
+  const r = table.require(ctx.input.int('interviewId'), '面试计划')
+  const m = ctx.memberOf(r.enterpriseId)
+  if (r.interviewStatus !== from) throw refused('该面试计划已处理')
+  if (!allowed(m, r)) throw forbidden()
+  const text = ctx.input.str(cause, { max: 50 })
+  const patch: Rec = { [cause]: text, interviewStatus: to(ctx.input.int('interviewStatus')) }
+  if (scored && (r.interviewer === m.customerId || r.personnel === m.customerId)) {
+    for (const key of ['abilityScore', 'languageScore', 'questionScore', 'sumScore']) patch[key] = ctx.input.int(key, { min: 1, max: 10 })
+  }
+  table.update(r.id, patch as Partial<Interview>)
+  return ok(null, '操作成功')
+}
+
+/** A plan still new (status 0), named by `key`, of an enterprise of the caller. */
+function newPlan(ctx: Ctx, key: string, otherwise: string): Interview {
+  const r = ctx.table(interviews).require(ctx.input.int(key), '面试计划')
+  ctx.memberOf(r.enterpriseId)
+  if (r.interviewStatus !== 0) throw refused(otherwise)
+  return r
+}
+
+function hrPeople(ctx: Ctx, enterpriseId: number) {
+  const hr = ctx.directory.departments().find((d) => d.departmentType === 'personnelPartType', enterpriseId)
+  return ctx.directory
+    .memberships()
+    .list(enterpriseId)
+    .filter((s) => hr && s.departmentIds.includes(hr.departmentId))
+    .map((s) => ({ customerId: s.customerId, customerName: ctx.directory.people().get(s.customerId)?.customerName ?? '' }))
+}
+
+export default defineModule({
+  name: 'hr',
+  tables: [staffing, interviews],
+  after: ['directory'],
+  seedVersion: 1,
+  seed(s) {
+    const clerkPost = s.directory.duties().find((d) => d.departmentId === 104 && d.alias === '职员', 1)?.id ?? 0
+    const t = s.table(staffing)
+    const base = { enterpriseId: 1, departmentId: 104, duty: clerkPost, applyCount: 2, employmentTime: '2031-03-01T00:00:00.000Z', employmentCause: '新项目开工', takeOfficeDescribe: '三年以上施工经验', dutyDescribe: '现场施工管理' }
+    t.insert({ ...base, status: 0, createBy: 10014, createName: '王小明' })
+    t.insert({ ...base, status: 2, createBy: 10014, createName: '王小明', applyCount: 3 })
+    t.insert({ ...base, status: 4, createBy: 10015, createName: '黄磊', administrativeUserOpinion: '同意' })
+    t.insert({ ...base, status: 6, createBy: 10015, createName: '黄磊', administrativeUserOpinion: '同意', highestGovernorOpinion: '同意招聘' })
+    t.insert({ ...base, status: 7, createBy: 10015, createName: '黄磊', customerId: 10007, cutOffTime: '2031-02-01T00:00:00.000Z', taskDescription: '发布招聘信息' })
+    const i = s.table(interviews)
+    const plan = { enterpriseId: 1, departmentId: 104, duty: clerkPost, uMobile: '13912345678', uEducation: 4, interviewTime: '2031-01-10 09:00:00', interviewer: 10015, personnel: 10007, createName: '赵敏' }
+    i.insert({ ...plan, uName: '李雷', interviewStatus: 0 })
+    i.insert({ ...plan, uName: '韩梅梅', interviewStatus: 2 })
+    i.insert({ ...plan, uName: '王强', interviewStatus: 4, departmentCause: '基础扎实' })
+    i.insert({ ...plan, uName: '刘洋', interviewStatus: 6, departmentCause: '基础扎实', personnelCause: '可以录用' })
+  },
+  endpoints: [
+    page<Staffing>({
+      path: '/employment_requirement/get_list_requirement',
+      method: 'GET',
+      auth: true,
+      table: staffing,
+      filters: { departmentId: 'eq', status: 'eq' },
+      decorate: staffingView,
+      buttonMapFlag: (ctx) => ({ addEmploymentButtonFlag: ctx.member().is('clerk', 'departmentHead', 'hrHead') }),
+    }),
+    custom({
+      path: '/employment_requirement/list_employment_requirement_status',
+      method: 'GET',
+      auth: true,
+      handler: () => ok(Object.entries(STAFFING_TEXT).map(([id, text]) => ({ id: Number(id), text }))),
+    }),
+    custom({
+      path: '/employment_requirement/save_employment_requirement',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const departmentId = ctx.input.int('departmentId')
+        if (!m.is('clerk', 'departmentHead', 'hrHead')) throw forbidden()
+        ctx.table(staffing).insert({
+          enterpriseId: m.enterprise.enterpriseId,
+          departmentId,
+          duty: ctx.input.int('duty'),
+          applyCount: ctx.input.str('applyCount', { max: 10 }),
+          employmentTime: ctx.input.str('employmentTime'),
+          employmentCause: ctx.input.str('employmentCause', { max: 200 }),
+          takeOfficeDescribe: ctx.input.str('takeOfficeDescribe', { max: 80 }),
+          dutyDescribe: ctx.input.str('dutyDescribe', { max: 200 }),
+          status: 0,
+          createBy: m.customerId,
+          createName: m.person.customerName,
+        })
+        return ok(null, '保存成功')
+      },
+    }),
+    custom({
+      path: '/employment_requirement/approve_requirement_administrative',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const { r, m } = requirement(ctx)
+        const status = ctx.input.int('status')
+        const table = ctx.table(staffing)
+        if (ctx.input.optStr('administrativeUserOpinion') !== undefined) {
+          if (r.status !== 2) throw refused('该用人计划不在人事审核阶段')
+          if (!isHrHead(m)) throw forbidden()
+          if (status !== 3 && status !== 4) throw badInput('审核结果不正确')
+          table.update(r.employmentId, { status, administrativeUserOpinion: opinion(ctx, 'administrativeUserOpinion') })
+          return ok(null, '审核成功')
+        }
+        const flags = submitFlags(r, m)
+        const allowed = [
+          ['departClerkSubmitFlag', 'departClerkSubmitStatus'],
+          ['personnelDepartClerkSubmitFlag', 'personnelDepartClerkSubmitStatus'],
+          ['personnelManagerSubmitFlag', 'personnelManagerSubmitStatus'],
+          ['departManagerSubmitFlag', 'departManagerSubmitStatus'],
+        ].some(([flag, to]) => (flags[flag] === true || flags[flag] === 1) && flags[to] === status)
+        if (!allowed) throw refused('您不能提交该用人计划')
+        table.update(r.employmentId, { status })
+        return ok(null, '提交成功')
+      },
+    }),
+    custom({
+      path: '/employment_requirement/approve_highest_governor',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const { r, m } = requirement(ctx)
+        const status = ctx.input.int('status')
+        if (r.status !== 4) throw refused('该用人计划不在领导审批阶段')
+        if (!m.isSeniorLeader) throw forbidden()
+        if (status !== 5 && status !== 6) throw badInput('审核结果不正确')
+        ctx.table(staffing).update(r.employmentId, { status, highestGovernorOpinion: opinion(ctx, 'highestGovernorOpinion') })
+        return ok(null, '审核成功')
+      },
+    }),
+    custom({
+      path: '/employment_requirement/update_employment_requirement',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const { r, m } = requirement(ctx)
+        const status = ctx.input.int('status')
+        const table = ctx.table(staffing)
+        if (status === 7) {
+          if (r.status !== 6) throw refused('该用人计划不在指派阶段')
+          if (!isHrHead(m)) throw forbidden()
+          const customerId = ctx.input.int('customerId')
+          if (!hrPeople(ctx, r.enterpriseId).some((p) => p.customerId === customerId)) throw badInput('执行人须为人力资源部人员')
+          const cutOffTime = ctx.input.str('cutOffTime')
+          if (Date.parse(cutOffTime) > Date.parse(String(r.employmentTime))) throw badInput('执行时间超过了用人时间')
+          table.update(r.employmentId, { status, customerId, cutOffTime, taskDescription: ctx.input.str('taskDescription', { max: 50 }) })
+          return ok(null, '指派成功')
+        }
+        if (status === 8) {
+          if (r.status !== 7 || r.customerId !== m.customerId) throw refused('您不能认领该任务')
+          table.update(r.employmentId, { status })
+          return ok(null, '认领成功')
+        }
+        throw badInput('状态不正确')
+      },
+    }),
+    custom({
+      path: '/employment_requirement/del_by_id',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const { r, m } = requirement(ctx)
+        if (!open(r) || r.createBy !== m.customerId) throw refused('只能删除自己未提交的用人计划')
+        ctx.table(staffing).remove(r.employmentId)
+        return ok(null, '删除成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_interview/list_interview_enterprise',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const pageNo = ctx.input.optInt('page', { min: 1 }) ?? 1
+        const rows = ctx.input.optInt('rows', { min: 1, max: 1000 }) ?? 10
+        const alias = ctx.input.optStr('alias') ?? ''
+        const departmentId = ctx.input.optInt('departmentId')
+        const all = ctx
+          .table(interviews)
+          .list(m.enterprise.enterpriseId)
+          .map((r) => ({ ...r, ...interviewView(r, ctx) }))
+          .filter((r) => (departmentId === undefined || r.departmentId === departmentId) && String(r.alias).includes(alias))
+          .sort((a, b) => b.id - a.id)
+        return ok({
+          rows: all.slice((pageNo - 1) * rows, pageNo * rows),
+          total: all.length,
+          buttonMapFlag: { addInterviewButtonFlag: isHr(m), personnelChargeFlage: isHrHead(m) },
+        })
+      },
+    }),
+    custom({
+      path: '/office_clerk_interview/save_clerk_interview',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        if (!isHr(m)) throw forbidden()
+        ctx.table(interviews).insert({
+          enterpriseId: m.enterprise.enterpriseId,
+          uName: ctx.input.str('uName', { max: 10 }),
+          uMobile: ctx.input.str('uMobile', { max: 11 }),
+          uEducation: ctx.input.int('uEducation', { min: 1 }),
+          departmentId: ctx.input.int('departmentId'),
+          duty: ctx.input.int('duty'),
+          interviewTime: ctx.input.str('interviewTime'),
+          interviewer: ctx.input.int('interviewer'),
+          personnel: ctx.input.int('personnel'),
+          interviewStatus: 0,
+          createName: m.person.customerName,
+        })
+        return ok(null, '保存成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_interview/submit_interview',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const r = newPlan(ctx, 'interviewId', '该面试计划已提交')
+        ctx.table(interviews).update(r.id, { interviewStatus: 2 })
+        return ok(null, '提交成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_interview/del_by_id',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const r = newPlan(ctx, 'id', '只能删除新建的面试计划')
+        ctx.table(interviews).remove(r.id)
+        return ok(null, '删除成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_interview/approve_department_manager',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => interviewStep(ctx, 2, (m, r) => m.heads(r.departmentId), () => 4, 'departmentCause', true),
+    }),
+    custom({
+      path: '/office_clerk_interview/approve_personnel_by',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => interviewStep(ctx, 4, isHrHead, () => 6, 'personnelCause', true),
+    }),
+    custom({
+      path: '/office_clerk_interview/approve_manager',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) =>
+        interviewStep(ctx, 6, (m) => m.isSeniorLeader, (code) => {
+          if (code !== 8 && code !== 9) throw badInput('决定不正确')
+          return code
+        }, 'managerCause', false),
+    }),
+    custom({
+      path: '/office_clerk_interview/list_enterprise_personnel',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => ok(hrPeople(ctx, ctx.member().enterprise.enterpriseId)),
+    }),
+    custom({
+      path: '/office_clerk_interview/list_customer_department_level',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const departmentId = ctx.input.int('departmentId')
+        const list = ctx.directory
+          .memberships()
+          .list(m.enterprise.enterpriseId)
+          .filter((s) => s.headOf.includes(departmentId))
+          .map((s) => ({ customerId: s.customerId, customerName: ctx.directory.people().get(s.customerId)?.customerName ?? '' }))
+        return ok({ list })
+      },
+    }),
+  ],
+})
