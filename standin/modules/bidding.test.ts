@@ -76,3 +76,34 @@ describe('tender tasks', () => {
     expect((await server.call('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}`, { token: tokens.other })).status).toBe(403)
   })
 })
+
+describe('pre-bid reviews', () => {
+  const reviewRows = async (who: Who) =>
+    (await post<{ records: Row[] }>(who, '/tenderBeforeReview/selectTenderingInfoReview', { current: 1, size: 100, enterpriseId: 1, supplierName: '', title: '' })).data.records
+  const rowOf = async (who: Who, name: string) => (await reviewRows(who)).find((t) => t.constructionItems === name)!
+
+  it('creates a review with the chosen and typed types once per task', async () => {
+    const t = await rowOf('tender', '栖霞区污水处理厂工程')
+    expect(t).toMatchObject({ reviewStatus: null, isGroupMember: 0 })
+    const body = { tenderBeforeReview: { enterpriseId: 1, tenderingId: t.tenderingId }, types: [{ ke: '1', name: '技术评审' }, { ke: '9', name: '造价评审' }], otherList: '造价评审' }
+    expect((await post('tender', '/tenderBeforeReview/insertTenderBeforeReview', { ...body, types: [] })).status).toBe(501)
+    expect((await post('tender', '/tenderBeforeReview/insertTenderBeforeReview', body)).status).toBe(200)
+    expect((await post('tender', '/tenderBeforeReview/insertTenderBeforeReview', body)).status).toBe(501)
+    const created = await rowOf('tender', '栖霞区污水处理厂工程')
+    expect(created).toMatchObject({ reviewStatus: 0, isGroupMember: 1 })
+    const summary = await post<{ tenderBeforeReview: { status: number; reviewTypeList: Row[] } }>('tender', `/tenderBeforeReview/selectTenderBeforeReview?tenderingId=${t.tenderingId}&enterpriseId=1`)
+    expect(summary.data.tenderBeforeReview.reviewTypeList.map((x) => x.typeName)).toEqual(['技术评审', '造价评审'])
+  })
+
+  it('takes reports from members only, then starts confirmation once every type has one', async () => {
+    const t = await rowOf('tender', '鼓楼医院门诊楼工程')
+    const initiate = () => post('tender', `/tenderBeforeReview/initiateConfirmation?reviewId=${t.reviewId}&enterpriseId=1`)
+    expect((await initiate()).status).toBe(501)
+    expect((await post('clerk', '/tenderReviewData/insertTenderReviewData', { reviewTypeId: 801, url: 'http://x/r.png' })).status).toBe(403)
+    expect((await post('tender', '/tenderReviewData/insertTenderReviewData', { reviewTypeId: 801, url: '' })).status).toBe(501)
+    for (const id of [801, 802]) expect((await post('tender', '/tenderReviewData/insertTenderReviewData', { reviewTypeId: id, url: 'http://x/r.png' })).status).toBe(200)
+    expect((await initiate()).status).toBe(200)
+    expect((await rowOf('tender', '鼓楼医院门诊楼工程')).reviewStatus).toBe(1)
+    expect((await post('tender', '/tenderReviewData/insertTenderReviewData', { reviewTypeId: 801, url: 'http://x/r.png' })).status).toBe(501)
+  })
+})

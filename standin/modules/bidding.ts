@@ -69,7 +69,13 @@ interface ReviewRecord extends Rec {
   reviewId: number
   enterpriseId: number
   tenderingId: number
-  types: { typeName: string; reports: { dataCreateName: string; url: string }[] }[]
+  /** The review's own state: 0 created, 1 reports coming in, 2 in confirmation. */
+  status: number
+  /** The step on the confirmation chain, 0 待评审 … 5 确认完成. */
+  reviewStatus: number
+  /** The bid team members who write the reports. */
+  memberIds: number[]
+  types: { reviewTypeId: number; typeName: string; reports: { dataCreateName: string; url: string }[] }[]
   members: { customerName: string; createTime: string }[]
   viceLeader: { customerName: string; createTime: string } | null
   manager: { customerName: string; createTime: string } | null
@@ -151,6 +157,67 @@ function linked<T extends Rec & { enterpriseId: number }>(ctx: Ctx, def: TableDe
   return r
 }
 
+const isPresentKey = (v: unknown): boolean => v !== null && v !== undefined && v !== 0 && v !== ''
+
+function reviewRowOut(t: TenderRecord, ctx: Ctx): Rec {
+  const r = isPresentKey(t.reviewId) ? ctx.table(reviews).get(Number(t.reviewId)) : undefined
+  const o = isPresentKey(t.infoId) ? ctx.table(overviews).get(Number(t.infoId)) : undefined
+  return {
+    ...tenderOut(t, ctx),
+    architectureAcreage: typeof o?.fields.architectureAcreage === 'string' ? o.fields.architectureAcreage : '',
+    applyStartTime: t.createTime.slice(0, 10),
+    applyEndTime: t.applyEndTime.slice(0, 10),
+    reviewStatus: r ? r.reviewStatus : null,
+    isGroupMember: r && r.memberIds.includes(ctx.member().customerId) ? 1 : 0,
+  }
+}
+
+const recordOf = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+
+function createReview(ctx: Ctx): Reply {
+  const body = recordOf(ctx.body)
+  const head = recordOf(body.tenderBeforeReview)
+  const t = ctx.table(tenders).get(Number(head.tenderingId))
+  if (!t) throw notFound('投标任务')
+  ctx.memberOf(t.enterpriseId)
+  if (isPresentKey(t.reviewId)) throw refused('该任务已创建标前评审')
+  const types = (Array.isArray(body.types) ? body.types : [])
+    .map(recordOf)
+    .map((x) => (typeof x.name === 'string' ? x.name.trim().slice(0, 20) : ''))
+    .filter((name) => name !== '')
+  if (types.length === 0) throw refused('请选择评审类型')
+  const r = ctx.table(reviews).insert({
+    enterpriseId: t.enterpriseId,
+    tenderingId: t.tenderingId,
+    status: 0,
+    reviewStatus: 0,
+    // The tender office writes the reports together with the creator.
+    memberIds: [...new Set([ctx.memberOf(t.enterpriseId).customerId, 10015, 10016])],
+    types: [],
+    members: [],
+    viceLeader: null,
+    manager: null,
+  })
+  ctx.table(reviews).update(r.reviewId, { types: types.map((typeName, i) => ({ reviewTypeId: r.reviewId * 1000 + i + 1, typeName, reports: [] })) })
+  ctx.table(tenders).update(t.tenderingId, { reviewId: r.reviewId })
+  return ok(null, '创建成功')
+}
+
+function addReport(ctx: Ctx): Reply {
+  const typeId = ctx.input.int('reviewTypeId')
+  const r = ctx.table(reviews).find((x) => x.types.some((ty) => ty.reviewTypeId === typeId))
+  if (!r) throw notFound('评审类型')
+  const member = ctx.memberOf(r.enterpriseId)
+  if (!r.memberIds.includes(member.customerId)) throw forbidden('只有小组组员可以上传报告')
+  if (r.status !== 0 && r.status !== 1) throw refused('该评审已不能上传报告')
+  const url = ctx.input.str('url', { allowEmpty: true, max: 1000 }).trim()
+  if (!/^https?:\/\//i.test(url)) throw refused('请上传报告附件')
+  const name = ctx.directory.person(member.customerId)?.customerName ?? ''
+  const types = r.types.map((ty) => (ty.reviewTypeId === typeId ? { ...ty, reports: [...ty.reports, { dataCreateName: name, url }] } : ty))
+  ctx.table(reviews).update(r.reviewId, { types, status: 1 })
+  return ok(null, '上传成功')
+}
+
 const post = (path: string, handler: (ctx: Ctx) => Reply): Endpoint => custom({ path, method: 'POST', auth: true, handler })
 
 // A one-page PDF, so the document tags open something real.
@@ -163,7 +230,7 @@ export default defineModule({
   name: 'bidding',
   tables: [tenders, decisions, overviews, reviews, notBids, rankings],
   after: ['home'],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const t = s.table(tenders)
     const base = (n: number, name: string, status: number, over: Partial<TenderRecord> = {}): Partial<TenderRecord> => ({
@@ -206,6 +273,23 @@ export default defineModule({
     const won = t.insert(base(5, '南京南站配套道路工程', 10, { tenderDocuments: '/tender-files/5.pdf', bidingDocumentUrl: '/tender-files/bid-5.pdf' }))
     const lost = t.insert(base(6, '仙林大学城图书馆工程', 11, { tenderDocuments: '/tender-files/6.pdf' }))
     t.insert(base(7, '城建示范园区道路工程', 0, { enterpriseId: 2, createBy: 10031 }))
+    const awaitingReview = t.insert(base(8, '鼓楼医院门诊楼工程', 4, { tenderDocuments: '/tender-files/8.pdf' }))
+    t.insert(base(9, '栖霞区污水处理厂工程', 4, { tenderDocuments: '/tender-files/9.pdf' }))
+    const underReview = s.table(reviews).insert({
+      enterpriseId: 1,
+      tenderingId: awaitingReview.tenderingId,
+      status: 0,
+      reviewStatus: 0,
+      memberIds: [10015, 10016],
+      types: [
+        { reviewTypeId: 801, typeName: '技术评审', reports: [] },
+        { reviewTypeId: 802, typeName: '造价评审', reports: [] },
+      ],
+      members: [],
+      viceLeader: null,
+      manager: null,
+    })
+    t.update(awaitingReview.tenderingId, { reviewId: underReview.reviewId })
 
     const decision = (task: TenderRecord, fields: Record<string, unknown>) => {
       const d = s.table(decisions).insert({ enterpriseId: task.enterpriseId, tenderingId: task.tenderingId, fields })
@@ -227,9 +311,12 @@ export default defineModule({
       const r = s.table(reviews).insert({
         enterpriseId: 1,
         tenderingId: task.tenderingId,
+        status: 2,
+        reviewStatus: task === won ? 5 : 4,
+        memberIds: [10015, 10016],
         types: [
-          { typeName: '技术评审', reports: [{ dataCreateName: '黄磊', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
-          { typeName: '商务评审', reports: [] },
+          { reviewTypeId: task.tenderingId * 100 + 1, typeName: '技术评审', reports: [{ dataCreateName: '黄磊', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
+          { reviewTypeId: task.tenderingId * 100 + 2, typeName: '商务评审', reports: [] },
         ],
         members: [{ customerName: '黄磊', createTime: '2024-04-02 10:00:00' }],
         viceLeader: { customerName: '王海涛', createTime: '2024-04-03 09:00:00' },
@@ -303,12 +390,32 @@ export default defineModule({
       return ok({
         tenderBeforeReview: {
           reviewId: r.reviewId,
-          reviewTypeList: r.types.map((ty) => ({ typeName: ty.typeName, reviewDataList: ty.reports.map((rep) => ({ dataCreateName: rep.dataCreateName, url: fileOut(ctx, rep.url) })) })),
+          status: r.status,
+          reviewTypeList: r.types.map((ty) => ({ reviewTypeId: ty.reviewTypeId, typeName: ty.typeName, reviewDataList: ty.reports.map((rep) => ({ dataCreateName: rep.dataCreateName, url: fileOut(ctx, rep.url) })) })),
         },
         memberNotarize: r.members,
         viceLeaderNotarize: r.viceLeader,
         managerNotarize: r.manager,
       })
+    }),
+    page<TenderRecord>({
+      path: '/tenderBeforeReview/selectTenderingInfoReview',
+      method: 'POST',
+      auth: true,
+      table: tenders,
+      filters: { title: (r, v) => typeof v !== 'string' || v === '' || r.constructionItems.includes(v) },
+      // Tasks from their tender document on, and every task that has a review.
+      where: (r) => r.status >= 3 || isPresentKey(r.reviewId),
+      decorate: reviewRowOut,
+    }),
+    post('/tenderBeforeReview/insertTenderBeforeReview', createReview),
+    post('/tenderReviewData/insertTenderReviewData', addReport),
+    post('/tenderBeforeReview/initiateConfirmation', (ctx) => {
+      const r = linked<ReviewRecord>(ctx, reviews, 'reviewId', '标前评审')
+      if (r.reviewStatus !== 0) throw refused('该评审已发起确认')
+      if (r.types.some((ty) => ty.reports.length === 0)) throw refused('请先上传全部评审报告')
+      ctx.table(reviews).update(r.reviewId, { reviewStatus: 1, status: 2 })
+      return ok(null, '已发起确认')
     }),
     post('/tenderNotBid/selectBidFailReason', (ctx) => {
       const r = linked<NotBidRecord>(ctx, notBids, 'notBidId', '未中标原因')
