@@ -5,4 +5,5 @@ export const pages: PageList = {
   'pages/compoent/meeting_info': () => import('./meeting_info.vue'),
   'pages/compoent/work_meVenueneeds': () => import('./work_meVenueneeds.vue'),
   'pages/compoent/work_meeting_tree': () => import('./work_meeting_tree.vue'),
+  'pages/compoent/myMeeting': () => import('./myMeeting.vue'),
 }
