@@ -135,3 +135,17 @@ export interface ReviewTypeChoice {
   ke: string | number
   name: string
 }
+
+// Decision assessments and tender documents.
+export const DECISION_TASK_PAGE: RequestPair = { url: '/tenderDecision/selectTenderingInfoByEnterpriseId', method: 'POST' }
+export const publishDecisionPair = (decisionId: Id | null | undefined, enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/tenderDecision/submitTenderDecision', { decisionId: key(decisionId), enterpriseId: key(enterpriseId) }),
+  method: 'POST',
+})
+export const TENDER_DOCUMENT_PAGE: RequestPair = { url: '/tenderTenderingInfo/selectTenderDocuments', method: 'POST' }
+/** A task as the decision and tender-document lists return it. */
+export interface ListedTask extends TenderTask {
+  applyStartTime?: string | number
+  infoCustomerName?: string
+  customerName?: string
+}

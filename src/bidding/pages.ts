@@ -4,4 +4,6 @@ import type { PageList } from '@/app/page-registry'
 export const pages: PageList = {
   'pages/compoent/biddingInformation': () => import('./biddingInformation.vue'),
   'pages/compoent/beforeReview': () => import('./beforeReview.vue'),
+  'pages/compoent/decisionEvaluation': () => import('./decisionEvaluation.vue'),
+  'pages/compoent/biddingDocument': () => import('./biddingDocument.vue'),
 }
