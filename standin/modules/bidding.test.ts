@@ -107,3 +107,17 @@ describe('pre-bid reviews', () => {
     expect((await post('tender', '/tenderReviewData/insertTenderReviewData', { reviewTypeId: 801, url: 'http://x/r.png' })).status).toBe(501)
   })
 })
+
+describe('decisions and tender documents', () => {
+  const list = async (url: string) => (await post<{ records: Row[] }>('tender', url, { current: 1, size: 100, enterpriseId: 1, title: '' })).data.records
+  it('publishes an assessment at status 2 once, and lists tasks that have a tender document stage', async () => {
+    const t = (await list('/tenderDecision/selectTenderingInfoByEnterpriseId')).find((x) => x.constructionItems === '宁杭高速服务区改造工程')!
+    expect(t).toMatchObject({ status: 2, infoCustomerName: '林峰' })
+    const publish = () => post('tender', `/tenderDecision/submitTenderDecision?decisionId=${t.decisionId}&enterpriseId=1`)
+    expect((await publish()).status).toBe(200)
+    expect((await publish()).status).toBe(501)
+    const docs = await list('/tenderTenderingInfo/selectTenderDocuments')
+    expect(docs.map((x) => x.constructionItems)).toContain('宁杭高速服务区改造工程')
+    expect(docs.every((x) => x.customerName !== undefined)).toBe(true)
+  })
+})

@@ -157,6 +157,9 @@ function linked<T extends Rec & { enterpriseId: number }>(ctx: Ctx, def: TableDe
   return r
 }
 
+const titleFilter = (r: TenderRecord, v: unknown): boolean => typeof v !== 'string' || v === '' || r.constructionItems.includes(v)
+const personName = (ctx: Ctx, customerId: number): string => ctx.directory.person(customerId)?.customerName ?? ''
+
 const isPresentKey = (v: unknown): boolean => v !== null && v !== undefined && v !== 0 && v !== ''
 
 function reviewRowOut(t: TenderRecord, ctx: Ctx): Rec {
@@ -337,7 +340,7 @@ export default defineModule({
       auth: true,
       table: tenders,
       // `title` is the project name; `supplierName` comes along empty and narrows nothing.
-      filters: { title: (r, v) => typeof v !== 'string' || v === '' || r.constructionItems.includes(v) },
+      filters: { title: titleFilter },
       decorate: tenderOut,
     }),
     post('/tenderTenderingInfo/submitTenderTenderingInfo', (ctx) => {
@@ -403,7 +406,7 @@ export default defineModule({
       method: 'POST',
       auth: true,
       table: tenders,
-      filters: { title: (r, v) => typeof v !== 'string' || v === '' || r.constructionItems.includes(v) },
+      filters: { title: titleFilter },
       // Tasks from their tender document on, and every task that has a review.
       where: (r) => r.status >= 3 || isPresentKey(r.reviewId),
       decorate: reviewRowOut,
@@ -416,6 +419,31 @@ export default defineModule({
       if (r.types.some((ty) => ty.reports.length === 0)) throw refused('请先上传全部评审报告')
       ctx.table(reviews).update(r.reviewId, { reviewStatus: 1, status: 2 })
       return ok(null, '已发起确认')
+    }),
+    page<TenderRecord>({
+      path: '/tenderDecision/selectTenderingInfoByEnterpriseId',
+      method: 'POST',
+      auth: true,
+      table: tenders,
+      filters: { title: titleFilter },
+      where: (r) => r.status >= 1,
+      decorate: (t, ctx) => ({ ...tenderOut(t, ctx), applyStartTime: t.createTime, infoCustomerName: personName(ctx, t.createBy) }),
+    }),
+    post('/tenderDecision/submitTenderDecision', (ctx) => {
+      const d = linked<DecisionRecord>(ctx, decisions, 'decisionId', '决策评估')
+      const t = ctx.table(tenders).require(d.tenderingId, '投标任务')
+      if (t.status !== 2) throw refused('该决策评估已发布')
+      ctx.table(tenders).update(t.tenderingId, { status: 3 })
+      return ok(null, '发布成功')
+    }),
+    page<TenderRecord>({
+      path: '/tenderTenderingInfo/selectTenderDocuments',
+      method: 'POST',
+      auth: true,
+      table: tenders,
+      filters: { title: titleFilter },
+      where: (r) => r.status >= 3,
+      decorate: (t, ctx) => ({ ...tenderOut(t, ctx), customerName: personName(ctx, t.createBy) }),
     }),
     post('/tenderNotBid/selectBidFailReason', (ctx) => {
       const r = linked<NotBidRecord>(ctx, notBids, 'notBidId', '未中标原因')
