@@ -60,6 +60,33 @@ export interface PatrolPageFlags {
   [key: string]: unknown
 }
 
+/** A hazard found on a patrol; held whole as the server sends it and sent back whole in a report. */
+export interface InspectionHazard {
+  troubleName?: string | null
+  troubleSecondName?: string | null
+  troubleRemark?: string | null
+  troublePicture?: string | null
+  rectifyRemark?: string | null
+  [key: string]: unknown
+}
+
+/** The result form: `result` 0 要求改整, 1 要求停工, 2 巡查合格. */
+export interface SafetyInspectionResult {
+  inspectId?: number
+  enterpriseId?: number | null
+  result: 0 | 1 | 2
+  customerIds?: string
+  endTime?: string
+  stopRange?: string
+}
+
+export interface RectificationReport {
+  resultId?: number | null
+  list: InspectionHazard[]
+  rectifyPicture: string
+  fileUrl: string
+}
+
 export const patrolApi = {
   list: { url: '/secureInspect/info', method: 'post' },
   /** The project departments of the filter, asked with "get" by this register. */
@@ -75,4 +102,9 @@ export const patrolApi = {
   records: { url: '/secureInspect/records', method: 'GET' },
   audit: { url: '/secureInspectAudit/audit', method: 'get' },
   inspectors: { ...lookupApi.departmentPeople, method: 'GET' },
+  /** The people who may answer for a rectification. */
+  rectifiers: { url: '/customer/projectLeader', method: 'GET' },
+  hazards: { url: '/secureInspectTrouble/record', method: 'GET' },
+  addResult: { url: '/secureInspectResult/add', method: 'post' },
+  rectify: { url: '/secureInspectResult/rectify', method: 'post' },
 } as const satisfies Record<string, RequestPair>

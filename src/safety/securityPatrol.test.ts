@@ -26,7 +26,7 @@ describe('patrol plan cards', () => {
   it('orders the tags as the steps go, and a plan without flags shows only "记录"', async () => {
     const all = Object.fromEntries(Object.keys(NO_FLAGS).map((k) => [k, true]))
     const app = await openPatrol([plan(1, all), plan(2, NO_FLAGS)])
-    expect(tagsOf(app)[0]).toEqual(['提交', '接收', '延期/终止', '确定', '删除', '审核', '记录'])
+    expect(tagsOf(app)[0]).toEqual(['提交', '接收', '延期/终止', '确定', '删除', '审核', '结果', '整改报告', '巡查结果', '记录'])
     await cards(app)[1].trigger('click')
     expect(tagsOf(app)[1]).toEqual(['记录'])
   })

@@ -1,0 +1,21 @@
+import { httpTokenRequest, isOk, type RequestData, type RequestPair } from '@/net/http'
+import { settled } from '@/net/settled'
+import { useInFlight } from '@/patterns/in-flight'
+import { showNotice } from '@/patterns/notice'
+
+/**
+ * The send of a step popup: one request at a time, the answer's `info` as a toast without icon,
+ * then `end` on the answers that end the popup — any answer (`'any'`, the audit and the delay)
+ * or status 200 only (`'ok'`, the result and the report). A lost answer shows nothing and ends
+ * nothing, so the popup keeps its entries.
+ */
+export function usePopupSend(endsOn: 'any' | 'ok') {
+  const guard = useInFlight()
+  return (pair: RequestPair, data: RequestData, end: () => void): Promise<void> =>
+    guard.run(async () => {
+      const res = await settled((o) => httpTokenRequest(pair, data, o))
+      if (!res) return
+      showNotice('info', res)
+      if (endsOn === 'any' || isOk(res)) end()
+    }) as Promise<void>
+}
