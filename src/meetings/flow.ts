@@ -14,14 +14,14 @@ import type { IdentityFlags } from '@/shared/lookups'
 import { MEETING, orEmpty, withKeys, type Meeting } from './api'
 
 /** The meeting's status as a number; an absent or empty status is none. */
-export function statusOf(m: Meeting): number | undefined {
+export function statusOf(m: { meetingStatus?: unknown }): number | undefined {
   const s = m.meetingStatus
   if (isEmptyValue(s)) return undefined
   const n = Number(s)
   return Number.isNaN(n) ? undefined : n
 }
 
-export const statusIs = (m: Meeting, ...statuses: number[]): boolean => {
+export const statusIs = (m: { meetingStatus?: unknown }, ...statuses: number[]): boolean => {
   const s = statusOf(m)
   return s !== undefined && statuses.includes(s)
 }

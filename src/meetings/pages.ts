@@ -6,4 +6,6 @@ export const pages: PageList = {
   'pages/compoent/work_meVenueneeds': () => import('./work_meVenueneeds.vue'),
   'pages/compoent/work_meeting_tree': () => import('./work_meeting_tree.vue'),
   'pages/compoent/myMeeting': () => import('./myMeeting.vue'),
+  'pages/compoent/answer': () => import('./answer.vue'),
+  'pages/compoent/questionnaire': () => import('./questionnaire.vue'),
 }
