@@ -82,6 +82,8 @@ export const HR_ROUTES = {
   staffingAdd: '/pages/compoent/hr-recruit-add',
   interviews: '/pages/compoent/interviewPlan',
   interviewAdd: '/pages/compoent/work_hr_view_result',
+  assessments: '/pages/compoent/employeeAssessment',
+  assessmentAdd: '/pages/compoent/hr_assess_add',
 } as const
 
 /** One planned interview of one candidate. */
@@ -164,3 +166,53 @@ export const INTERVIEW = {
 } as const satisfies Record<string, RequestPair>
 
 export const removeInterview = (id: Id): RequestPair => ({ url: withQuery('/office_clerk_interview/del_by_id', { id }), method: 'POST' })
+
+/** The probation assessment of one employee. */
+export interface ProbationAssessment {
+  assessId: number
+  customerId?: number
+  customerName?: string
+  departmentId?: number
+  departmentName?: string
+  duty?: number
+  alias?: string
+  entryTime?: string
+  assessType?: number
+  assessTypeChinese?: string
+  assessTime?: string
+  assessStatus?: number
+  assessStatusChinese?: string
+  assessResult?: string
+  assessResultChinese?: string
+  selfAssessment?: string | null
+  clockingScore?: number | null
+  behaviorScore?: number | null
+  performanceScore?: number | null
+  governorAssessment?: string | null
+  administrativeAssessment?: string | null
+  managerAssessment?: string | null
+  loginCustoFlag?: unknown
+  departmentLeaderFlag?: unknown
+  immediateManagerFlag?: unknown
+  enterpriseId?: number
+  [key: string]: unknown
+}
+
+export interface AssessmentPageFlags {
+  addAccessButtonFlag?: unknown
+  personnelNormalFlage?: unknown
+  personnelLeaderFlage?: unknown
+  [key: string]: unknown
+}
+
+export const ASSESSMENT = {
+  list: { url: '/office_clerk_assess/get_assess_enterprise', method: 'get' },
+  statuses: { url: '/office_clerk_assess/list_clerk_assess_status', method: 'get' },
+  types: { url: '/office_clerk_assess/list_clerk_assess_type', method: 'get' },
+  departments: { url: '/department/get_department_detail_list_eid', method: 'get' },
+  improve: { url: '/office_clerk_assess/improve_clerk_assess', method: 'post' },
+  save: { url: '/office_clerk_assess/save_clerk_assess', method: 'post' },
+} as const satisfies Record<string, RequestPair>
+
+export const submitAssessStep = (assessId: Id): RequestPair => ({ url: withQuery('/office_clerk_assess/submit_status_by_clerk', { assessId }), method: 'post' })
+export const removeAssessment = (assessId: Id): RequestPair => ({ url: withQuery('/office_clerk_assess/del_by_id', { assessId }), method: 'post' })

@@ -7,4 +7,5 @@ export const pages: PageList = {
   'pages/compoent/Employment': () => import('./Employment.vue'),
   'pages/compoent/interviewPlan': () => import('./interviewPlan.vue'),
   'pages/compoent/work_hr_view_result': () => import('./work_hr_view_result.vue'),
+  'pages/compoent/employeeAssessment': () => import('./employeeAssessment.vue'),
 }
