@@ -133,14 +133,25 @@ describe('contract picture', () => {
     expect(popup(app, '文件更换').text()).toContain('选取图片')
   })
 
-  it('hands the stamp dialog the tapped contract', async () => {
-    const app = await open([contract(1, { printFlag: true }), contract(2, { printFlag: true, contractUrl: 'http://files/2.pdf' })])
+  it('hands the stamp dialog the tapped contract and marks that one after the application', async () => {
+    const app = await open([contract(1, { printFlag: true }), contract(2, { printFlag: true, contractUrl: 'http://files/2.pdf' })], [], (p) => {
+      p.server.on('/signetApply/other_apply', ok(null))
+      p.server.on('/contract_construction/update_id', ok(null))
+    })
     await app.wrapper.findAll('.tabbed-list__tab')[0].findAll('.card')[1].trigger('click')
     await app.tap('申请盖章')
     const dialog = app.wrapper.findComponent({ name: 'SealStampRequestDialog' })
     const stamp = dialog.props('stamp') as { show: boolean; target?: { key: unknown; fileUrl: unknown } }
     expect(stamp.show).toBe(true)
     expect(stamp.target).toMatchObject({ key: 2, fileUrl: 'http://files/2.pdf' })
+    const state = stamp as unknown as { form: Record<string, unknown>; submitNeedSignet(): Promise<void> }
+    Object.assign(state.form, { departmentId: 101, signetType: '1', signetId: '4', remark: '合同盖章', sealNumber: '2', sealCount: '2', taskType: 0 })
+    await state.submitNeedSignet()
+    await app.settle()
+    expect(app.server.last('/signetApply/other_apply')?.body).toMatchObject({ fileUrl: 'http://files/2.pdf', enterpriseId: 1 })
+    expect(app.server.last('/contract_construction/update_id')?.body).toEqual({ contractId: 2, whetherStamp: 2 })
+    expect(app.platform.toastTexts().at(-1)).toBe('申请成功')
+    expect([count(app, LIST), count(app, AUDIT_LIST)]).toEqual([2, 1])
   })
 })
 
