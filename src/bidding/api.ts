@@ -149,3 +149,15 @@ export interface ListedTask extends TenderTask {
   infoCustomerName?: string
   customerName?: string
 }
+
+// Bid management rules.
+export interface BidManagementRule {
+  criterionId: Id
+  title?: string
+  remark?: string
+  criterionUrl?: string
+  enterpriseId?: Id
+}
+export const RULE_PAGE: RequestPair = { url: '/tenderManagementCriterion/selectTenderManagementCriterion', method: 'GET' }
+export const deleteRulePair = (criterionId: Id): RequestPair => ({ url: withQuery('/tenderManagementCriterion/deleteTenderManagementCriterion', { criterionId }), method: 'POST' })
+export const INSERT_RULE: RequestPair = { url: '/tenderManagementCriterion/insertTenderManagementCriterion', method: 'POST' }

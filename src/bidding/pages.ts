@@ -6,4 +6,6 @@ export const pages: PageList = {
   'pages/compoent/beforeReview': () => import('./beforeReview.vue'),
   'pages/compoent/decisionEvaluation': () => import('./decisionEvaluation.vue'),
   'pages/compoent/biddingDocument': () => import('./biddingDocument.vue'),
+  'pages/compoent/managementSystem': () => import('./managementSystem.vue'),
+  'pages/addData/managementSystemAdd': () => import('./managementSystemAdd.vue'),
 }
