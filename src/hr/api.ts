@@ -216,3 +216,14 @@ export const ASSESSMENT = {
 
 export const submitAssessStep = (assessId: Id): RequestPair => ({ url: withQuery('/office_clerk_assess/submit_status_by_clerk', { assessId }), method: 'post' })
 export const removeAssessment = (assessId: Id): RequestPair => ({ url: withQuery('/office_clerk_assess/del_by_id', { assessId }), method: 'post' })
+
+/** A person of a department and post, as the assessment form offers them. */
+export interface AssessCandidate {
+  customerId: number
+  customerName: string
+  probationTime?: string
+  status?: number
+}
+
+/** GET `/customer/eid_did_duty` {`enterpriseId`, `departmentId`, `duty`}. */
+export const CANDIDATES: RequestPair = { url: '/customer/eid_did_duty', method: 'get' }

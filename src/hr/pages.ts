@@ -8,4 +8,5 @@ export const pages: PageList = {
   'pages/compoent/interviewPlan': () => import('./interviewPlan.vue'),
   'pages/compoent/work_hr_view_result': () => import('./work_hr_view_result.vue'),
   'pages/compoent/employeeAssessment': () => import('./employeeAssessment.vue'),
+  'pages/compoent/hr_assess_add': () => import('./hr_assess_add.vue'),
 }
