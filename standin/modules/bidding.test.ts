@@ -121,3 +121,21 @@ describe('decisions and tender documents', () => {
     expect(docs.every((x) => x.customerName !== undefined)).toBe(true)
   })
 })
+
+describe('bid management rules', () => {
+  const rules = async (who: Who, title?: string) =>
+    (await server.call<{ records: Row[]; addManagementCriterion: boolean }>('GET', `/tenderManagementCriterion/selectTenderManagementCriterion?enterpriseId=1&current=1&size=10${title === undefined ? '' : `&title=${encodeURIComponent(title)}`}`, { token: tokens[who] })).data
+  it('gives the tender office the add right, searches by title, adds and deletes', async () => {
+    expect((await rules('tender')).addManagementCriterion).toBe(true)
+    expect((await rules('clerk')).addManagementCriterion).toBe(false)
+    expect((await rules('tender', '保证金')).records.map((r) => r.title)).toEqual(['投标保证金管理办法'])
+    const add = (who: Who, body: Row) => post(who, '/tenderManagementCriterion/insertTenderManagementCriterion', { enterpriseId: 1, remark: '', ...body })
+    expect((await add('clerk', { title: '新制度', criterionUrl: 'http://x/a.png' })).status).toBe(403)
+    expect((await add('tender', { title: '新制度', criterionUrl: '' })).status).toBe(501)
+    expect((await add('tender', { title: '新制度', criterionUrl: 'http://x/a.png' })).status).toBe(200)
+    const created = (await rules('tender', '新制度')).records[0]
+    expect((await post('clerk', `/tenderManagementCriterion/deleteTenderManagementCriterion?criterionId=${created.criterionId}`)).status).toBe(403)
+    expect((await post('tender', `/tenderManagementCriterion/deleteTenderManagementCriterion?criterionId=${created.criterionId}`)).status).toBe(200)
+    expect((await rules('tender', '新制度')).records).toEqual([])
+  })
+})

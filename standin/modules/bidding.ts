@@ -94,6 +94,16 @@ interface RankingRecord extends Rec {
   entry: Record<string, unknown>
 }
 
+interface RuleRecord extends Rec {
+  criterionId: number
+  enterpriseId: number
+  title: string
+  remark: string
+  criterionUrl: string
+}
+const rules = defineTable<RuleRecord>('bidding', 'rule', { key: 'criterionId' })
+const TENDER_PART = 'tenderPartType'
+
 const tenders = defineTable<TenderRecord>('bidding', 'tender', { key: 'tenderingId' })
 const decisions = defineTable<DecisionRecord>('bidding', 'decision', { key: 'decisionId' })
 const overviews = defineTable<OverviewRecord>('bidding', 'overview', { key: 'infoId' })
@@ -231,10 +241,15 @@ function tenderPdf(title: string): string {
 
 export default defineModule({
   name: 'bidding',
-  tables: [tenders, decisions, overviews, reviews, notBids, rankings],
+  tables: [tenders, decisions, overviews, reviews, notBids, rankings, rules],
   after: ['home'],
-  seedVersion: 2,
+  seedVersion: 3,
   seed(s) {
+    const ru = s.table(rules)
+    ru.insert({ enterpriseId: 1, title: '投标保证金管理办法', remark: '2024年修订', criterionUrl: '/supplier-licences/71.svg' })
+    ru.insert({ enterpriseId: 1, title: '投标文件编制规定', remark: '', criterionUrl: '/supplier-licences/72.svg' })
+    ru.insert({ enterpriseId: 1, title: '开标现场纪律', remark: '', criterionUrl: '' })
+
     const t = s.table(tenders)
     const base = (n: number, name: string, status: number, over: Partial<TenderRecord> = {}): Partial<TenderRecord> => ({
       enterpriseId: 1,
@@ -444,6 +459,38 @@ export default defineModule({
       filters: { title: titleFilter },
       where: (r) => r.status >= 3,
       decorate: (t, ctx) => ({ ...tenderOut(t, ctx), customerName: personName(ctx, t.createBy) }),
+    }),
+    custom({
+      path: '/tenderManagementCriterion/selectTenderManagementCriterion',
+      method: 'ANY',
+      auth: true,
+      handler: (ctx) => {
+        const member = ctx.member()
+        const current = ctx.input.optInt('current', { min: 1 }) ?? 1
+        const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
+        const title = ctx.input.optStr('title', { max: 50 }) ?? ''
+        const all = ctx.table(rules).list(member.enterprise.enterpriseId).filter((r) => r.title.includes(title)).reverse()
+        const records = all.slice((current - 1) * size, current * size).map((r) => ({ ...r, criterionUrl: fileOut(ctx, r.criterionUrl) }))
+        // The tender office and senior leaders keep the rules.
+        return ok({ records, total: all.length, size, current, addManagementCriterion: member.inKind(TENDER_PART) || member.isSeniorLeader })
+      },
+    }),
+    post('/tenderManagementCriterion/insertTenderManagementCriterion', (ctx) => {
+      const member = ctx.member()
+      if (!member.inKind(TENDER_PART) && !member.isSeniorLeader) throw forbidden('暂无权限添加')
+      const title = ctx.input.str('title', { allowEmpty: true, max: 10 }).trim()
+      const url = ctx.input.str('criterionUrl', { allowEmpty: true, max: 1000 }).trim()
+      if (!title) throw refused('请输入标题')
+      if (!/^https?:\/\//i.test(url)) throw refused('请上传文件')
+      ctx.table(rules).insert({ enterpriseId: member.enterprise.enterpriseId, title, remark: ctx.input.optStr('remark', { max: 20 }) ?? '', criterionUrl: url })
+      return ok(null, '保存成功')
+    }),
+    post('/tenderManagementCriterion/deleteTenderManagementCriterion', (ctx) => {
+      const r = linked<RuleRecord>(ctx, rules, 'criterionId', '管理制度')
+      const member = ctx.memberOf(r.enterpriseId)
+      if (!member.inKind(TENDER_PART) && !member.isSeniorLeader) throw forbidden()
+      ctx.table(rules).remove(r.criterionId)
+      return ok(null, '删除成功')
     }),
     post('/tenderNotBid/selectBidFailReason', (ctx) => {
       const r = linked<NotBidRecord>(ctx, notBids, 'notBidId', '未中标原因')
