@@ -87,3 +87,31 @@ describe('interview plans', () => {
     expect(hr.data.map((p) => p.customerId).sort()).toEqual([10006, 10007])
   })
 })
+
+describe('probation assessments', () => {
+  const list = async (who: string) => (await get<{ records: Rec[] }>(who, '/office_clerk_assess/get_assess_enterprise', { current: 1, size: 50, enterpriseId: 1 })).data.records
+  it('walks a new assessment from the HR submit to the result', async () => {
+    const people = await get<Rec[]>('hrClerk', '/customer/eid_did_duty', { enterpriseId: 1, departmentId: 104, duty: (await get<Rec[]>('hrClerk', '/duty/sel_list', { enterpriseId: 1, departmentId: 104 })).data.find((d) => d.alias === '职员')!.id as number })
+    expect(people.data.map((p) => p.customerId)).toContain(10014)
+    const duty = (await get<Rec[]>('hrClerk', '/duty/sel_list', { enterpriseId: 1, departmentId: 104 })).data.find((d) => d.alias === '职员')!.id
+    expect((await post('clerk', '/office_clerk_assess/save_clerk_assess', { departmentId: 104, duty, customerId: 10014, entryTime: '', assessType: 1, enterpriseId: 1 })).status).toBe(403)
+    expect((await post('hrClerk', '/office_clerk_assess/save_clerk_assess', { departmentId: 104, duty, customerId: 10014, entryTime: '2030-07-01 00:00:00', assessType: 1, enterpriseId: 1 })).status).toBe(200)
+    const record = (await list('hrClerk')).find((r) => r.assessStatus === 0 && r.customerId === 10014)!
+    const id = record.assessId
+    const improve = (who: string, patch: Rec) => post(who, '/office_clerk_assess/improve_clerk_assess', { ...record, ...patch })
+    const submit = (who: string) => post(who, `/office_clerk_assess/submit_status_by_clerk?assessId=${id}`)
+    expect((await improve('hrClerk', { assessStatus: 1 })).status).toBe(200)
+    expect((await submit('clerk')).status).toBe(501)
+    expect((await improve('clerk', { selfAssessment: '认真' })).status).toBe(200)
+    expect((await improve('hrClerk', { clockingScore: 4 })).status).toBe(200)
+    expect((await submit('clerk')).status).toBe(200)
+    expect((await improve('head', { behaviorScore: 4, performanceScore: 4, governorAssessment: '好' })).status).toBe(200)
+    expect((await submit('head')).status).toBe(200)
+    expect((await improve('hrHead', { administrativeAssessment: '同意' })).status).toBe(200)
+    expect((await submit('hrHead')).status).toBe(200)
+    expect((await improve('leader', { assessResult: '0', assessStatus: 7 })).status).toBe(501)
+    expect((await improve('leader', { managerAssessment: '可以' })).status).toBe(200)
+    expect((await improve('leader', { assessResult: '0', assessStatus: 7 })).status).toBe(200)
+    expect((await list('leader')).find((r) => r.assessId === id)).toMatchObject({ assessStatusChinese: '已评价', assessResultChinese: '不合格' })
+  })
+})

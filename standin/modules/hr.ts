@@ -16,6 +16,10 @@ import { custom, defineModule, page, type Ctx } from '../core/module'
  * Interview ladder (`interviewStatus`):
  *   0 新建 --submit--> 2 待部门意见 --head of the applying department--> 4 待人事意见 --HR head--> 6 待领导决定
  *   --company leader--> 8 录用 / 9 不录用
+ *
+ * Probation ladder (`assessStatus`): 0 新建 --HR submit--> 1 待自评 --the person--> 2 待主管评价
+ *   --department head--> 4 待人事评语 --HR head--> 6 待领导评语 --company leader's result--> 7 已评价.
+ *   HR staff give the attendance score once at any status but 0.
  */
 
 interface Staffing extends Rec {
@@ -35,11 +39,23 @@ interface Interview extends Rec {
   interviewer: number
   personnel: number
 }
+interface Assessment extends Rec {
+  assessId: number
+  enterpriseId: number
+  customerId: number
+  departmentId: number
+  duty: number
+  assessStatus: number
+}
 const staffing = defineTable<Staffing>('hr', 'staffing', { key: 'employmentId' })
+const assessments = defineTable<Assessment>('hr', 'assessment', { key: 'assessId' })
 const interviews = defineTable<Interview>('hr', 'interview', { key: 'id' })
 
 const STAFFING_TEXT: Record<number, string> = { 0: '待提交', 1: '待部门负责人提交', 2: '待人事审核', 3: '人事驳回', 4: '待领导审批', 5: '领导驳回', 6: '待指派', 7: '待认领', 8: '已认领' }
 const INTERVIEW_TEXT: Record<number, string> = { 0: '新建', 2: '待部门意见', 4: '待人事意见', 6: '待领导决定', 8: '录用', 9: '不录用' }
+const ASSESS_TEXT: Record<number, string> = { 0: '新建', 1: '待自评', 2: '待主管评价', 4: '待人事评语', 6: '待领导评语', 7: '已评价' }
+const ASSESS_TYPES: Record<number, string> = { 0: '试用考核', 1: '转正考核' }
+const RESULTS: Record<string, string> = { '1': '合格', '0': '不合格', '2': '有待观察' }
 const EDUCATION = ['高中', '中专', '大专', '本科', '硕士研究生', '博士研究生']
 
 const isHr = (m: Member) => m.inKind('personnelPartType')
@@ -133,6 +149,49 @@ function newPlan(ctx: Ctx, key: string, otherwise: string): Interview {
   return r
 }
 
+function assessView(r: Assessment, ctx: Ctx): Rec {
+  const m = ctx.memberOf(r.enterpriseId)
+  return {
+    ...r,
+    customerName: ctx.directory.people().get(r.customerId)?.customerName ?? '',
+    departmentName: ctx.directory.departments().get(r.departmentId)?.departmentName ?? '',
+    alias: ctx.directory.duties().get(r.duty)?.alias ?? '',
+    assessTypeChinese: ASSESS_TYPES[Number(r.assessType)] ?? '',
+    assessStatusChinese: ASSESS_TEXT[r.assessStatus] ?? '',
+    assessResultChinese: RESULTS[String(r.assessResult)] ?? '',
+    loginCustoFlag: r.customerId === m.customerId ? 1 : 0,
+    departmentLeaderFlag: m.heads(r.departmentId) ? 1 : 0,
+    immediateManagerFlag: m.isSeniorLeader ? 1 : 0,
+  }
+}
+
+/** What one save of a probation step may change, by the record's status and the caller. */
+function assessPatch(r: Assessment, m: Member, ctx: Ctx): Partial<Assessment> {
+  const text = (key: string, max: number) => {
+    const v = ctx.input.str(key, { max })
+    if (v.trim() === '') throw badInput('评价未填写')
+    return v
+  }
+  const stars = (key: string) => ctx.input.int(key, { min: 1, max: 10 })
+  const status = ctx.input.optInt('assessStatus')
+  if (r.assessStatus === 0 && status === 1 && isHr(m)) return { assessStatus: 1 }
+  if (r.assessStatus === 6 && status === 7 && m.isSeniorLeader) {
+    const result = ctx.input.str('assessResult')
+    if (!(result in RESULTS)) throw badInput('评价结果不正确')
+    if (!r.managerAssessment) throw refused('请先填写领导评语')
+    return { assessResult: result, assessStatus: 7 }
+  }
+  if (r.assessStatus === 1 && r.customerId === m.customerId && ctx.input.has('selfAssessment')) return { selfAssessment: text('selfAssessment', 150) }
+  if (r.assessStatus === 2 && m.heads(r.departmentId) && ctx.input.has('governorAssessment'))
+    return { behaviorScore: stars('behaviorScore'), performanceScore: stars('performanceScore'), governorAssessment: text('governorAssessment', 50) }
+  if (r.assessStatus === 4 && isHrHead(m) && ctx.input.has('administrativeAssessment')) return { administrativeAssessment: text('administrativeAssessment', 150) }
+  if (r.assessStatus === 6 && m.isSeniorLeader && ctx.input.has('managerAssessment')) return { managerAssessment: text('managerAssessment', 150) }
+  if (r.assessStatus !== 0 && isHr(m) && r.clockingScore == null && ctx.input.optInt('clockingScore') !== undefined) return { clockingScore: stars('clockingScore') }
+  throw refused('您不能处理该考核记录')
+}
+
+const STEP_TEXT: Record<number, [string, number]> = { 1: ['selfAssessment', 2], 2: ['governorAssessment', 4], 4: ['administrativeAssessment', 6] }
+
 function hrPeople(ctx: Ctx, enterpriseId: number) {
   const hr = ctx.directory.departments().find((d) => d.departmentType === 'personnelPartType', enterpriseId)
   return ctx.directory
@@ -144,7 +203,7 @@ function hrPeople(ctx: Ctx, enterpriseId: number) {
 
 export default defineModule({
   name: 'hr',
-  tables: [staffing, interviews],
+  tables: [staffing, interviews, assessments],
   after: ['directory'],
   seedVersion: 1,
   seed(s) {
@@ -162,6 +221,12 @@ export default defineModule({
     i.insert({ ...plan, uName: '韩梅梅', interviewStatus: 2 })
     i.insert({ ...plan, uName: '王强', interviewStatus: 4, departmentCause: '基础扎实' })
     i.insert({ ...plan, uName: '刘洋', interviewStatus: 6, departmentCause: '基础扎实', personnelCause: '可以录用' })
+    const a = s.table(assessments)
+    const one = { enterpriseId: 1, departmentId: 104, duty: clerkPost, entryTime: '2030-07-01 00:00:00', assessType: 1, assessTime: '2030-10-01 00:00:00', clockingScore: null }
+    a.insert({ ...one, customerId: 10020, assessStatus: 0 })
+    a.insert({ ...one, customerId: 10014, assessStatus: 1 })
+    a.insert({ ...one, customerId: 10020, assessStatus: 2, selfAssessment: '按时完成工作', clockingScore: 4 })
+    a.insert({ ...one, customerId: 10014, assessStatus: 6, selfAssessment: '认真', clockingScore: 4, behaviorScore: 4, performanceScore: 5, governorAssessment: '踏实', administrativeAssessment: '同意转正' })
   },
   endpoints: [
     page<Staffing>({
@@ -368,6 +433,96 @@ export default defineModule({
           if (code !== 8 && code !== 9) throw badInput('决定不正确')
           return code
         }, 'managerCause', false),
+    }),
+    page<Assessment>({
+      path: '/office_clerk_assess/get_assess_enterprise',
+      method: 'GET',
+      auth: true,
+      table: assessments,
+      filters: { departmentId: 'eq', assessType: 'eq', assessStatuss: (r, v) => String(r.assessStatus) === String(v) },
+      decorate: assessView,
+      buttonMapFlag: (ctx) => {
+        const m = ctx.member()
+        return { addAccessButtonFlag: isHr(m), personnelNormalFlage: isHr(m) && !isHrHead(m), personnelLeaderFlage: isHrHead(m) }
+      },
+    }),
+    custom({ path: '/office_clerk_assess/list_clerk_assess_status', method: 'GET', auth: true, handler: () => ok(Object.entries(ASSESS_TEXT).map(([id, text]) => ({ id: Number(id), text }))) }),
+    custom({ path: '/office_clerk_assess/list_clerk_assess_type', method: 'GET', auth: true, handler: () => ok(Object.entries(ASSESS_TYPES).map(([id, text]) => ({ id: Number(id), text }))) }),
+    custom({
+      path: '/office_clerk_assess/save_clerk_assess',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        if (!isHr(m)) throw forbidden()
+        ctx.table(assessments).insert({
+          enterpriseId: m.enterprise.enterpriseId,
+          departmentId: ctx.input.int('departmentId'),
+          duty: ctx.input.int('duty'),
+          customerId: ctx.input.int('customerId'),
+          entryTime: ctx.input.optStr('entryTime') ?? '',
+          assessType: ctx.input.int('assessType', { min: 0, max: 1 }),
+          assessTime: ctx.now().toISOString().slice(0, 10) + ' 00:00:00',
+          assessStatus: 0,
+          clockingScore: null,
+        })
+        return ok(null, '保存成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_assess/improve_clerk_assess',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const table = ctx.table(assessments)
+        const r = table.require(ctx.input.int('assessId'), '考核记录')
+        table.update(r.assessId, assessPatch(r, ctx.memberOf(r.enterpriseId), ctx))
+        return ok(null, '操作成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_assess/submit_status_by_clerk',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const table = ctx.table(assessments)
+        const r = table.require(ctx.input.int('assessId'), '考核记录')
+        const m = ctx.memberOf(r.enterpriseId)
+        const step = STEP_TEXT[r.assessStatus]
+        const mayAct = r.assessStatus === 1 ? r.customerId === m.customerId : r.assessStatus === 2 ? m.heads(r.departmentId) : isHrHead(m)
+        if (!step || !mayAct) throw refused('您不能提交该考核记录')
+        if (!r[step[0]]) throw refused('还未填写评价')
+        table.update(r.assessId, { assessStatus: step[1] })
+        return ok(null, '提交成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_assess/del_by_id',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const table = ctx.table(assessments)
+        const r = table.require(ctx.input.int('assessId'), '考核记录')
+        if (r.assessStatus !== 0 || !isHr(ctx.memberOf(r.enterpriseId))) throw refused('只能删除新建的考核记录')
+        table.remove(r.assessId)
+        return ok(null, '删除成功')
+      },
+    }),
+    custom({
+      path: '/customer/eid_did_duty',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const departmentId = ctx.input.int('departmentId')
+        const duty = ctx.input.int('duty')
+        const list = ctx.directory
+          .memberships()
+          .list(m.enterprise.enterpriseId)
+          .filter((s) => s.departmentIds.includes(departmentId) && s.dutyIds.includes(duty))
+          .map((s) => ({ customerId: s.customerId, customerName: ctx.directory.people().get(s.customerId)?.customerName ?? '', probationTime: '2030-07-01 09:00:00', status: 0 }))
+        return ok(list)
+      },
     }),
     custom({
       path: '/office_clerk_interview/list_enterprise_personnel',
