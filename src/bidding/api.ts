@@ -161,3 +161,16 @@ export interface BidManagementRule {
 export const RULE_PAGE: RequestPair = { url: '/tenderManagementCriterion/selectTenderManagementCriterion', method: 'GET' }
 export const deleteRulePair = (criterionId: Id): RequestPair => ({ url: withQuery('/tenderManagementCriterion/deleteTenderManagementCriterion', { criterionId }), method: 'POST' })
 export const INSERT_RULE: RequestPair = { url: '/tenderManagementCriterion/insertTenderManagementCriterion', method: 'POST' }
+
+// Bid teams.
+export interface BidTeam {
+  groupId: Id
+  groupName?: string
+  leaderName?: string
+  assistantLeaderName?: string
+  membersName?: string
+  createTime?: string
+  createName?: string
+}
+export const TEAM_PAGE: RequestPair = { url: '/tenderGroup/selectTenderGroup', method: 'POST' }
+export const deleteTeamPair = (groupId: Id): RequestPair => ({ url: withPathKey('/tenderGroup/deleteTenderGroup/', groupId), method: 'GET' })

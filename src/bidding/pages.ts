@@ -8,4 +8,5 @@ export const pages: PageList = {
   'pages/compoent/biddingDocument': () => import('./biddingDocument.vue'),
   'pages/compoent/managementSystem': () => import('./managementSystem.vue'),
   'pages/addData/managementSystemAdd': () => import('./managementSystemAdd.vue'),
+  'pages/compoent/biddingGroup': () => import('./biddingGroup.vue'),
 }
