@@ -141,6 +141,16 @@ describe('staffing requirements: steps', () => {
     expect(app.platform.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success', duration: 2000 })
   })
 
+  it('an opinion left by closing the popup is gone at the next opening', async () => {
+    const app = await open(page([req({ personnelManagerSubRefFlag: 1 })]))
+    await tapTag(app, 0, '审核')
+    await typeInto(app, '请输入审核意见', '未完')
+    document.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')?.click()
+    await app.settle()
+    await tapTag(app, 0, '审核')
+    expect(document.querySelector<HTMLTextAreaElement>('.van-popup textarea[placeholder="请输入审核意见"]')?.value).toBe('')
+  })
+
   it('claim sends the record unchanged but for status 8', async () => {
     const record = req({ executeUserConfirmFlag: 1, customerId: 10007 })
     const app = await open(page([record]), (p) => p.server.on(UPDATE, ok(null)))

@@ -47,3 +47,25 @@ describe('filter panel: text limits', () => {
     expect(app.page().find('input[placeholder="请输入编号"]').attributes('maxlength')).toBeUndefined()
   })
 })
+
+describe('filter panel: the label after a reset', () => {
+  it('shows resetPlaceholder after "重置" where given, the placeholder elsewhere', async () => {
+    const page = defineComponent({
+      setup() {
+        const list = usePagedList({ request: { url: '/list', method: 'post' } })
+        const filters = [
+          { kind: 'picker' as const, key: 'departmentId', label: '部门：', placeholder: '请选择用人部门', resetPlaceholder: '请选择部门', display: 'n', value: 'v', options: [] },
+          { kind: 'picker' as const, key: 'status', label: '状态：', placeholder: '请选择状态', display: 'n', value: 'v', options: [] },
+        ]
+        return () => h(FilterPanel, { list, filters })
+      },
+    })
+    const app = await mountPage('/pages/test/filter', { storage, pages: { filter: page }, setup: (p) => p.server.on('/list', ok({ records: [] })) })
+    await app.tap('筛选')
+    expect(app.text()).toContain('请选择用人部门')
+    await app.tap('重置')
+    expect(app.text()).toContain('请选择部门')
+    expect(app.text()).not.toContain('请选择用人部门')
+    expect(app.text()).toContain('请选择状态')
+  })
+})
