@@ -160,16 +160,16 @@ export type Endpoint =
   | LookupEndpoint<never>
   | CustomEndpoint
 
-type Spec<E> = Omit<E, 'kind'>
+type Without<E> = Omit<E, 'kind'>
 const as = <E>(e: E): Endpoint => e as unknown as Endpoint
 
-export const page = <T extends Rec>(def: Spec<PageEndpoint<T>>): Endpoint => as({ ...def, kind: 'page' })
-export const getOne = <T extends Rec>(def: Spec<GetEndpoint<T>>): Endpoint => as({ ...def, kind: 'get' })
-export const save = <T extends Rec>(def: Spec<SaveEndpoint<T>>): Endpoint => as({ ...def, kind: 'save' })
-export const remove = <T extends Rec>(def: Spec<DeleteEndpoint<T>>): Endpoint => as({ ...def, kind: 'delete' })
-export const step = <T extends Rec>(def: Spec<StepEndpoint<T>>): Endpoint => as({ ...def, kind: 'step' })
-export const lookup = <T extends Rec>(def: Spec<LookupEndpoint<T>>): Endpoint => as({ ...def, kind: 'lookup' })
-export const custom = (def: Spec<CustomEndpoint>): Endpoint => as({ ...def, kind: 'custom' })
+export const page = <T extends Rec>(def: Without<PageEndpoint<T>>): Endpoint => as({ ...def, kind: 'page' })
+export const getOne = <T extends Rec>(def: Without<GetEndpoint<T>>): Endpoint => as({ ...def, kind: 'get' })
+export const save = <T extends Rec>(def: Without<SaveEndpoint<T>>): Endpoint => as({ ...def, kind: 'save' })
+export const remove = <T extends Rec>(def: Without<DeleteEndpoint<T>>): Endpoint => as({ ...def, kind: 'delete' })
+export const step = <T extends Rec>(def: Without<StepEndpoint<T>>): Endpoint => as({ ...def, kind: 'step' })
+export const lookup = <T extends Rec>(def: Without<LookupEndpoint<T>>): Endpoint => as({ ...def, kind: 'lookup' })
+export const custom = (def: Without<CustomEndpoint>): Endpoint => as({ ...def, kind: 'custom' })
 
 /** What a module's seed function gets. It runs inside one transaction. */
 export interface SeedContext {
