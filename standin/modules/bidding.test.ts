@@ -139,3 +139,16 @@ describe('bid management rules', () => {
     expect((await rules('tender', '新制度')).records).toEqual([])
   })
 })
+
+describe('bid teams', () => {
+  it('lists teams with names and the add right; only the tender office deletes, refusing with 500', async () => {
+    const list = async (who: Who) => post<{ records: Row[] }>(who, '/tenderGroup/selectTenderGroup', { current: 1, size: 10, enterpriseId: 1, supplierName: '', businessScope: '' })
+    const res = await list('tender')
+    expect(res.buttonMapFlag).toEqual({ addTenderGroup: true })
+    expect((await list('clerk')).buttonMapFlag).toEqual({ addTenderGroup: false })
+    const t = res.data.records.find((g) => g.groupName === '医院投标组')!
+    expect(t).toMatchObject({ leaderName: '林峰', assistantLeaderName: '黄磊', membersName: '王小明', createName: '林峰' })
+    expect((await server.call('GET', `/tenderGroup/deleteTenderGroup/${t.groupId}`, { token: tokens.clerk })).status).toBe(500)
+    expect((await server.call('GET', `/tenderGroup/deleteTenderGroup/${t.groupId}`, { token: tokens.tender })).status).toBe(200)
+  })
+})

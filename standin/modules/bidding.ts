@@ -1,5 +1,5 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
-import { forbidden, notFound, ok, refused } from '../core/envelope'
+import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
 
 /*
@@ -101,6 +101,17 @@ interface RuleRecord extends Rec {
   remark: string
   criterionUrl: string
 }
+interface TeamRecord extends Rec {
+  groupId: number
+  enterpriseId: number
+  groupName: string
+  groupLeader: number
+  assistantGroupLeader: number
+  memberIds: number[]
+  createBy: number
+  createTime: string
+}
+const teams = defineTable<TeamRecord>('bidding', 'team', { key: 'groupId' })
 const rules = defineTable<RuleRecord>('bidding', 'rule', { key: 'criterionId' })
 const TENDER_PART = 'tenderPartType'
 
@@ -241,10 +252,12 @@ function tenderPdf(title: string): string {
 
 export default defineModule({
   name: 'bidding',
-  tables: [tenders, decisions, overviews, reviews, notBids, rankings, rules],
+  tables: [tenders, decisions, overviews, reviews, notBids, rankings, rules, teams],
   after: ['home'],
-  seedVersion: 3,
+  seedVersion: 4,
   seed(s) {
+    s.table(teams).insert({ enterpriseId: 1, groupName: '南站投标组', groupLeader: 10016, assistantGroupLeader: 10003, memberIds: [10015, 10011], createBy: 10001, createTime: '2024-03-01 10:00:00' })
+    s.table(teams).insert({ enterpriseId: 1, groupName: '医院投标组', groupLeader: 10016, assistantGroupLeader: 10015, memberIds: [10014], createBy: 10016, createTime: '2024-04-01 09:00:00' })
     const ru = s.table(rules)
     ru.insert({ enterpriseId: 1, title: '投标保证金管理办法', remark: '2024年修订', criterionUrl: '/supplier-licences/71.svg' })
     ru.insert({ enterpriseId: 1, title: '投标文件编制规定', remark: '', criterionUrl: '/supplier-licences/72.svg' })
@@ -459,6 +472,35 @@ export default defineModule({
       filters: { title: titleFilter },
       where: (r) => r.status >= 3,
       decorate: (t, ctx) => ({ ...tenderOut(t, ctx), customerName: personName(ctx, t.createBy) }),
+    }),
+    page<TeamRecord>({
+      path: '/tenderGroup/selectTenderGroup',
+      method: 'POST',
+      auth: true,
+      table: teams,
+      decorate: (g, ctx) => ({
+        groupId: g.groupId,
+        enterpriseId: g.enterpriseId,
+        groupName: g.groupName,
+        leaderName: personName(ctx, g.groupLeader),
+        assistantLeaderName: personName(ctx, g.assistantGroupLeader),
+        membersName: g.memberIds.map((id) => personName(ctx, id)).join(','),
+        createTime: g.createTime,
+        createName: personName(ctx, g.createBy),
+      }),
+      buttonMapFlag: (ctx) => ({ addTenderGroup: ctx.member().inKind(TENDER_PART) || ctx.member().isSeniorLeader }),
+    }),
+    custom({
+      path: '/tenderGroup/deleteTenderGroup/:groupId',
+      method: 'ANY',
+      auth: true,
+      handler: (ctx) => {
+        const g = linked<TeamRecord>(ctx, teams, 'groupId', '投标小组')
+        const member = ctx.memberOf(g.enterpriseId)
+        if (!member.inKind(TENDER_PART) && !member.isSeniorLeader) throw new ApiError(500, '暂无权限删除')
+        ctx.table(teams).remove(g.groupId)
+        return ok(null, '删除成功')
+      },
     }),
     custom({
       path: '/tenderManagementCriterion/selectTenderManagementCriterion',
