@@ -160,16 +160,17 @@ export type Endpoint =
   | LookupEndpoint<never>
   | CustomEndpoint
 
-type Without<E> = Omit<E, 'kind'>
+/** An endpoint as a module declares it: everything but its kind, which the builder sets. */
+type EndpointInput<E> = Omit<E, 'kind'>
 const as = <E>(e: E): Endpoint => e as unknown as Endpoint
 
-export const page = <T extends Rec>(def: Without<PageEndpoint<T>>): Endpoint => as({ ...def, kind: 'page' })
-export const getOne = <T extends Rec>(def: Without<GetEndpoint<T>>): Endpoint => as({ ...def, kind: 'get' })
-export const save = <T extends Rec>(def: Without<SaveEndpoint<T>>): Endpoint => as({ ...def, kind: 'save' })
-export const remove = <T extends Rec>(def: Without<DeleteEndpoint<T>>): Endpoint => as({ ...def, kind: 'delete' })
-export const step = <T extends Rec>(def: Without<StepEndpoint<T>>): Endpoint => as({ ...def, kind: 'step' })
-export const lookup = <T extends Rec>(def: Without<LookupEndpoint<T>>): Endpoint => as({ ...def, kind: 'lookup' })
-export const custom = (def: Without<CustomEndpoint>): Endpoint => as({ ...def, kind: 'custom' })
+export const page = <T extends Rec>(def: EndpointInput<PageEndpoint<T>>): Endpoint => as({ ...def, kind: 'page' })
+export const getOne = <T extends Rec>(def: EndpointInput<GetEndpoint<T>>): Endpoint => as({ ...def, kind: 'get' })
+export const save = <T extends Rec>(def: EndpointInput<SaveEndpoint<T>>): Endpoint => as({ ...def, kind: 'save' })
+export const remove = <T extends Rec>(def: EndpointInput<DeleteEndpoint<T>>): Endpoint => as({ ...def, kind: 'delete' })
+export const step = <T extends Rec>(def: EndpointInput<StepEndpoint<T>>): Endpoint => as({ ...def, kind: 'step' })
+export const lookup = <T extends Rec>(def: EndpointInput<LookupEndpoint<T>>): Endpoint => as({ ...def, kind: 'lookup' })
+export const custom = (def: EndpointInput<CustomEndpoint>): Endpoint => as({ ...def, kind: 'custom' })
 
 /** What a module's seed function gets. It runs inside one transaction. */
 export interface SeedContext {
