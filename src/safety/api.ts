@@ -108,3 +108,22 @@ export const patrolApi = {
   addResult: { url: '/secureInspectResult/add', method: 'post' },
   rectify: { url: '/secureInspectResult/rectify', method: 'post' },
 } as const satisfies Record<string, RequestPair>
+
+/** An entry of the safety standard picture atlas; `explaiin` is the wire key as spelled. */
+export interface StandardAtlasEntry {
+  keyWord?: string | null
+  imageUrl1?: string | null
+  imageUrl2?: string | null
+  imageUrl3?: string | null
+  imageUrl4?: string | null
+  applyScope?: string | null
+  explaiin?: string | null
+  [key: string]: unknown
+}
+
+export const atlasApi = {
+  books: { url: '/secureBooks/selectDownBookList', method: 'GET' },
+  directories: { url: '/homeDirectory/selectDownDirectoryList', method: 'GET' },
+  secondDirectories: { url: '/secondLevelDirectory/selectDownSecondDirectoryList', method: 'GET' },
+  details: { url: '/details/selectDetailsList', method: 'GET' },
+} as const satisfies Record<string, RequestPair>

@@ -73,3 +73,15 @@ describe('safety patrol plans', () => {
     expect((await get('safety', '/secureInspect/delete', { inspectId: draft.inspectId })).status).toBe(200)
   })
 })
+
+describe('standard picture atlas', () => {
+  it('cascades from a book to the entries of a second-level directory', async () => {
+    const books = (await get<Row[]>('safety', '/secureBooks/selectDownBookList', { enterpriseId: 1 })).data
+    const dirs = (await get<Row[]>('safety', '/homeDirectory/selectDownDirectoryList', { bookId: books[0]._id })).data
+    const seconds = (await get<Row[]>('safety', '/secondLevelDirectory/selectDownSecondDirectoryList', { directoryId: dirs[0]._id })).data
+    const entries = (await get<Row[]>('safety', '/details/selectDetailsList', { secondDirectoryId: seconds[0]._id })).data
+    expect(entries[0]).toMatchObject({ keyWord: '连墙件', applyScope: '落地式外脚手架' })
+    expect((await get<Row[]>('safety', '/details/selectDetailsList', { secondDirectoryId: seconds[1]._id })).data).toEqual([])
+    expect((await get('safety', '/homeDirectory/selectDownDirectoryList')).status).toBe(400)
+  })
+})

@@ -66,6 +66,25 @@ const HAZARDS: Record<number, { troubleName: string; troubleSecondName: string; 
 }
 const SAFETY_OFFICE = 'securePartType'
 
+/** The standard picture atlas: books → directories → second-level directories → entries. */
+const picture = (name: string) => `https://static.quillon.example/atlas/${name}.png`
+const BOOKS = [{ _id: 'book-1', bookName: '施工现场安全标准化图集' }]
+const DIRECTORIES = [
+  { _id: 'dir-1', bookId: 'book-1', directoryName: '脚手架' },
+  { _id: 'dir-2', bookId: 'book-1', directoryName: '临时用电' },
+]
+const SECOND_DIRECTORIES = [
+  { _id: 'sec-1', directoryId: 'dir-1', secondDirectoryName: '扣件式钢管脚手架' },
+  { _id: 'sec-2', directoryId: 'dir-1', secondDirectoryName: '悬挑脚手架' },
+  { _id: 'sec-3', directoryId: 'dir-2', secondDirectoryName: '配电箱' },
+]
+const DETAILS = [
+  { secondDirectoryId: 'sec-1', keyWord: '连墙件', imageUrl1: picture('tie-1'), imageUrl2: picture('tie-2'), imageUrl3: '', imageUrl4: '', applyScope: '落地式外脚手架', explaiin: '连墙件两步三跨设置' },
+  { secondDirectoryId: 'sec-1', keyWord: '剪刀撑', imageUrl1: picture('brace'), imageUrl2: '', imageUrl3: '', imageUrl4: '', applyScope: '外脚手架', explaiin: '连续设置' },
+  { secondDirectoryId: 'sec-3', keyWord: '一机一闸', imageUrl1: picture('box'), imageUrl2: '', imageUrl3: picture('box-2'), imageUrl4: '', applyScope: '施工现场', explaiin: '每台设备独立开关' },
+]
+const under = <T extends Record<string, unknown>>(rows: T[], key: string, value: string) => rows.filter((r) => r[key] === value)
+
 const name = (ctx: Ctx, id: unknown) => (id ? (ctx.directory.person(Number(id))?.customerName ?? '') : '')
 const names = (ctx: Ctx, ids: string) => ids.split(',').filter(Boolean).map((id) => name(ctx, id)).join(',')
 const departmentName = (ctx: Ctx, id: unknown) => ctx.directory.departments().get(Number(id))?.departmentName ?? ''
@@ -149,6 +168,10 @@ export default defineModule({
     s.table(plans).insert({ ...base, enterpriseId: 2, departmentId: 0, status: 0, type: 1, inspectType: 1, inspectContent: 1, inspectEvent: '城建例行巡查', inspectUser: null, result: null, finalMarks: 0, auditId: null, startTime: '', endTime: '' } as Plan)
   },
   endpoints: [
+    custom({ path: '/secureBooks/selectDownBookList', method: 'ANY', auth: true, handler: (ctx) => (ctx.member(), ok(BOOKS, '查询成功')) }),
+    custom({ path: '/homeDirectory/selectDownDirectoryList', method: 'ANY', auth: true, handler: (ctx) => ok(under(DIRECTORIES, 'bookId', ctx.input.str('bookId')), '查询成功') }),
+    custom({ path: '/secondLevelDirectory/selectDownSecondDirectoryList', method: 'ANY', auth: true, handler: (ctx) => ok(under(SECOND_DIRECTORIES, 'directoryId', ctx.input.str('directoryId')), '查询成功') }),
+    custom({ path: '/details/selectDetailsList', method: 'ANY', auth: true, handler: (ctx) => ok(under(DETAILS, 'secondDirectoryId', ctx.input.str('secondDirectoryId')), '查询成功') }),
     page<Plan>({
       path: '/secureInspect/info',
       method: 'ANY',

@@ -21,7 +21,7 @@
  */
 import type { RequestPair } from '@/net/http'
 import type { PickerFilter } from '@/patterns/FilterPanel.vue'
-import type { ActionTag, CardLineSpec } from '@/patterns/card-layout'
+import type { ActionTag, CardLineDef } from '@/patterns/card-layout'
 
 /** One ConfirmedAction step: its tag, its flag, its untitled question and its toasts. */
 export interface PlanActionStep {
@@ -46,7 +46,7 @@ export interface InspectionPlanDef<P extends object> {
   inspectorsFlag: string
   filters: PickerFilter[]
   title: (plan: P) => string
-  lines: CardLineSpec<P>[]
+  lines: CardLineDef<P>[]
   /** Submit, receive, confirm and delete, in that order of the row. */
   actions: { submit: PlanActionStep; receive: PlanActionStep; confirm: PlanActionStep; remove: PlanActionStep }
   audit: AuditStepDef<P>
