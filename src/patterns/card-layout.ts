@@ -8,7 +8,7 @@ export function valueOf<T>(record: T, value: ValueOf<T>): unknown {
 }
 
 /** One label-and-value line of a card. */
-export interface LineSpec<T> {
+export interface LineDef<T> {
   /** The label as shown, colon included ("流程编号："). */
   label: string
   value: ValueOf<T>
@@ -18,7 +18,7 @@ export interface LineSpec<T> {
 }
 
 /** A card line: one label and value, or two side by side. */
-export type CardLineSpec<T> = LineSpec<T> | [LineSpec<T>, LineSpec<T>]
+export type CardLineDef<T> = LineDef<T> | [LineDef<T>, LineDef<T>]
 
 /** One action tag of a card. */
 export interface ActionTag<T> {

@@ -1,4 +1,4 @@
-import { valueOf, type LineSpec } from '@/patterns/card-layout'
+import { valueOf, type LineDef } from '@/patterns/card-layout'
 import { displayText } from '@/patterns/display-text'
 import type { CardLine } from '@/ui/card/Card.vue'
 import type { Project } from './api'
@@ -6,7 +6,7 @@ import type { Project } from './api'
 const withUnit = (key: keyof Project, unit: string) => (p: Project) => `${displayText(p[key])}${unit}`
 
 /** The lines of a project card on the publication and engineering-unit pages; values as they come. */
-export const PROJECT_LINES: LineSpec<Project>[] = [
+export const PROJECT_LINES: LineDef<Project>[] = [
   { label: '当前阶段：', value: 'currentGenerationName' },
   { label: '经营性质：', value: 'projectNatureName' },
   { label: '建设规模：', value: withUnit('projectScale', '万元') },

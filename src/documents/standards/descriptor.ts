@@ -1,4 +1,4 @@
-import type { CardLineSpec } from '@/patterns/card-layout'
+import type { CardLineDef } from '@/patterns/card-layout'
 import type { TagType } from '@/ui/tag-button/TagButton.vue'
 import type { StandardKind, StandardRecord } from '../api'
 
@@ -28,7 +28,7 @@ export interface StandardRegisterDescriptor {
   /** Keys sent with every list request besides the filter (the laws' `fileType` 1). */
   fixedQuery: Record<string, unknown>
   filter: { label: string; placeholder: string }
-  lines: CardLineSpec<StandardRecord>[]
+  lines: CardLineDef<StandardRecord>[]
   /** The tags in their order, each on its row. */
   tags: StandardTagPlace[]
   addRoute: string

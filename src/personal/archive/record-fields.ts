@@ -1,7 +1,7 @@
 import type { DictionaryType } from '@/shared/lookups'
 
 /** One row of an archive record popup. */
-export type FieldSpec =
+export type FieldDef =
   | { kind: 'text' | 'digits'; key: string; label: string; placeholder: string; max: number }
   | { kind: 'textarea'; key: string; label: string; placeholder: string }
   /** A dictionary picker storing the entry's `ke`. */
@@ -10,13 +10,13 @@ export type FieldSpec =
   | { kind: 'dates' }
 
 /** The date rows of a popup: a start and an end, checked as a pair. */
-export interface DatePairSpec {
+export interface DatePairDef {
   start: { key: string; label: string }
   end: { key: string; label: string }
 }
 
 /** A card line: a label (colon included) and the key whose value follows it; two share a line. */
-export type LineSpec = [label: string, key: string]
+export type LineDef = [label: string, key: string]
 
 /** A popup's record: the server's keys travel with it untouched. */
 export type FormRecord = Record<string, unknown>

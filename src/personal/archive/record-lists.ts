@@ -10,7 +10,7 @@ import {
   deleteExperience,
   deleteTraining,
 } from './api'
-import type { DatePairSpec, FieldSpec, LineSpec } from './record-fields'
+import type { DatePairDef, FieldDef, LineDef } from './record-fields'
 
 /** One of the three archive record lists: what each has of its own. */
 export interface RecordListMember {
@@ -23,12 +23,12 @@ export interface RecordListMember {
   deletePrompt: string
   /** Picture keys the page has no control for. */
   pictureKeys: string[]
-  fields: FieldSpec[]
-  dates: DatePairSpec
+  fields: FieldDef[]
+  dates: DatePairDef
   /** Keys that must hold a value to save; the end date must not be a refused one either. */
   required: string[]
-  cardTitle: LineSpec
-  cardLines: (LineSpec | [LineSpec, LineSpec])[]
+  cardTitle: LineDef
+  cardLines: (LineDef | [LineDef, LineDef])[]
 }
 
 export const EDUCATION_LIST: RecordListMember = {

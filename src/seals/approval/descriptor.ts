@@ -1,5 +1,5 @@
 import type { RequestPair } from '@/net/http'
-import type { CardLineSpec } from '@/patterns/card-layout'
+import type { CardLineDef } from '@/patterns/card-layout'
 import type { AuditEntry } from '../api'
 
 /** What differs between the seal and the credential approval pages. */
@@ -11,7 +11,7 @@ export interface ApprovalInboxDescriptor {
   /** [operation tab, usage tab]. */
   lists: [RequestPair, RequestPair]
   decisions: [RequestPair, RequestPair]
-  lines: [CardLineSpec<AuditEntry>[], CardLineSpec<AuditEntry>[]]
+  lines: [CardLineDef<AuditEntry>[], CardLineDef<AuditEntry>[]]
   /** Whether the usage cards offer "驳回" as well as "通过". */
   usageReject: boolean
   /** Empty-opinion refusal and its duration (undefined: the default). */
@@ -25,7 +25,7 @@ export interface ApprovalInboxDescriptor {
 const NONE = '暂无数据'
 
 /** The usage cards' first two lines, shared by both pages. */
-export const USAGE_HEAD: CardLineSpec<AuditEntry>[] = [
+export const USAGE_HEAD: CardLineDef<AuditEntry>[] = [
   [
     { label: '申请人：', value: 'applyName' },
     { label: '申请时间：', value: 'createTime', empty: NONE },
@@ -37,7 +37,7 @@ export const USAGE_HEAD: CardLineSpec<AuditEntry>[] = [
 ]
 
 /** The operation cards' first line, shared by both pages. */
-export const OPERATION_HEAD: CardLineSpec<AuditEntry> = [
+export const OPERATION_HEAD: CardLineDef<AuditEntry> = [
   { label: '专管员：', value: 'specialName' },
   { label: '操作人：', value: 'createName' },
 ]

@@ -1,7 +1,7 @@
 import type { RequestPair } from '@/net/http'
 import type { ToastOptions } from '@/platform'
-import type { LineSpec } from '@/patterns/card-layout'
-import type { FilterSpec } from '@/patterns/FilterPanel.vue'
+import type { LineDef } from '@/patterns/card-layout'
+import type { FilterDef } from '@/patterns/FilterPanel.vue'
 import type { PageFlags } from '@/patterns/use-paged-list'
 import type { Department, Employee, OptionItem } from '@/shared/lookups'
 import type { TagType } from '@/ui/tag-button/TagButton.vue'
@@ -51,8 +51,8 @@ export interface RegisterDescriptor<R extends object> {
   list: RequestPair
   /** Text filter keys present in the query from the start (sent as '' until typed in). */
   textKeys: string[]
-  lines: (LineSpec<R> | [LineSpec<R>, LineSpec<R>])[]
-  filters: (lookups: RegisterLookups) => FilterSpec[]
+  lines: (LineDef<R> | [LineDef<R>, LineDef<R>])[]
+  filters: (lookups: RegisterLookups) => FilterDef[]
   /** Sent at load, all at once; each answer's `data` is taken as it comes. */
   lookups: LookupName[]
   /** Status number → its tags, in their order. Any other status shows only the record tags. */

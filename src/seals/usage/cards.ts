@@ -1,4 +1,4 @@
-import type { CardLineSpec } from '@/patterns/card-layout'
+import type { CardLineDef } from '@/patterns/card-layout'
 import { displayText } from '@/patterns/display-text'
 import { dateFormatTwo } from '@/shared/date'
 import type { CredentialUsage, SealApplicationEntry, SealUsage } from '../api'
@@ -14,7 +14,7 @@ const SEAL_TASKS: Record<string, { text: string; color: string }> = {
 const sealTask = (r: SealApplicationEntry) => SEAL_TASKS[displayText(r.taskType)]
 
 /** The cards of 我的申请. */
-export const APPLICATION_LINES: CardLineSpec<SealApplicationEntry>[] = [
+export const APPLICATION_LINES: CardLineDef<SealApplicationEntry>[] = [
   { label: '申请部门：', value: 'departmentName', empty: NONE },
   { label: '使用类别：', value: (r) => sealTask(r)?.text ?? '', color: (r) => sealTask(r)?.color },
   { label: '盖章份数：', value: 'sealCount', empty: NONE },
@@ -35,7 +35,7 @@ export const ENTRY_LINES: { label: string; field: keyof SealUsage }[] = [
 ]
 
 /** The custodian's cards of 申请管理. */
-export const CUSTODIAN_LINES: CardLineSpec<SealUsage>[] = (
+export const CUSTODIAN_LINES: CardLineDef<SealUsage>[] = (
   [
     ['使用类别：', 'taskTypeChinese'],
     ['申请人：', 'applyName'],
@@ -60,7 +60,7 @@ export function dayOf(value: unknown): string {
 }
 
 /** The cards of the credential list. */
-export const CREDENTIAL_LINES: CardLineSpec<CredentialUsage>[] = [
+export const CREDENTIAL_LINES: CardLineDef<CredentialUsage>[] = [
   { label: '专管员：', value: 'specialName' },
   { label: '任务类型：', value: (r) => CREDENTIAL_TASKS[displayText(r.taskType)] ?? '' },
   { label: '预计归还时间：', value: (r) => dayOf(r.estimatedReturnTime), empty: NONE },

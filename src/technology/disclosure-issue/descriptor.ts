@@ -4,8 +4,8 @@
  */
 import type { RequestPair } from '@/net/http'
 import type { ToastOptions } from '@/platform'
-import type { FilterSpec } from '@/patterns/FilterPanel.vue'
-import type { CardLineSpec } from '@/patterns/card-layout'
+import type { FilterDef } from '@/patterns/FilterPanel.vue'
+import type { CardLineDef } from '@/patterns/card-layout'
 import { displayText } from '@/patterns/display-text'
 import { isOne, isSet } from '@/patterns/record-flags'
 import { lookupApi } from '@/shared/lookups'
@@ -28,12 +28,12 @@ export interface DisclosureIssueDescriptor {
     decide: RequestPair
     receive: RequestPair
   }
-  filters: FilterSpec[]
+  filters: FilterDef[]
   /** LoadMoreList's own first request. */
   auto: boolean
   /** The field holding the recipient rows. */
   recipientsField: string
-  card: { title: (r: Issue) => string; lines: CardLineSpec<Issue>[]; documents: { field: string; label: string }[] }
+  card: { title: (r: Issue) => string; lines: CardLineDef<Issue>[]; documents: { field: string; label: string }[] }
   /** Gates of the card tags, from the record and the page flags. */
   gates: {
     decide: (r: Issue, f: Flags) => boolean

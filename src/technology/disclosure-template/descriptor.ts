@@ -5,8 +5,8 @@
  */
 import type { RequestPair } from '@/net/http'
 import type { ToastOptions } from '@/platform'
-import type { FilterSpec } from '@/patterns/FilterPanel.vue'
-import type { CardLineSpec } from '@/patterns/card-layout'
+import type { FilterDef } from '@/patterns/FilterPanel.vue'
+import type { CardLineDef } from '@/patterns/card-layout'
 import { displayText } from '@/patterns/display-text'
 import { isSet } from '@/patterns/record-flags'
 import { plainToast, successToast } from '@/patterns/notice'
@@ -28,9 +28,9 @@ export interface TemplateTag {
 
 export interface DisclosureTemplateDescriptor {
   list: RequestPair
-  filters: FilterSpec[]
+  filters: FilterDef[]
   auto: boolean
-  card: { title: (r: Template) => string; lines: CardLineSpec<Template>[] }
+  card: { title: (r: Template) => string; lines: CardLineDef<Template>[] }
   tags: TemplateTag[]
   /** The question of every confirmed action. */
   question: string
