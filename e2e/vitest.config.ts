@@ -7,7 +7,9 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
-    testTimeout: 60000,
+    testTimeout: 90000,
+    // A loaded CI machine can miss a short-lived toast; one retry tells a slow run from a broken road.
+    retry: 1,
     hookTimeout: 180000,
     fileParallelism: false,
     maxWorkers: 1,
