@@ -126,3 +126,21 @@ export async function drawnPicture(page: Page, width = 320, height = 240, colour
   )
   return Buffer.from(data, 'base64')
 }
+
+/** The open picker sheet. */
+export const pickerSheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+
+/** Picks the option of that text in the open picker sheet and confirms it. */
+export async function pick(page: Page, text: string): Promise<void> {
+  await pickerSheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
+  await page.waitForTimeout(400)
+  await pickerSheet(page).locator('.van-picker__confirm').tap()
+  await pickerSheet(page).waitFor({ state: 'hidden' })
+}
+
+/** Confirms the modal that shows this text. */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.getByText(text, { exact: false }).waitFor()
+  await dialog.getByText('确定', { exact: true }).tap()
+}

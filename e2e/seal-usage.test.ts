@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { drawnPicture, logIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // An ordinary employee applies; the seal office's head approves.
 const EMPLOYEE = '13800000007'
@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
 const title = (page: Page) => page.locator('.title-bar__text').textContent()
 
 async function openMenuPage(phone: string, name: string): Promise<Page> {
@@ -25,19 +24,6 @@ async function openMenuPage(phone: string, name: string): Promise<Page> {
   return page
 }
 
-/** Picks the option of that text in the open picker sheet and confirms it. */
-async function pick(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await sheet(page).locator('.van-picker__confirm').tap()
-  await sheet(page).waitFor({ state: 'hidden' })
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.getByText(text, { exact: false }).waitFor()
-  await dialog.getByText('确定', { exact: true }).tap()
-}
 
 const pickerRow = (page: Page, label: string) => screen(page).locator('.form-field', { hasText: label }).locator('.picker-field')
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
 
 // The seal office's clerk and an employee of another department.
 const CLERK = '13800000005'
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(async () => e2e?.stop())
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+const sheet = pickerSheet
 
 async function openSealRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
@@ -26,19 +26,6 @@ async function openSealRegister(phone: string): Promise<Page> {
   return page
 }
 
-/** Picks the option of that text in the open picker sheet and confirms it. */
-async function pick(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await sheet(page).locator('.van-picker__confirm').tap()
-  await sheet(page).waitFor({ state: 'hidden' })
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.getByText(text, { exact: false }).waitFor()
-  await dialog.getByText('确定', { exact: true }).tap()
-}
 
 async function png(page: Page): Promise<Buffer> {
   const data = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // An engineering clerk who recommended 华东钢材, and the head of the supplier department.
 const CLERK = '13800000014'
@@ -14,7 +14,6 @@ beforeAll(async () => {
 afterAll(async () => e2e?.stop())
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
 const title = (page: Page) => page.locator('.title-bar__text').textContent()
 
 async function openMenu(phone: string, entry: string): Promise<Page> {
@@ -27,18 +26,6 @@ async function openMenu(phone: string, entry: string): Promise<Page> {
   return page
 }
 
-async function pick(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await sheet(page).locator('.van-picker__confirm').tap()
-  await sheet(page).waitFor({ state: 'hidden' })
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.getByText(text, { exact: false }).waitFor()
-  await dialog.getByText('确定', { exact: true }).tap()
-}
 
 const cardOf = (page: Page, name: string) => screen(page).locator('.card').filter({ has: page.locator('.card__title', { hasText: name }) })
 
