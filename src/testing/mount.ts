@@ -1,5 +1,6 @@
 import { mount, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import { h, nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { findRoute } from '@/app/routes'
@@ -39,8 +40,22 @@ let mounted: VueWrapper[] = []
 let activeStack: PageStack | undefined
 
 /**
+ * Moves the clock past the current millisecond. Vue's event invoker ignores a listener attached in
+ * the same millisecond as the event it hears (its guard against handlers added while that event
+ * bubbles), so a tap made in the millisecond of a render would reach only some listeners. A user
+ * never taps that fast. With faked time the system time moves by 1 ms and no timer fires.
+ */
+export function letClockMove(): void {
+  const now = Date.now()
+  if (vi.isFakeTimers()) vi.setSystemTime(now + 1)
+  // Date may be real even under fake timers (`toFake` without Date): wait the millisecond out.
+  while (Date.now() <= now) { /* under 1 ms */ }
+}
+
+/**
  * Lets every queued promise and render run, and waits for navigations in progress (a page's chunk
- * loads asynchronously). Works with fake timers too.
+ * loads asynchronously). Works with fake timers too. Ends in a later millisecond than the last
+ * render, so the test's next tap reaches every listener.
  */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round++) {
@@ -49,6 +64,7 @@ export async function settle(): Promise<void> {
     await nextTick()
   }
   for (let i = 0; i < 10; i++) await Promise.resolve()
+  letClockMove()
 }
 
 /**
@@ -98,6 +114,7 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
       const all = Array.from(root.querySelectorAll('*')).filter((el) => el.textContent?.trim() === text)
       const target = all.find((el) => !Array.from(el.children).some((c) => c.textContent?.trim() === text)) ?? all[0]
       if (!target) throw new Error(`nothing to tap with text "${text}" on ${stack.top?.route.path}`)
+      letClockMove()
       ;(target as HTMLElement).click()
       await settle()
     },
