@@ -1,7 +1,7 @@
 /** Helpers of the HR page tests. */
 import type { AppHarness } from '@/testing'
 
-export { cards, tagsOf, tapTag, tapCard, popupText, typeInto, tapButton, pickOption } from '@/technology/test-helpers'
+export { cards, tagsOf, tapTag, tapCard, popupText, typeInto, tapButton, pickOption } from '@/testing'
 
 export const STORAGE = { token: 't', enterpriseName: { enterpriseId: 7, enterpriseName: '集团' } }
 

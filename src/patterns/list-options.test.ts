@@ -29,6 +29,29 @@ describe('detail popup: answers without a list', () => {
   })
 })
 
+describe('detail popup: clear on open', () => {
+  /** Opens at once and lists the entries' names, so what the popup holds is visible. */
+  const namesPage = (clearOnOpen: boolean) =>
+    defineComponent({
+      setup() {
+        const popup = useDetailPopup<{ name: string }>({ open: 'at-once', clearOnOpen })
+        return () => h('div', [h('button', { onClick: () => void popup.load(PAIR) }, '查看'), h('span', popup.items.map((i) => i.name).join(',') || '空')])
+      },
+    })
+
+  it.each([
+    [true, '空'],
+    [false, '甲'],
+  ])('with clearOnOpen %s a second opening whose answer is out shows %s', async (clearOnOpen, shown) => {
+    const app = await mountPage('/pages/test/popup', { storage, pages: { popup: namesPage(clearOnOpen) }, setup: (p) => p.server.on('/trail', ok([{ name: '甲' }])) })
+    await app.tap('查看')
+    expect(app.text()).toContain('甲')
+    app.server.hold('/trail')
+    await app.tap('查看')
+    expect(app.text()).toContain(shown)
+  })
+})
+
 describe('filter panel: text limits', () => {
   it('gives a text row its length limit, and none without one', async () => {
     const page = defineComponent({

@@ -13,6 +13,8 @@
  *   (default), `'ignore'` changes nothing silently, `'accept'` takes the answer whatever its
  *   status.
  * - A transport failure shows nothing and changes nothing.
+ * - `clearOnOpen`: the entries empty when a load goes out, so a popup opened for another record
+ *   never shows the previous record's entries (not even while its answer is out or when it is lost).
  * Only the answer to the latest `load` counts: a slow answer for a record tapped earlier never
  * replaces the list of one tapped later. Entries that are not records are left out.
  */
@@ -28,6 +30,8 @@ export interface UseDetailPopupOptions {
   refused?: 'toast' | 'ignore' | 'accept'
   /** A `data` that is not a list: `'ignore'` (default) opens and shows nothing; `'empty'` counts it as an empty list. */
   nonList?: 'ignore' | 'empty'
+  /** Empty the entries when a load goes out (default false: they stay until an answer replaces them). */
+  clearOnOpen?: boolean
 }
 
 export interface DetailPopupState<T> {
@@ -58,6 +62,7 @@ export function useDetailPopup<T extends object = Record<string, unknown>>(optio
 
   async function load(pair: RequestPair, data?: RequestData): Promise<void> {
     const ticket = ++latest
+    if (options.clearOnOpen) items.value = []
     if (mode === 'at-once') state.open = true
     const res = await new Promise<Awaited<ReturnType<typeof httpTokenRequest>> | undefined>((resolve) => {
       void httpTokenRequest(pair, data, { onFail: () => resolve(undefined) }).then(resolve)

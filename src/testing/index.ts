@@ -2,3 +2,4 @@ export { mountPage, settle, letClockMove, type AppHarness, type MountOptions } f
 export { TestPlatform } from './test-platform'
 export { FakeServer, FAIL, ok, refuse, page, type RecordedRequest, type Deferred } from './fake-server'
 export { preloadPages } from './preload'
+export { cards, tagsOf, tapTag, tapCard, openPopups, popupText, typeInto, tapButton, pickOption } from './steps'
