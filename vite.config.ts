@@ -4,6 +4,9 @@ import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { iconFontFile } from './scripts/icon-font.ts'
+import { preloadRoad } from './scripts/preload-road.ts'
+import { precompress } from './scripts/compress.ts'
 
 // The stand-in server serves the built app and the API from one origin; in dev, Vite forwards
 // API calls to it so `baseUrl` can stay the page's own origin.
@@ -11,12 +14,39 @@ const standin = process.env.VANTORIA_STANDIN ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   // Vant components are imported per use, with their styles, so each page chunk carries only its own.
-  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(),
+    // Every component is written with `setup`: the build leaves the Options API out of Vue.
+    { name: 'vantoria-no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) },
+    // The entry page and the login form it leads to on every start but the first.
+    preloadRoad(['src/app/session/init.vue', 'src/app/session/index.vue']),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     // API paths are "/controller/action"; Vite's own requests live under these prefixes.
     proxy: { '^/(?!src/|node_modules/|@|assets/|index\\.html|$)[^/]+/': { target: standin, changeOrigin: true } },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // dist/.vite/manifest.json maps sources to chunks for the benchmark and the bundle checks.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Vue alone, so that the groups below never pull it out of the entry road.
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
+            // Vant's helpers and the controls nearly every page draws: one chunk rather than a dozen
+            // tiny ones, which the login form would otherwise fetch one by one.
+            { name: 'vant-base', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install|icon|badge|loading|cell|field|button|checkbox)[\\/])/ },
+            // The business modules' page lists: one chunk, fetched when the first of their pages opens.
+            // It takes only the lists, not the pages they name.
+            { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -1,7 +1,9 @@
-// The performance benchmark: bundle sizes of the entry road, paint times on a slowed CPU, and the JS
-// heap after page churn. It measures and prints; it never fails the build.
+// The performance benchmark: bundle sizes of the entry road, the time to a usable login form on a
+// slowed CPU against a bare Vue page measured in the same run, and the JS heap after page churn. It
+// measures and prints, marking each figure that misses its goal; it never fails the build.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,12 +14,16 @@ import { createServer } from '../standin/server'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dist = path.join(root, 'dist')
-const RUNS = 5
+const RUNS = 7
 const CPU_SLOWDOWN = 4
 const CHURN = 50
 /** Pages that load without a session or query keys; the churn cycles through them. */
 const CHURN_ROUTES = ['/pages/compoent/index_search', '/pages/compoent/index_inform', '/pages/compoent/toolMain', '/pages/compoent/xieyi', '/pages/compoent/yinsi', '/pages/compoent/zhiyin']
-const LOGIN_TEXT = '手机号登录'
+/** The login form is usable once its phone field shows; the reference page has the same field. */
+const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
+const ROAD = ['src/app/session/init.vue', 'src/app/session/index.vue']
+const GOALS = { entryKb: 70, pageChunkKb: 25, loginRatio: 1.5 }
+const mark = (ok: boolean): string => (ok ? '' : '  << misses its goal')
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
 const gz = (file: string): number => gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length
@@ -66,10 +72,16 @@ function sizes(): void {
   const cssSize = css.reduce((s, f) => s + gz(f), 0)
   line(`entry JS (gzip): ${kb(jsSize)} in ${files(js.length)}`)
   line(`entry CSS (gzip): ${kb(cssSize)} in ${files(css.length)}`)
-  line(`entry JS+CSS (gzip): ${kb(jsSize + cssSize)} (target <= 120 KB)`)
+  const total = jsSize + cssSize
+  line(`entry JS+CSS (gzip): ${kb(total)} (goal <= ${GOALS.entryKb} KB)${mark(total <= GOALS.entryKb * 1024)}`)
 
   const manifestFile = path.join(dist, '.vite', 'manifest.json')
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Record<string, ManifestEntry>
+  // The road is flat when index.html itself names the entry page's and the login form's chunks.
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+  const road = ROAD.map((src) => manifest[src]?.file)
+  const flat = road.every((file) => file && html.includes(`rel="modulepreload" crossorigin href="/${file}"`))
+  line(`entry page and login form chunks requested with the entry: ${flat ? 'yes' : 'no'}${mark(flat)}`)
   // Page chunks: the lazily loaded chunks of page components.
   const pages = Object.values(manifest)
     .filter((m) => m.isDynamicEntry && m.file.endsWith('.js') && m.src?.endsWith('.vue'))
@@ -79,31 +91,38 @@ function sizes(): void {
     line('largest page chunk (gzip): n/a (no page chunks)')
     return
   }
-  line(`largest page chunk (gzip): ${kb(pages[0].size)} ${pages[0].name} (${pages[0].file}) (target <= 30 KB)`)
-  const over = pages.filter((p) => p.size > 30 * 1024)
-  line(`page chunks over 30 KB (gzip): ${over.length} of ${pages.length}${over.length ? ': ' + over.map((p) => `${p.name} ${kb(p.size)}`).join(', ') : ''}`)
+  const limit = GOALS.pageChunkKb * 1024
+  line(`largest page chunk (gzip): ${kb(pages[0].size)} ${pages[0].name} (${pages[0].file}) (goal <= ${GOALS.pageChunkKb} KB)${mark(pages[0].size <= limit)}`)
+  const over = pages.filter((p) => p.size > limit)
+  line(`page chunks over ${GOALS.pageChunkKb} KB (gzip): ${over.length} of ${pages.length}${over.length ? ': ' + over.map((p) => `${p.name} ${kb(p.size)}`).join(', ') : ''}`)
 }
 
-/** A page in a fresh profile; `launched` stores the guide flag first, so the entry page goes to the login form. */
+/**
+ * A page in a fresh profile; `launched` stores the guide flag first, so the entry page goes to the
+ * login form. `__usable` is the time of the frame that first paints the phone field.
+ */
 async function freshPage(browser: Browser, launched: boolean, slowdown: number): Promise<Page> {
   const context = await phoneContext(browser)
   // tsx names functions through a `__name` helper that the functions shipped to the page still call.
   await context.addInitScript('globalThis.__name ??= (f) => f')
   await context.addInitScript(
-    ({ launched, text }) => {
+    ({ launched, field }) => {
       if (launched) localStorage.setItem('vantoria:launchFlag', 'true')
-      const w = window as unknown as { __loginShown?: number }
-      const seen = (): boolean => document.body?.textContent?.includes(text) ?? false
+      const w = window as unknown as { __usable?: number }
+      const shown = (): boolean => {
+        const el = document.querySelector(field)
+        return !!el && el.getBoundingClientRect().height > 0
+      }
       const observer = new MutationObserver(() => {
-        if (w.__loginShown === undefined && seen()) {
+        if (w.__usable === undefined && shown()) {
           observer.disconnect()
           // The frame that follows the insertion is the one that paints it.
-          requestAnimationFrame((t) => (w.__loginShown = t))
+          requestAnimationFrame((t) => (w.__usable = t))
         }
       })
-      observer.observe(document, { childList: true, subtree: true, characterData: true })
+      observer.observe(document, { childList: true, subtree: true, attributes: true })
     },
-    { launched, text: LOGIN_TEXT },
+    { launched, field: PHONE_FIELD },
   )
   const page = await context.newPage()
   if (slowdown > 1) {
@@ -113,47 +132,78 @@ async function freshPage(browser: Browser, launched: boolean, slowdown: number):
   return page
 }
 
-async function paintTimes(browser: Browser, baseUrl: string): Promise<void> {
-  const entry: number[] = []
-  const login: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const first = await freshPage(browser, false, CPU_SLOWDOWN)
-    await first.goto(baseUrl, { waitUntil: 'load' })
-    await first.waitForFunction(() => performance.getEntriesByType('paint').length > 0, undefined, { timeout: 30000 })
-    entry.push(
-      await first.evaluate(() => {
-        const paints = performance.getEntriesByType('paint')
-        return (paints.find((p) => p.name === 'first-paint') ?? paints[0]).startTime
-      }),
-    )
-    await first.context().close()
-
-    const second = await freshPage(browser, true, CPU_SLOWDOWN)
-    await second.goto(baseUrl, { waitUntil: 'load' })
-    // The login form is the first content of this road: its paint is the first contentful paint,
-    // unless something contentful came before it.
-    await second.waitForFunction(
-      () => (window as unknown as { __loginShown?: number }).__loginShown !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 30000 },
-    )
-    login.push(
-      await second.evaluate(() => {
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime
-        return Math.max(fcp, (window as unknown as { __loginShown: number }).__loginShown)
-      }),
-    )
-    await second.context().close()
+/** Milliseconds from navigation to the first frame that shows the phone field. */
+async function timeToUsable(browser: Browser, url: string): Promise<number> {
+  const page = await freshPage(browser, true, CPU_SLOWDOWN)
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, undefined, { timeout: 30000 })
+    return await page.evaluate(() => (window as unknown as { __usable: number }).__usable)
+  } finally {
+    await page.context().close()
   }
-  line(`entry page first paint (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${Math.round(median(entry))} ms`)
-  line(`login form first paint (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${Math.round(median(login))} ms (target <= 1500 ms)`)
+}
+
+/** The app's login form against the bare reference page, run by run, so both see the same machine. */
+async function loginReady(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
+  const app: number[] = []
+  const reference: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await timeToUsable(browser, appUrl))
+    reference.push(await timeToUsable(browser, referenceUrl))
+  }
+  const [a, r] = [median(app), median(reference)]
+  const how = `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`
+  line(`login form usable, app (${how}): ${Math.round(a)} ms`)
+  line(`login form usable, bare Vue page with one input (${how}): ${Math.round(r)} ms`)
+  line(`login form usable, ratio app / bare page: ${(a / r).toFixed(2)} (goal <= ${GOALS.loginRatio})${mark(a / r <= GOALS.loginRatio)}`)
+}
+
+/**
+ * The reference: a bare Vue 3 page with one input, built here with the project's own Vite and Vue
+ * (in node_modules, so `vue` resolves as it does for the app) and served plain.
+ */
+async function buildReference(): Promise<string> {
+  const dir = path.join(root, 'node_modules', '.vantoria-bench-reference')
+  fs.rmSync(dir, { recursive: true, force: true })
+  fs.mkdirSync(dir, { recursive: true })
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>reference</title></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+  )
+  fs.writeFileSync(
+    path.join(dir, 'main.js'),
+    "import { createApp, h, ref } from 'vue'\n" +
+      "createApp({ setup() { const phone = ref(''); return () => h('input', { value: phone.value, placeholder: '请输入手机号', onInput: (e) => (phone.value = e.target.value) }) } }).mount('#app')\n",
+  )
+  const { build: viteBuild } = await import('vite')
+  await viteBuild({ root: dir, configFile: false, logLevel: 'warn', build: { outDir: path.join(dir, 'dist'), target: 'es2020' } })
+  return path.join(dir, 'dist')
+}
+
+/** A plain static server for the reference page. */
+async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
+  const server = http.createServer((req, res) => {
+    const name = (req.url ?? '/').split('?')[0]
+    const file = path.join(dir, name === '/' ? 'index.html' : path.normalize(name).replace(/^([/\\])+/, ''))
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' })
+    fs.createReadStream(file).pipe(res)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as { port: number }
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
 }
 
 async function heapAfterChurn(browser: Browser, baseUrl: string): Promise<void> {
   const page = await freshPage(browser, true, 1)
   try {
     await page.goto(baseUrl, { waitUntil: 'load' })
-    await page.getByText(LOGIN_TEXT, { exact: true }).waitFor({ timeout: 30000 })
+    await page.locator(PHONE_FIELD).first().waitFor({ timeout: 30000 })
     const hasNav = await page.evaluate(() => typeof (window as unknown as { __vantoria?: { nav?: unknown } }).__vantoria?.nav === 'object')
     if (!hasNav) {
       line(`JS heap after opening and closing ${CHURN} pages: n/a (the app exposes no page stack handle)`)
@@ -214,8 +264,13 @@ async function main(): Promise<void> {
     await measure('browser', async () => {
       browser = await launchChromium()
     })
+    let reference: Awaited<ReturnType<typeof serveStatic>> | undefined
+    await measure('reference page', async () => {
+      reference = await serveStatic(await buildReference())
+    })
+    if (browser && reference) await measure('login form usable', () => loginReady(browser!, baseUrl, reference!.url))
+    await reference?.close()
     if (browser) {
-      await measure('paint times', () => paintTimes(browser!, baseUrl))
       await measure(`JS heap after opening and closing ${CHURN} pages`, () => heapAfterChurn(browser!, baseUrl))
       await browser.close()
     }

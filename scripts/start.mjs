@@ -23,7 +23,7 @@ function newest(path) {
 function needsBuild() {
   const built = join(root, 'dist', 'index.html')
   if (!existsSync(built)) return true
-  const sources = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'].map((p) => newest(join(root, p)))
+  const sources = ['src', 'scripts', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'].map((p) => newest(join(root, p)))
   return Math.max(...sources) > statSync(built).mtimeMs
 }
 

@@ -3,6 +3,7 @@ import 'vant/es/style/base.css'
 import './assets/app.css'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
+import { warmOverlays } from '@/platform/browser/overlays'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { findRoute } from '@/app/routes'
 import { loadPage } from '@/app/page-registry'
@@ -18,6 +19,7 @@ exit.leave = bindBrowserBack(stack).leave
 
 createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
 void stack.reLaunch('/' + settings.entryPage)
+warmOverlays()
 
 // A handle for the benchmark and for debugging on a phone.
 ;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }

@@ -68,7 +68,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: distDir,
-      setHeaders(res, filePath) {
+      // The build writes .br and .gz beside each text file; the one the client accepts is sent as is.
+      preCompressed: true,
+      setHeaders(res, sent) {
+        const filePath = sent.replace(/\.(br|gz)$/, '')
         res.header('Cache-Control', filePath.endsWith('index.html') ? 'no-cache' : filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
       },
     })

@@ -4,20 +4,31 @@ import NotBuilt from './shell/NotBuilt.vue'
 type PageModule = Component | { default: Component }
 /** Each module folder lists its pages in `pages.ts`: route → lazy import, one chunk per page. */
 export type PageList = Record<string, () => Promise<PageModule>>
+type ListModule = { pages: PageList }
 
-const lists = import.meta.glob<{ pages: PageList }>(['../*/pages.ts', '../*/*/pages.ts'], { eager: true })
+// The app's own lists (entry, login, tabs) come with the entry; the business modules' lists, with
+// their many loaders, are fetched together the first time a route outside them opens, so the
+// entry road does not carry them.
+const eager = import.meta.glob<ListModule>('./*/pages.ts', { eager: true })
+const lazy = import.meta.glob<ListModule>(['../*/pages.ts', '../*/*/pages.ts', '!../app/*/pages.ts'])
+
 const registry = new Map<string, () => Promise<PageModule>>()
-for (const list of Object.values(lists)) {
-  for (const [route, load] of Object.entries(list.pages)) registry.set(route, load)
+const add = (lists: ListModule[]) => {
+  for (const list of lists) for (const [route, load] of Object.entries(list.pages)) registry.set(route, load)
 }
+add(Object.values(eager))
+let complete: Promise<void> | undefined
+const loadAll = (): Promise<void> => (complete ??= Promise.all(Object.values(lazy).map((load) => load())).then(add))
 
 /** Whether a route has its page built. */
-export function hasPage(route: string): boolean {
+export async function hasPage(route: string): Promise<boolean> {
+  if (!registry.has(route)) await loadAll()
   return registry.has(route)
 }
 
 /** Resolves a route's page; a route without a page built yet gets the plain "not available" page. */
 export async function loadPage(route: string): Promise<Component> {
+  if (!registry.has(route)) await loadAll()
   const load = registry.get(route)
   if (!load) return NotBuilt
   const mod = await load()

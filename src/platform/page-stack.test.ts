@@ -142,7 +142,8 @@ describe('page stack', () => {
   })
 
   it('draws the route title over a page that is not built yet', async () => {
-    const route = ROUTES.find((r) => !hasPage(r.path) && r.titleBar && r.title && !r.isTabBar)
+    const built = await Promise.all(ROUTES.map((r) => hasPage(r.path)))
+    const route = ROUTES.find((r, i) => !built[i] && r.titleBar && r.title && !r.isTabBar)
     if (!route) return // every page is built
     const app = await mountPage('/' + route.path)
     expect(app.text()).toBe('该功能暂未开放')

@@ -1,7 +1,5 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Feedback, ToastIcon } from '../types'
+import { overlays, withOverlays } from './overlays'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
   none: 'text',
@@ -10,16 +8,17 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
   error: 'fail',
 }
 
-/** Toasts, modals and the loading indicator over Vant's overlays. */
+/** Toasts, modals and the loading indicator over Vant's overlays (loaded on first use, in call order). */
 export function createBrowserFeedback(): Feedback {
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
-      showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
+      withOverlays(({ showToast }) => showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' }))
     },
     hideToast() {
-      closeToast()
+      withOverlays(({ closeToast }) => closeToast())
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showConfirmDialog, showDialog } = await overlays()
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#009be8' })
@@ -29,10 +28,10 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading({ title, mask = false }) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      withOverlays(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
     },
     hideLoading() {
-      closeToast()
+      withOverlays(({ closeToast }) => closeToast())
     },
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserFiles, createBrowserMedia, inert, toChosen } from './files'
 
-vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('./vant-overlays', () => ({}))
 
 /** Stands in for the browser's XHR: records what was sent and lets the test answer. */
 class FakeXhr {

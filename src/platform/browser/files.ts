@@ -1,6 +1,5 @@
 import type { ChooseImageOptions, ChosenFile, Files, Media, UploadResult } from '../types'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { withOverlays } from './overlays'
 
 /**
  * The browser's file facilities.
@@ -96,7 +95,7 @@ export function createBrowserMedia(): Media {
     },
     previewImage(urls, current = 0) {
       if (urls.length === 0) return
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      withOverlays(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))
     },
   }
 }

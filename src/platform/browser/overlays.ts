@@ -1,0 +1,24 @@
+/**
+ * Vant's overlays (toast, dialog, image preview), loaded on first use so that the entry road
+ * carries none of them. Every call queues on the one import, so calls made before it arrives run
+ * in the order they were made; `warmOverlays()` fetches it once the first screen is up.
+ */
+type Overlays = typeof import('./vant-overlays')
+
+let loading: Promise<Overlays> | undefined
+
+export function overlays(): Promise<Overlays> {
+  return (loading ??= import('./vant-overlays'))
+}
+
+/** Calls `use` with the overlays once they are there; calls keep their order. */
+export function withOverlays(use: (o: Overlays) => void): void {
+  void overlays().then(use)
+}
+
+/** Fetches the overlays when the browser is idle, so the first toast does not wait for them. */
+export function warmOverlays(): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(() => void overlays(), { timeout: 3000 })
+  else setTimeout(() => void overlays(), 1500)
+}

@@ -1,0 +1,6 @@
+// Vant's overlay functions with their styles: a chunk of its own (see overlays.ts).
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showImagePreview } from 'vant'
