@@ -22,7 +22,7 @@ const MENU = [
 ]
 
 const mountWork = (listMenu?: unknown) => mountPage(WORK, { storage: listMenu === undefined ? { token: 't' } : { token: 't', listMenu } })
-const icons = (app: Awaited<ReturnType<typeof mountWork>>) => app.page().findAll('.work__icon')
+const icons = (app: Awaited<ReturnType<typeof mountWork>>) => app.page().findAll('.icon-grid__icon')
 
 describe('work tab', () => {
   it.each([
