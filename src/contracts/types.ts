@@ -66,6 +66,8 @@ export const labourSubcontract: ContractTypeDescriptor = {
     row('价款（元）：', 'money'),
   ],
   infoOrder: SUBCONTRACT_ORDER(SUBMITS),
+  tagRow: 'below',
+  pairedLines: true,
   submitSetsStatus: false,
   refuseFlag: 'set',
   workflowSaveAction: 'save_subcontract_labour_audit_info',
