@@ -40,16 +40,19 @@ const people = (p: Platform) => {
 }
 
 describe('the five registers walk the same road', () => {
-  it.each<[string, number | undefined, string[], string, string]>([
-    [PURCHASE, undefined, ['appr', 'info'], 'update_purchase_audit_info', 'update_contract_file_signet'],
-    [LEASE, undefined, ['appr', 'info'], 'update_lease_audit_info', 'update_contract_file_signet'],
-    [SERVICE, 1, ['appr', 'info'], 'update_service_audit_info', 'update_contract_file_signets'],
-    [OTHER, 1, ['info', 'appr'], 'update_else_audit_info', 'update_contract_file_signet'],
-    [LABOUR, undefined, ['appr'], 'update_customer_audit_info', 'update_contract_file_signet'],
-  ])('%s: submit, same-level pass, department and picture', async (route, status, passReloads, department, picture) => {
+  const [both, appr] = [['info', 'appr'], ['appr']]
+  it.each<[string, number | undefined, string[][], string, string]>([
+    [PURCHASE, undefined, [['appr', 'info'], ['appr', 'info'], appr], 'update_purchase_audit_info', 'update_contract_file_signet'],
+    [LEASE, undefined, [['appr', 'info'], ['appr', 'info'], appr], 'update_lease_audit_info', 'update_contract_file_signet'],
+    [SERVICE, 1, [appr, ['appr', 'info'], both], 'update_service_audit_info', 'update_contract_file_signets'],
+    [OTHER, 1, [both, both, both], 'update_else_audit_info', 'update_contract_file_signet'],
+    [LABOUR, undefined, [appr, appr, appr], 'update_customer_audit_info', 'update_contract_file_signet'],
+  ])('%s: submit, decisions, department and picture', async (route, status, [rejectReloads, passReloads, seniorReloads], department, picture) => {
     const p = PREFIXES[route]
-    const app = await open([contract(1, { clerkSubmitBtn: true, updateContractFileSignetBtn: true })], [contract(2, { status: 10, flatManagSubRefBtn: true })], (pl) => {
+    const app = await open([contract(1, { clerkSubmitBtn: true, updateContractFileSignetBtn: true })], [contract(2, { status: 10, flatManagSubRefBtn: true, advancedNodeSubRefBtn: true })], (pl) => {
       people(pl)
+      pl.server.on('/customer/tab_eid_cid_contract_identity', ok({ viceManagerFlag: true }))
+      pl.server.on(`${p}_audit_log/save_advanced_node_audit_log`, ok(null, { info: '审核成功' }))
       pl.server.on(`${p}/submit_contract_department_manager`, ok(null))
       pl.server.on(`${p}_audit_log/save_audit_log`, ok(null))
       pl.server.on(`${p}_audit/${department}`, ok(null))
@@ -70,12 +73,19 @@ describe('the five registers walk the same road', () => {
     expect(app.server.last(`${p}/${picture}`)?.body).toMatchObject({ contractId: 1, contractUrl: 'http://files/k/a.png' })
 
     await toApprovals(app)
-    await tabTag(app, 1, '审核')
-    await type(app, '平级部门审核', 'textarea', '同意')
-    from = app.server.requests.length
-    await button(app, '平级部门审核', '通过')
+    const decision = async (tag: number, title: string, choice: string) => {
+      await tabTag(app, 1, '审核', tag)
+      await type(app, title, 'textarea', '同意')
+      const before = app.server.requests.length
+      await button(app, title, choice)
+      return reloadsAfter(app, route, before)
+    }
+    expect(await decision(0, '平级部门审核', '驳回')).toEqual(rejectReloads)
+    expect(await decision(0, '平级部门审核', '通过')).toEqual(passReloads)
     expect(app.server.last(`${p}_audit_log/save_audit_log`)?.body).toEqual({ contractId: 2, enterpriseId: 1, auditOpinion: '同意', auditStatus: 1 })
-    expect(reloadsAfter(app, route, from)).toEqual(passReloads)
+    const seniorTitle = route === SERVICE ? '终级领导审核' : '高级领导审核'
+    expect(await decision(1, seniorTitle, '通过')).toEqual(seniorReloads)
+    expect(app.server.last(`${p}_audit_log/save_advanced_node_audit_log`)?.body).toMatchObject({ contractId: 2, auditStatus: 1 })
 
     await tabTag(app, 1, '部门')
     await pick(app, '修改部门', '执行部门：', 1)
