@@ -12,6 +12,7 @@ export interface ContractActionFlags {
   managerSubmitBtn?: unknown
   departmentManagerSubmit?: unknown
   managerDeputySubmitBtn?: unknown
+  crudBtn?: unknown
   depManagerSubmitRefuseBtn?: unknown
   appointExecuteUserBtn?: unknown
   contractManagerTimeBtn?: unknown
@@ -148,6 +149,7 @@ export interface ContractRequests {
   sameLevelAudit: RequestPair
   advancedAudit: RequestPair
   ultimateAudit: RequestPair
+  handOn?: RequestPair
   saveReport: RequestPair
   saveTimeNode: RequestPair
   listEntries: RequestPair
@@ -156,7 +158,7 @@ export interface ContractRequests {
 export function contractRequests(d: ContractTypeDescriptor): ContractRequests {
   const p = d.prefix
   const post = (url: string): RequestPair => ({ url, method: 'POST' })
-  const get = (url: string): RequestPair => ({ url, method: 'GET' })
+  const get = (url: string): RequestPair => ({ url, method: d.getMethod ?? 'GET' })
   const submitAction = d.submitAction ?? 'submit_contract_department_manager'
   return {
     findPage: post(`${p}/find_contract_page`),
@@ -164,7 +166,7 @@ export function contractRequests(d: ContractTypeDescriptor): ContractRequests {
     submit: post(`${p}/${submitAction}`),
     managerSubmit: post(`${p}/${d.managerSubmitAction ?? submitAction}`),
     // Written "GET" so it goes without the Accept header.
-    rejectHistory: get(`${p}/get_details_flat_node_reject_audit`),
+    rejectHistory: { url: `${p}/get_details_flat_node_reject_audit`, method: 'GET' },
     flow: get(`${p}/get_details_flat_node_audit`),
     markStamped: post(`${p}/update_id`),
     savePicture: post(`${p}/${d.pictureSaveAction ?? 'update_contract_file_signet'}`),
@@ -173,6 +175,7 @@ export function contractRequests(d: ContractTypeDescriptor): ContractRequests {
     sameLevelAudit: post(`${p}_audit_log/save_audit_log`),
     advancedAudit: post(`${p}_audit_log/save_advanced_node_audit_log`),
     ultimateAudit: post(`${p}_audit_log/save_ultimate_node_audit_log`),
+    ...(d.seniorHandOnAction ? { handOn: post(`${p}_audit_log/${d.seniorHandOnAction}`) } : {}),
     saveReport: post(`${p}_execute/save_info`),
     saveTimeNode: post(`${p}_execute/save_batch_info`),
     listEntries: get(`${p}_execute/list_execute_contract_id`),

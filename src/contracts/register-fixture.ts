@@ -33,6 +33,11 @@ export const PREFIXES: Record<string, string> = {
   '/pages/compoent/labour_service': '/contract_subcontract_labour',
   '/pages/compoent/specialty': '/contract_subcontract_specialty',
   '/pages/compoent/personal': '/contract_labour',
+  '/pages/compoent/purchase': '/contract_purchase',
+  '/pages/compoent/lease': '/contract_lease',
+  '/pages/compoent/contract_service': '/contract_service',
+  '/pages/compoent/contract_else': '/contract_else',
+  '/pages/compoent/labour': '/contract_customer',
 }
 
 export async function open(info: Contract[], approvals: Contract[] = [], setup?: (p: TestPlatform) => void, route = PROJECT): Promise<AppHarness> {

@@ -5,7 +5,7 @@ import type { ContractTypeDescriptor } from './register/descriptor'
 import type { InfoTagId } from './register/tags'
 
 const NO_DATA = '暂无数据'
-const row = (label: string, value: string, empty: string = NO_DATA): DrawerRow<Contract> => ({ label, value, empty })
+const row = (label: string, value: DrawerRow<Contract>['value'], empty: string = NO_DATA): DrawerRow<Contract> => ({ label, value, empty })
 /** Dates show nothing after the label when absent. */
 const date = (label: string, value: string) => row(label, value, '')
 
@@ -66,6 +66,8 @@ export const labourSubcontract: ContractTypeDescriptor = {
     row('价款（元）：', 'money'),
   ],
   infoOrder: SUBCONTRACT_ORDER(SUBMITS),
+  tagRow: 'below',
+  pairedLines: true,
   submitSetsStatus: false,
   refuseFlag: 'set',
   workflowSaveAction: 'save_subcontract_labour_audit_info',
@@ -149,4 +151,187 @@ export const labourContract: ContractTypeDescriptor = {
   reportResets: false,
   timeNodeLabels: false,
   texts: { approvalsTimeLabel: '创建时间:', nodesTitle: '查看时间节点', reportConfirm: '确定' },
+}
+
+// --- commercial and personnel contracts ----------------------------------------------------
+
+/** The purchase and lease registers stand 详情 before 参考; service and other 参考 before 详情. */
+const COMMERCIAL_ORDER = SUBCONTRACT_ORDER(SUBMITS)
+const SERVICE_ORDER: InfoTagId[] = [...SUBMITS, 'progress', 'warning', 'nodes', 'reference', 'detail', 'rejections', 'file', 'stamp']
+const PURCHASE_TEXTS = { reportConfirm: '确定', timeNodeConfirm: '确定', nodesTitle: '查看时间节点', approvalsTimeLabel: '创建时间:' }
+const PURCHASE_SUBJECTS: Record<string, string> = { '2': '供货方', '1': '采购方' }
+/** An amount in 万元; empty or 0 shows the empty text without the unit. */
+const tenThousands = (r: Contract) => (r.money === undefined || r.money === null || r.money === '' || r.money === 0 ? '' : `${String(r.money)}万元`)
+
+export const purchaseContract: ContractTypeDescriptor = {
+  pagePath: 'pages/compoent/purchase',
+  pageTitle: '采购合同',
+  prefix: '/contract_purchase',
+  detailTitle: '采购合同详情',
+  detailRows: [
+    row('创建部门：', 'createDepartmentName'),
+    row('合同名称：', 'contractTitle'),
+    row('项目名称：', 'project'),
+    row('甲方(采购方)：', 'firstParty'),
+    row('甲方法人：', 'partyLegalPerson'),
+    row('甲方委托人：', 'partyBailor'),
+    row('甲方联系方式：', 'partyPhone'),
+    row('乙方(供货方）：', 'partyB'),
+    row('乙方法人：', 'partyBLegalPerson'),
+    row('乙方委托人：', 'partyBBailor'),
+    row('乙方地址：', 'partyBAddress'),
+    row('乙方联系方式：', 'partyBPhone'),
+    row('开始时间：', 'contractStartTime'),
+    row('结束时间：', 'contractEndTime'),
+    row('合同价款：', tenThousands),
+    row('订立时间：', 'signTime'),
+    row('生效时间：', 'takeEffectTime'),
+    row('合同数量：', 'contractCount'),
+    { label: '合同主体：', value: (r) => PURCHASE_SUBJECTS[String(r.contractSubject)] ?? '', empty: '' },
+    row('备注：', 'remark'),
+  ],
+  detailCloseTag: false,
+  infoOrder: COMMERCIAL_ORDER,
+  submitSetsStatus: false,
+  refuseFlag: 'one',
+  workflowSaveAction: 'save_contract_audit_info',
+  departmentUpdateAction: 'update_purchase_audit_info',
+  reloads: { sameLevelReject: ['approvals', 'info'], sameLevelPass: ['approvals', 'info'], senior: ['approvals'] },
+  reportResets: false,
+  departmentCloseResetsLabels: true,
+  approvalGates: false,
+  opinionRule: 'nonEmpty',
+  texts: PURCHASE_TEXTS,
+}
+
+export const leaseContract: ContractTypeDescriptor = {
+  pagePath: 'pages/compoent/lease',
+  pageTitle: '租赁合同',
+  prefix: '/contract_lease',
+  detailTitle: '租赁合同详情',
+  detailRows: [
+    row('标题：', 'contractTitle'),
+    row('地点：', 'signAddress'),
+    row('名称：', 'project'),
+    row('创建部门：', 'createDepartmentName'),
+    row('发包方：', 'firstParty'),
+    row('签订时间：', 'signTime'),
+    row('法人（发）：', 'partyLegalPerson'),
+    row('电话（发）：', 'partyPhone'),
+    row('承包方：', 'partyB'),
+    row('电话(承)：', 'partyBPhone'),
+    row('法人（承）：', 'partyBLegalPerson'),
+    row('失效日期：', 'takeEffectTime'),
+    row('开工日期：', 'contractStartTime'),
+    row('竣工日期：', 'contractEndTime'),
+    row('合同数量：', 'contractCount'),
+    row('价款（元）：', 'money'),
+  ],
+  detailCloseTag: false,
+  infoOrder: COMMERCIAL_ORDER,
+  submitSetsStatus: false,
+  refuseFlag: 'one',
+  workflowSaveAction: 'save_contract_audit_info',
+  departmentUpdateAction: 'update_lease_audit_info',
+  reloads: { sameLevelReject: ['approvals', 'info'], sameLevelPass: ['approvals', 'info'], senior: ['approvals'] },
+  reportResets: false,
+  cancelEmptiesSeniorOpinion: true,
+  opinionRule: 'nonEmpty',
+  texts: PURCHASE_TEXTS,
+}
+
+export const serviceContract: ContractTypeDescriptor = {
+  pagePath: 'pages/compoent/contract_service',
+  pageTitle: '服务合同',
+  prefix: '/contract_service',
+  detailTitle: '服务合同详情',
+  detailRows: [
+    row('标题：', 'contractTitle'),
+    row('发包方：', 'firstParty'),
+    row('签订时间：', 'signTime'),
+    row('法人（发）：', 'legalPerson'),
+    row('电话（发）：', 'phone'),
+    row('承包方：', 'partyB'),
+    row('电话(承)：', 'phoneB'),
+    row('法人（承）：', 'legalPersonB'),
+    row('开工日期：', 'startTime'),
+    row('竣工日期：', 'endTime'),
+    row('合同数量：', 'contractCount'),
+    row('价款（元）：', 'money'),
+  ],
+  infoOrder: SERVICE_ORDER,
+  submitSetsStatus: true,
+  managerSubmitAction: 'save_update_service',
+  pictureSaveAction: 'update_contract_file_signets',
+  workflowSaveAction: 'save_contract_audit_info',
+  departmentUpdateAction: 'update_service_audit_info',
+  reloads: { sameLevelReject: ['approvals'], sameLevelPass: ['approvals', 'info'] },
+  reportResets: false,
+  nodesPopupControls: false,
+  opinionRule: 'nonEmpty',
+  texts: { seniorTitle: '终级领导审核' },
+}
+
+export const otherContract: ContractTypeDescriptor = {
+  pagePath: 'pages/compoent/contract_else',
+  pageTitle: '其他合同',
+  prefix: '/contract_else',
+  detailTitle: '合同详情',
+  detailRows: [
+    row('创建部门：', 'createDepartmentName'),
+    row('合同名称：', 'contractTitle'),
+    row('甲方(采购方）：', 'firstParty'),
+    row('甲方法人：', 'legalPerson'),
+    row('甲方委托人：', 'bailor'),
+    row('甲方地址：', 'address'),
+    row('甲方联系方式：', 'phone'),
+    row('乙方(供货方）：', 'partyB'),
+    row('乙方法人：', 'legalPersonB'),
+    row('乙方委托人：', 'bailorB'),
+    row('乙方地址：', 'addressB'),
+    row('乙方联系方式：', 'phoneB'),
+    date('开始时间：', 'startTime'),
+    date('结束时间：', 'endTime'),
+    row('合同数量：', 'contractCount'),
+    row('价款(万元)：', 'money'),
+    row('订立时间：', 'signTime'),
+    row('生效时间：', 'takeEffectTime'),
+    row('订立地点：', 'signAddress'),
+    row('备注：', 'remark'),
+  ],
+  infoOrder: SERVICE_ORDER,
+  submitSetsStatus: true,
+  workflowSaveAction: 'save_contract_audit_info',
+  departmentUpdateAction: 'update_else_audit_info',
+  reportResets: 'label',
+  nodesPopupControls: false,
+  opinionRule: 'nonEmpty',
+}
+
+export const employmentContract: ContractTypeDescriptor = {
+  pagePath: 'pages/compoent/labour',
+  pageTitle: '人事合同',
+  prefix: '/contract_customer',
+  detailTitle: '人事合同详情',
+  detailRows: [
+    row('标题：', 'contractTitle'),
+    row('地点：', 'workplace'),
+    row('薪资：', 'wage'),
+    row('创建部门：', 'createDepartmentName'),
+    date('开始日期：', 'probationStartTime'),
+    date('结束日期：', 'probationEndTime'),
+  ],
+  infoOrder: [...SUBMITS, 'anyStatusSubmit', ...COMMERCIAL_ORDER.slice(SUBMITS.length)],
+  submitSetsStatus: false,
+  refuseFlag: 'one',
+  workflowSaveAction: 'save_construction_audit_info',
+  departmentUpdateAction: 'update_customer_audit_info',
+  seniorHandOnAction: 'save_advanced_node_to_ultimate_node',
+  reloads: { sameLevelReject: ['approvals'], sameLevelPass: ['approvals'], senior: ['approvals'], handOn: ['approvals'] },
+  departmentCloseResetsLabels: true,
+  cancelClearsTimeNodeDate: true,
+  pickerLabels: true,
+  opinionRule: 'nonEmpty',
+  getMethod: 'get',
+  texts: { departmentConfirm: '提交', nodesTitle: '查看时间节点', approvalsTimeLabel: '创建时间:' },
 }

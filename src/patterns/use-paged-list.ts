@@ -29,7 +29,7 @@
  * `enterpriseId` is read from storage once, when the page is created (not again when the user
  * switches enterprise while the page lives).
  */
-import { markRaw, reactive, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
+import { markRaw, reactive, shallowRef, toRaw, toValue, type MaybeRefOrGetter } from 'vue'
 import { httpTokenRequest, type RequestPair, type ResponseEnvelope } from '@/net/http'
 import { toast } from '@/platform'
 import { currentEnterpriseId } from '@/shared/storage-keys'
@@ -89,6 +89,15 @@ export interface PagedList<R extends object = Record<string, unknown>, F extends
   setFilter(key: string, value: unknown): void
 }
 
+/** The paged list `usePagedList` returns. */
+export interface EditablePagedList<R extends object = Record<string, unknown>, F extends PageFlags = PageFlags> extends PagedList<R, F> {
+  /**
+   * Shows `next` in place of the shown record `old` (the same object), for a change the server
+   * accepted before the next reload; false when `old` is not shown.
+   */
+  replaceRecord(old: R, next: R): boolean
+}
+
 type Outcome = { res: ResponseEnvelope<unknown> } | { failed: true }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -104,7 +113,7 @@ function pageRecords<R>(data: Record<string, unknown>, key: string): { rows: R[]
 
 export function usePagedList<R extends object = Record<string, unknown>, F extends PageFlags = PageFlags>(
   options: UsePagedListOptions,
-): PagedList<R, F> {
+): EditablePagedList<R, F> {
   const pageKey = options.paging === 'page' ? 'page' : 'current'
   const sizeKey = options.paging === 'page' ? 'rows' : 'size'
   const size = options.size ?? 10
@@ -212,5 +221,12 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     else query[key] = value
   }
 
-  return reactive({ query, records, flags, total, control: markRaw(control), loadList, LoadTableData: loadList, upCallback, setFilter }) as unknown as PagedList<R, F>
+  function replaceRecord(old: R, next: R): boolean {
+    const at = records.value.indexOf(toRaw(old))
+    if (at < 0) return false
+    records.value = records.value.map((r, i) => (i === at ? next : r))
+    return true
+  }
+
+  return reactive({ query, records, flags, total, control: markRaw(control), loadList, LoadTableData: loadList, upCallback, setFilter, replaceRecord }) as unknown as EditablePagedList<R, F>
 }

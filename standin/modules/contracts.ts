@@ -2,12 +2,16 @@ import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
+import { CONTRACT_EXECUTE_STATUSES } from './options'
 import { workflowRules } from './workflow'
 
 /*
- * The construction contracts (建设项目, 劳务分包, 专业分包, 劳务合同) and their approval ladder:
+ * The contracts of every type (建设项目, 劳务分包, 专业分包, 劳务合同, 采购, 租赁, 服务, 其他, 人事)
+ * and their approval ladder:
  * 0 待提交 → (clerk) 1 待部门审核 → (department head) 2 待设置流程 → (a rule or a custom flow)
  * 4 平级部门审核 → 6 高层审核 → (with a general manager) 8 终级审核 → 10 执行中 → 11 已完结.
+ * Where the clerk's submit sets the status itself (`setsStatus`), the department head moves a
+ * contract at 1 on by attaching its workflow; elsewhere the head submits it again (1 → 2).
  * A rejection sends the contract back to 0 with `isReject` 1. Flags follow the status and the
  * caller's place in the contract's set-up.
  */
@@ -51,25 +55,70 @@ interface Contract extends Rec {
 
 const contracts = defineTable<Contract>('contracts', 'contract', { key: 'contractId' })
 
+interface Creator {
+  createBy: number
+  createDepartment: number
+  createDepartmentName: string
+}
+
 interface Kind {
   prefix: string
   code: number
   setsStatus: boolean
   submit: string
+  /** The manager-level submit where it has its own action: the creating department's head moves 0 → 2. */
+  managerSubmit?: string
+  pictureSave: string
   workflowSave: string
   departmentUpdate: string
+  /** `depManagerSubmitRefuseBtn` as 1/0 rather than true/false. */
+  refuseAsOne?: boolean
+  /** Whether the type's administrator (`crudBtn`) may send a contract back to 0 at any status. */
+  crud?: boolean
+  /** The vice general manager's hand-on to the general manager (6 → 8), under `_audit_log`. */
+  handOn?: string
+  /** Who creates the seeded contracts. */
+  creator: Creator
+  /** Seeded title stem and the seeded set-up's same-level departments, senior leaders, executing department and executor. */
+  seedName: string
+  setUp: Partial<Contract>
 }
 
+const ENGINEERING: Creator = { createBy: 10014, createDepartment: 104, createDepartmentName: '工程技术部' }
+const ENGINEERING_SETUP = { resId: 1, flatGradeNode: '104,107', advancedNode: 10003, ultimateNode: 10001, transactionNode: 107, executeUser: 10016 }
+const SIGNET = 'update_contract_file_signet'
+const SUBMIT = 'submit_contract_department_manager'
+const common = { creator: ENGINEERING, setUp: ENGINEERING_SETUP, pictureSave: SIGNET, submit: SUBMIT }
+
 const KINDS: Record<string, Kind> = {
-  project: { prefix: '/contract_construction', code: 1, setsStatus: true, submit: 'submit_construction_department_manager', workflowSave: 'save_construction_audit_info', departmentUpdate: 'update_construction_audit_info' },
-  labour_service: { prefix: '/contract_subcontract_labour', code: 2, setsStatus: false, submit: 'submit_contract_department_manager', workflowSave: 'save_subcontract_labour_audit_info', departmentUpdate: 'update_subcontract_labour_audit_info' },
-  specialty: { prefix: '/contract_subcontract_specialty', code: 3, setsStatus: true, submit: 'submit_contract_department_manager', workflowSave: 'save_subcontract_specialty_audit_info', departmentUpdate: 'update_construction_audit_info' },
-  personal: { prefix: '/contract_labour', code: 4, setsStatus: true, submit: 'submit_contract_department_manager', workflowSave: 'save_contract_audit_info', departmentUpdate: 'update_labour_audit_info' },
+  project: { ...common, prefix: '/contract_construction', code: 1, setsStatus: true, submit: 'submit_construction_department_manager', workflowSave: 'save_construction_audit_info', departmentUpdate: 'update_construction_audit_info', seedName: '综合楼施工' },
+  labour_service: { ...common, prefix: '/contract_subcontract_labour', code: 2, setsStatus: false, workflowSave: 'save_subcontract_labour_audit_info', departmentUpdate: 'update_subcontract_labour_audit_info', seedName: '主体劳务分包' },
+  specialty: { ...common, prefix: '/contract_subcontract_specialty', code: 3, setsStatus: true, workflowSave: 'save_subcontract_specialty_audit_info', departmentUpdate: 'update_construction_audit_info', seedName: '幕墙专业分包' },
+  personal: { ...common, prefix: '/contract_labour', code: 4, setsStatus: true, workflowSave: 'save_contract_audit_info', departmentUpdate: 'update_labour_audit_info', seedName: '钢筋工劳务' },
+  purchase: { ...common, prefix: '/contract_purchase', code: 5, setsStatus: false, refuseAsOne: true, workflowSave: 'save_contract_audit_info', departmentUpdate: 'update_purchase_audit_info', seedName: '钢材采购' },
+  lease: { ...common, prefix: '/contract_lease', code: 6, setsStatus: false, refuseAsOne: true, workflowSave: 'save_contract_audit_info', departmentUpdate: 'update_lease_audit_info', seedName: '塔吊租赁' },
+  contract_service: { ...common, prefix: '/contract_service', code: 7, setsStatus: true, managerSubmit: 'save_update_service', pictureSave: 'update_contract_file_signets', workflowSave: 'save_contract_audit_info', departmentUpdate: 'update_service_audit_info', seedName: '监理服务' },
+  contract_else: { ...common, prefix: '/contract_else', code: 8, setsStatus: true, workflowSave: 'save_contract_audit_info', departmentUpdate: 'update_else_audit_info', seedName: '场地咨询' },
+  labour: {
+    prefix: '/contract_customer',
+    code: 9,
+    setsStatus: false,
+    refuseAsOne: true,
+    crud: true,
+    handOn: 'save_advanced_node_to_ultimate_node',
+    submit: SUBMIT,
+    pictureSave: SIGNET,
+    workflowSave: 'save_construction_audit_info',
+    departmentUpdate: 'update_customer_audit_info',
+    creator: { createBy: 10007, createDepartment: 102, createDepartmentName: '人力资源部' },
+    seedName: '劳动',
+    setUp: { resId: 1, flatGradeNode: '102', advancedNode: 10002, ultimateNode: 10001, transactionNode: 102, executeUser: 10006 },
+  },
 }
 
 const STATUS_NAMES: Record<number, string> = { 0: '待提交', 1: '待部门审核', 2: '待设置流程', 4: '平级部门审核', 6: '高层审核', 8: '终级审核', 10: '执行中', 11: '已完结' }
-/** The execution status that completes a contract. */
-const COMPLETED = 2
+/** The execution statuses that complete a contract: positions 7 to 10 of the list. */
+const COMPLETED = new Set(CONTRACT_EXECUTE_STATUSES.slice(7, 11).map((x) => x.id))
 
 const flatIds = (c: Contract) => c.flatGradeNode.split(',').filter(Boolean).map(Number)
 const flatPending = (c: Contract, m: Member) =>
@@ -78,16 +127,21 @@ const seniorPending = (c: Contract, m: Member) => (c.status === 6 && c.advancedN
 const headOfCreator = (c: Contract, m: Member) => m.heads(c.createDepartment)
 const executor = (c: Contract, m: Member) => c.executeUser === m.customerId
 const transactionHead = (c: Contract, m: Member) => c.transactionNode !== null && m.heads(c.transactionNode)
+/** Where a workflow may be attached: at 2, and at 1 where the clerk's submit set the status. */
+const attachable = (c: Contract, kind: Kind) => c.status === 2 || (kind.setsStatus && c.status === 1)
+const administrator = (m: Member, kind: Kind) => kind.crud === true && m.is('hrHead')
 
 function flags(c: Contract, m: Member, kind: Kind): Rec {
   const owner = c.createBy === m.customerId || headOfCreator(c, m)
+  const refuse = !kind.setsStatus && c.status === 1 && headOfCreator(c, m)
   return {
     statusName: STATUS_NAMES[c.status] ?? '',
     whetherStampName: c.whetherStamp === 2 ? '已申请' : '否',
-    contractFlowRuleBtn: c.status === 2 && (headOfCreator(c, m) || m.isSeniorLeader),
+    contractFlowRuleBtn: attachable(c, kind) && (headOfCreator(c, m) || m.isSeniorLeader),
     clerkSubmitBtn: c.status === 0 && c.createBy === m.customerId,
     departmentManagerSubmit: kind.setsStatus && c.status === 0 && headOfCreator(c, m),
-    depManagerSubmitRefuseBtn: !kind.setsStatus && c.status === 1 && headOfCreator(c, m),
+    depManagerSubmitRefuseBtn: kind.refuseAsOne ? (refuse ? 1 : 0) : refuse,
+    crudBtn: administrator(m, kind),
     appointExecuteUserBtn: c.status >= 10 && executor(c, m),
     contractManagerTimeBtn: c.status >= 10 && transactionHead(c, m),
     lookProcess: c.status === 0 && owner,
@@ -105,7 +159,7 @@ const involved = (c: Contract, m: Member) =>
 const awaiting = (c: Contract, m: Member, kind: Kind) =>
   flatPending(c, m) ||
   seniorPending(c, m) ||
-  (c.status === 2 && (headOfCreator(c, m) || m.isSeniorLeader)) ||
+  (attachable(c, kind) && (headOfCreator(c, m) || m.isSeniorLeader)) ||
   (c.status === 0 && kind.setsStatus && headOfCreator(c, m)) ||
   (c.status === 1 && !kind.setsStatus && headOfCreator(c, m)) ||
   (c.status === 10 && transactionHead(c, m))
@@ -122,7 +176,7 @@ const text = (ctx: Ctx, key: string, max = 50) => (ctx.input.has(key) ? ctx.inpu
 const now = (ctx: Ctx) => ctx.now().toISOString().slice(0, 19).replace('T', ' ')
 
 function attach(ctx: Ctx, c: Contract, setup: Partial<Contract>): void {
-  if (c.status !== 2) throw refused('当前状态不能设置流程')
+  if (!attachable(c, KINDS[c.kind])) throw refused('当前状态不能设置流程')
   ctx.table(contracts).update(c.contractId, { ...setup, resId: c.contractId * 10 + 1, status: 4, decisions: [] })
 }
 
@@ -143,6 +197,15 @@ function decide(ctx: Ctx, kindName: string, node: Decision['node']) {
   else status = 10
   ctx.table(contracts).update(c.contractId, { decisions, status, isReject: auditStatus === 0 ? 1 : c.isReject })
   return ok(null, auditStatus === 0 ? '驳回成功' : '审核成功')
+}
+
+/** The vice general manager hands a contract at 6 on to the set-up's general manager. */
+function handOn(ctx: Ctx, kindName: string) {
+  const { c, m } = contractOf(ctx, kindName)
+  if (c.status !== 6 || c.advancedNode !== m.customerId || !c.ultimateNode) throw refused('当前不能转交总经理审核')
+  const decision: Decision = { node: 'advanced', departments: [], customerId: m.customerId, customerName: String(m.person.customerName ?? ''), auditStatus: 1, auditOpinion: text(ctx, 'auditOpinion'), auditTime: now(ctx) }
+  ctx.table(contracts).update(c.contractId, { decisions: [...c.decisions, decision], status: 8 })
+  return ok(null, '提交成功')
 }
 
 function endpoints(kindName: string, kind: Kind): Endpoint[] {
@@ -167,13 +230,27 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
     post(kind.submit, (ctx) => {
       const { c, m } = contractOf(ctx, kindName)
       const byHead = headOfCreator(c, m)
-      if (c.status === 0 && (c.createBy === m.customerId || byHead)) {
+      if (kind.crud && c.status !== 0 && ctx.input.optInt('status') === 0) {
+        // The any-status 提交: only the administrator sends a contract back to the start.
+        if (!administrator(m, kind)) throw refused('无权退回此合同')
+        ctx.table(contracts).update(c.contractId, { status: 0 })
+      } else if (c.status === 0 && (c.createBy === m.customerId || byHead)) {
         const to = kind.setsStatus ? (ctx.input.optInt('status') === 2 && byHead ? 2 : 1) : byHead ? 2 : 1
         ctx.table(contracts).update(c.contractId, { status: to })
       } else if (c.status === 1 && !kind.setsStatus && byHead) ctx.table(contracts).update(c.contractId, { status: 2 })
       else throw refused('当前状态不能提交')
       return ok(null, '提交成功')
     }),
+    ...(kind.managerSubmit
+      ? [
+          post(kind.managerSubmit, (ctx) => {
+            const { c, m } = contractOf(ctx, kindName)
+            if (c.status !== 0 || !headOfCreator(c, m)) throw refused('当前状态不能提交')
+            ctx.table(contracts).update(c.contractId, { status: 2 })
+            return ok(null, '提交成功')
+          }),
+        ]
+      : []),
     custom({ path: `${p}/get_details_flat_node_reject_audit`, method: 'GET', auth: true, handler: (ctx) => ok(contractOf(ctx, kindName).c.decisions.filter((d) => d.auditStatus === 0), '查询成功') }),
     custom({ path: `${p}/get_details_flat_node_audit`, method: 'GET', auth: true, handler: (ctx) => ok(contractOf(ctx, kindName).c.decisions, '查询成功') }),
     post('update_id', (ctx) => {
@@ -181,7 +258,7 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
       ctx.table(contracts).update(c.contractId, { whetherStamp: 2 })
       return ok(null, '操作成功')
     }),
-    post('update_contract_file_signet', (ctx) => {
+    post(kind.pictureSave, (ctx) => {
       const { c } = contractOf(ctx, kindName)
       const url = ctx.input.str('contractUrl')
       if (!/^https?:\/\//.test(url)) throw badInput('文件地址不正确')
@@ -210,7 +287,8 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
       auth: true,
       handler: (ctx) => {
         const { c, m } = contractOf(ctx, kindName)
-        if (c.status !== 10 || !(m.isSeniorLeader || transactionHead(c, m) || headOfCreator(c, m))) throw forbidden()
+        if (c.status !== 10) throw refused('当前状态不能修改部门')
+        if (!(m.isSeniorLeader || transactionHead(c, m) || headOfCreator(c, m))) throw forbidden()
         ctx.table(contracts).update(c.contractId, { transactionNode: ctx.input.int('transactionNode'), executeUser: ctx.input.int('executeUser') })
         return ok(null, '提交成功')
       },
@@ -218,6 +296,7 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
     custom({ path: `${p}_audit_log/save_audit_log`, method: 'POST', auth: true, handler: (ctx) => decide(ctx, kindName, 'flat') }),
     custom({ path: `${p}_audit_log/save_advanced_node_audit_log`, method: 'POST', auth: true, handler: (ctx) => decide(ctx, kindName, 'advanced') }),
     custom({ path: `${p}_audit_log/save_ultimate_node_audit_log`, method: 'POST', auth: true, handler: (ctx) => decide(ctx, kindName, 'ultimate') }),
+    ...(kind.handOn ? [custom({ path: `${p}_audit_log/${kind.handOn}`, method: 'POST', auth: true, handler: (ctx) => handOn(ctx, kindName) })] : []),
     custom({
       path: `${p}_execute/save_info`,
       method: 'POST',
@@ -227,7 +306,7 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
         if (c.status < 10 || !(executor(c, m) || transactionHead(c, m))) throw forbidden()
         const operationStatus = ctx.input.int('operationStatus')
         const entry = { id: c.entries.length + 1, executeTitle: ctx.input.str('executeTitle'), executeContent: ctx.input.str('executeContent'), operationLog: text(ctx, 'operationLog'), operationStatus, createTime: now(ctx), executeTime: '' }
-        ctx.table(contracts).update(c.contractId, { entries: [...c.entries, entry], status: operationStatus === COMPLETED ? 11 : c.status })
+        ctx.table(contracts).update(c.contractId, { entries: [...c.entries, entry], status: COMPLETED.has(operationStatus) ? 11 : c.status })
         return ok(null, '上报成功')
       },
     }),
@@ -251,24 +330,97 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
   ]
 }
 
+/** The first four kinds keep their first seeding (tests and stored data know their ids). */
+const CONSTRUCTION = ['project', 'labour_service', 'specialty', 'personal']
+
+/** Drawer fields of the commercial and personnel kinds, by the row they go on. */
+function details(kindName: string, i: number, day: (n: number) => string): Partial<Contract> {
+  const dated = i !== 3
+  switch (kindName) {
+    case 'purchase':
+      return {
+        project: '综合楼工程',
+        firstParty: '示范集团',
+        partyLegalPerson: '周建国',
+        partyBailor: '王小明',
+        partyPhone: '027-85550001',
+        partyB: '华中钢材有限公司',
+        partyBLegalPerson: '刘强',
+        partyBBailor: '陈亮',
+        partyBAddress: '武汉市青山区',
+        partyBPhone: '027-86660002',
+        contractStartTime: day(10),
+        contractEndTime: day(-200),
+        takeEffectTime: day(9),
+        contractSubject: [2, 1, 3][i % 3],
+        money: i === 1 ? 0 : 12.5,
+        remark: '',
+      }
+    case 'lease':
+    case 'contract_service': {
+      const lease = kindName === 'lease'
+      return {
+        project: '综合楼工程',
+        signAddress: '武汉市江岸区',
+        firstParty: '示范集团',
+        partyB: lease ? '中联机械租赁公司' : '江城监理咨询公司',
+        ...(lease
+          ? { partyLegalPerson: '周建国', partyPhone: '027-85550001', partyBLegalPerson: '赵刚', partyBPhone: '027-87770003' }
+          : { legalPerson: '周建国', phone: '027-85550001', legalPersonB: '孙立', phoneB: '027-87770004' }),
+        ...(dated ? (lease ? { takeEffectTime: day(-365), contractStartTime: day(10), contractEndTime: day(-355) } : { startTime: day(10), endTime: day(-355) }) : {}),
+      }
+    }
+    case 'contract_else':
+      return {
+        firstParty: '示范集团',
+        legalPerson: '周建国',
+        bailor: '黄磊',
+        address: '武汉市江汉区',
+        phone: '027-85550001',
+        partyB: '楚天咨询公司',
+        legalPersonB: '钱文',
+        bailorB: '李娜',
+        addressB: '武汉市洪山区',
+        phoneB: '027-88880005',
+        ...(dated ? { startTime: day(10), endTime: day(-180) } : {}),
+        takeEffectTime: day(9),
+        signAddress: '武汉',
+        remark: '年度咨询',
+      }
+    case 'labour':
+      return {
+        workplace: '武汉总部',
+        wage: '8000元/月',
+        ...(dated ? { probationStartTime: day(20).slice(0, 10), probationEndTime: day(-70).slice(0, 10) } : {}),
+      }
+    default:
+      return {}
+  }
+}
+
 function seed(s: SeedContext): void {
   const t = s.table(contracts)
   const day = (n: number) => new Date(s.now.getTime() - n * 86_400_000).toISOString().slice(0, 19).replace('T', ' ')
-  const base = { enterpriseId: 1, createDepartment: 104, createDepartmentName: '工程技术部', createBy: 10014, whetherStamp: 0, timeoutType: 0, contractUrl: '', isReject: 0, resId: null, flatGradeNode: '', advancedNode: null, ultimateNode: null, transactionNode: null, executeUser: null, decisions: [], entries: [], warnings: [] }
-  const setUp = { resId: 1, flatGradeNode: '104,107', advancedNode: 10003, ultimateNode: 10001, transactionNode: 107, executeUser: 10016 }
+  const base = { enterpriseId: 1, whetherStamp: 0, timeoutType: 0, contractUrl: '', isReject: 0, resId: null, flatGradeNode: '', advancedNode: null, ultimateNode: null, transactionNode: null, executeUser: null, decisions: [], entries: [], warnings: [] }
   for (const [kindName, kind] of Object.entries(KINDS)) {
-    const name = { project: '综合楼施工', labour_service: '主体劳务分包', specialty: '幕墙专业分包', personal: '钢筋工劳务' }[kindName]
+    const setUp = kind.setUp
+    const older = CONSTRUCTION.includes(kindName)
+    const rejecter = kindName === 'labour' ? { departments: [102], customerId: 10006, customerName: '张伟' } : { departments: [107], customerId: 10016, customerName: '林峰' }
+    const entries = [{ id: 1, executeTitle: '进场', executeContent: '按计划进场', operationLog: '', operationStatus: 1, createTime: day(5), executeTime: day(5) }]
     const rows: Partial<Contract>[] = [
       { status: 0 },
-      { status: 0, isReject: 1, decisions: [{ node: 'flat', departments: [107], customerId: 10016, customerName: '林峰', auditStatus: 0, auditOpinion: '价款需复核', auditTime: day(3) }] },
+      { status: 0, isReject: 1, decisions: [{ node: 'flat', ...rejecter, auditStatus: 0, auditOpinion: '价款需复核', auditTime: day(3) }] },
       { status: 1 },
       { status: 2 },
       { status: 4, ...setUp },
       { status: 6, ...setUp },
-      { status: 10, ...setUp, timeoutType: 1, warnings: [{ id: 1, warningTitle: '工期滞后', happenTime: day(2), counterplan: '增加班组', warningInfo: '主体进度落后计划7天', remark: '' }] },
+      { status: 10, ...setUp, timeoutType: 1, warnings: [{ id: 1, warningTitle: '工期滞后', happenTime: day(2), counterplan: '增加班组', warningInfo: '主体进度落后计划7天', remark: '' }], ...(older ? {} : { entries }) },
       { status: 11, ...setUp, timeoutType: 2, whetherStamp: 2 },
     ]
-    rows.forEach((r, i) => t.insert({ ...base, kind: kindName, contractType: kind.code, contractTitle: `${name}合同${i + 1}`, createTime: day(20 - i), contractCount: 2, money: 1200000 + i * 1000, signTime: day(30), ...r } as Contract))
+    rows.forEach((r, i) => {
+      const own = older ? {} : { timeoutType: i % 4, ...details(kindName, i, day), ...(i === 2 ? { createDepartmentName: '' } : {}) }
+      t.insert({ ...base, ...kind.creator, kind: kindName, contractType: kind.code, contractTitle: `${kind.seedName}合同${i + 1}`, createTime: day(20 - i), contractCount: 2, money: 1200000 + i * 1000, signTime: day(30), ...own, ...r } as Contract)
+    })
   }
 }
 
@@ -276,7 +428,7 @@ export default defineModule({
   name: 'contracts',
   tables: [contracts],
   after: ['directory', 'workflow'],
-  seedVersion: 1,
+  seedVersion: 2,
   seed,
   endpoints: [
     ...Object.entries(KINDS).flatMap(([name, kind]) => endpoints(name, kind)),

@@ -1,12 +1,19 @@
 import { badInput, ok } from '../core/envelope'
 import { custom, defineModule } from '../core/module'
 
-/** Execution statuses shared by every contract type. */
-const CONTRACT_EXECUTE_STATUSES = [
+/** Execution statuses shared by every contract type; the entries at positions 7 to 10 complete a contract. */
+export const CONTRACT_EXECUTE_STATUSES = [
   { id: 0, text: '未执行' },
   { id: 1, text: '执行中' },
-  { id: 2, text: '已完成' },
-  { id: 3, text: '已终止' },
+  { id: 2, text: '暂停' },
+  { id: 3, text: '恢复执行' },
+  { id: 4, text: '变更中' },
+  { id: 5, text: '延期' },
+  { id: 6, text: '争议处理中' },
+  { id: 7, text: '已完成' },
+  { id: 8, text: '已结算' },
+  { id: 9, text: '已终止' },
+  { id: 10, text: '已解除' },
 ]
 
 /** Inspection types (`type` 0: the quality and safety inspection kinds). */

@@ -19,6 +19,8 @@ export type ContractChange =
   | 'timeNode'
   | 'picture'
   | 'stamp'
+  | 'anyStatusSubmit'
+  | 'handOn'
 
 /** Texts of the register that a type words differently. */
 export interface ContractTexts {
@@ -60,21 +62,26 @@ export interface ContractTypeDescriptor {
    * offers 提交 on `depManagerSubmitRefuseBtn` at 1.
    */
   submitSetsStatus: boolean
-  /** How 我的审批 tests `depManagerSubmitRefuseBtn`: equal to true (default) or any true value. */
-  refuseFlag?: 'true' | 'set'
+  /** How 我的审批 tests `depManagerSubmitRefuseBtn`: equal to true (default), any true value, or true, 1 or "1". */
+  refuseFlag?: 'true' | 'set' | 'one'
   submitAction?: string
   managerSubmitAction?: string
   workflowSaveAction: string
   departmentUpdateAction: string
   pictureSaveAction?: string
+  /** The senior popup's fourth button "提交", handing the contract on to the general manager (none by default). */
+  seniorHandOnAction?: string
   /** Executor choices of a chosen department (default its leaders, `/customer/leaders_partid`). */
   executors?: RequestPair
   /** 'identity': the general manager's or vice general manager's log by IdentityFlags; 'advanced': always the vice general manager's. */
   seniorRule?: 'identity' | 'advanced'
   /** Tabs reloaded after each change, in order, where the type differs. */
   reloads?: Partial<Record<ContractChange, ContractTab[]>>
-  /** Whether a sent progress report resets the page's popups (the common cancel); default true. */
-  reportResets?: boolean
+  /**
+   * After a sent progress report: true (default) runs the common cancel; false leaves the popups
+   * alone; 'label' empties the report form and its status label only.
+   */
+  reportResets?: boolean | 'label'
   /** Whether the common cancel also empties the senior opinion (to an empty text). */
   cancelEmptiesSeniorOpinion?: boolean
   /** Longest progress-report title (none by default). */
@@ -83,6 +90,24 @@ export interface ContractTypeDescriptor {
   entryTime?: 'createTime' | 'executeTime'
   /** Whether the time-node popup labels its fields (default true). */
   timeNodeLabels?: boolean
+  /** Which opinions the audit popups refuse: one never entered (default 'entered'), or also an empty one. */
+  opinionRule?: 'entered' | 'nonEmpty'
+  /** Whether 我的审批's 部门 and 流程 follow the status (default true); false shows them on every card. */
+  approvalGates?: boolean
+  /** Whether closing 修改部门 sets both pickers back to "请选择" and lets go of the workflow's department and executor. */
+  departmentCloseResetsLabels?: boolean
+  /** Whether the common cancel also empties the time node's date. */
+  cancelClearsTimeNodeDate?: boolean
+  /** Whether the workflow pickers start with their own prompts ("请选择高层审核人"...) rather than "请选择". */
+  pickerLabels?: boolean
+  /** Whether the time-node list shows "点击这里返回顶部" and 关闭 (default true); without them only a tap outside closes it. */
+  nodesPopupControls?: boolean
+  /** How the type writes its GETs but the rejection history: "GET" (default) or "get", which carries Accept. */
+  getMethod?: 'GET' | 'get'
+  /** Whether 合同信息's top tag row stands above the body (default) or below it. */
+  tagRow?: 'above' | 'below'
+  /** Whether the card lines go two to a line (创建部门 with 合同状态, 需要盖章 with 合同过期状态; 创建部门 with 创建时间). */
+  pairedLines?: boolean
   texts?: Partial<ContractTexts>
 }
 
@@ -108,6 +133,7 @@ export function reloadsOf(d: ContractTypeDescriptor, change: ContractChange): Co
     case 'report':
     case 'picture':
     case 'stamp':
+    case 'anyStatusSubmit':
       return ['info']
     default:
       return ['info', 'approvals']

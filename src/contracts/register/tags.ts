@@ -1,6 +1,6 @@
 /** The tags of the two card templates, each with its flag and status test. */
 import type { ActionTag } from '@/patterns/card-layout'
-import { isSet, isTrue } from '@/patterns/record-flags'
+import { isOne, isSet, isTrue } from '@/patterns/record-flags'
 import type { Contract } from '../api'
 
 /** The tags of a 合同信息 card below its body, by name; a type lists them in its own order. */
@@ -17,6 +17,7 @@ export type InfoTagId =
   | 'detail'
   | 'rejections'
   | 'stamp'
+  | 'anyStatusSubmit'
 
 export const INFO_ORDER: InfoTagId[] = ['clerkSubmit', 'managerSubmit', 'departmentManagerSubmit', 'managerDeputySubmit', 'progress', 'warning', 'nodes', 'reference', 'file', 'detail', 'rejections', 'stamp']
 
@@ -36,6 +37,7 @@ export interface CardHandlers {
   closingontract(r: Contract): void
   maintain(r: Contract): void
   handleSubsenior1(r: Contract): void
+  handleSubsenior(r: Contract): void
   earlywarning(r: Contract): void
   ToSeeMeetingSe(r: Contract): void
   bindClickfile(r: Contract): void
@@ -63,6 +65,14 @@ export function infoTags(h: CardHandlers, order: InfoTagId[] = INFO_ORDER): Acti
     managerSubmit: { text: '提交', type: 'warning', size: 'mini', show: (r) => isSet(r.managerSubmitBtn) && atZero(r), tap: h.handleSubsenior1 },
     departmentManagerSubmit: { text: '提交', type: 'primary', size: 'mini', show: (r) => isSet(r.departmentManagerSubmit) && atZero(r), tap: h.handleSubsenior1 },
     managerDeputySubmit: { text: '提交', type: 'primary', size: 'mini', show: (r) => isSet(r.managerDeputySubmitBtn) && atZero(r), tap: h.handleSubsenior1 },
+    // Sends the contract back to the start, whatever its status.
+    anyStatusSubmit: {
+      text: '提交',
+      type: 'transparent',
+      size: 'mini',
+      show: (r) => [r.departmentManagerSubmit, r.crudBtn, r.managerSubmitBtn, r.clerkSubmitBtn, r.managerDeputySubmitBtn].some(isSet),
+      tap: h.handleSubsenior,
+    },
     // A label only: tapping it does nothing.
     progress: { text: '进度', type: 'warning', size: 'mini', show: (r) => isSet(r.lookProcess) && statusOf(r) !== 1 && statusOf(r) !== 2, tap: () => undefined },
     warning: { text: '预警', type: 'error', size: 'mini', show: (r) => isSet(r.lookEarlyWarningBtn), tap: h.earlywarning },
@@ -89,7 +99,8 @@ export function infoTags(h: CardHandlers, order: InfoTagId[] = INFO_ORDER): Acti
   ]
 }
 
-export function approvalTags(h: CardHandlers, submit: (r: Contract) => boolean): ActionTag<Contract>[] {
+/** `gates` false: 部门 and 流程 show at every status. */
+export function approvalTags(h: CardHandlers, submit: (r: Contract) => boolean, gates = true): ActionTag<Contract>[] {
   return [
     ...workflowTags(h),
     { text: '时间节点', type: 'primary', size: 'mini', inverted: true, row: 'top', show: (r) => isSet(r.contractManagerTimeBtn), tap: h.timeNode },
@@ -97,14 +108,14 @@ export function approvalTags(h: CardHandlers, submit: (r: Contract) => boolean):
     { text: '审核', type: 'success', inverted: true, row: 'first', show: (r) => isSet(r.flatManagSubRefBtn), tap: h.creatTimeSee1 },
     { text: '审核', type: 'warning', inverted: true, row: 'first', show: (r) => isSet(r.advancedNodeSubRefBtn), tap: h.mannerOpinion },
     { text: '提交', type: 'primary', inverted: true, row: 'second', show: submit, tap: h.handleSubsenior1 },
-    { text: '部门', type: 'error', row: 'second', show: (r) => statusOf(r) === 10, tap: h.executiveBranch },
-    { text: '流程', type: 'primary', inverted: true, row: 'second', show: (r) => ![0, 1, 2, 3].includes(statusOf(r)), tap: h.seeFlow },
+    { text: '部门', type: 'error', row: 'second', show: (r) => !gates || statusOf(r) === 10, tap: h.executiveBranch },
+    { text: '流程', type: 'primary', inverted: true, row: 'second', show: (r) => !gates || ![0, 1, 2, 3].includes(statusOf(r)), tap: h.seeFlow },
   ]
 }
 
 /** The 我的审批 提交 test of a type. */
-export function approvalSubmitTest(submitSetsStatus: boolean, refuseFlag: 'true' | 'set' = 'true'): (r: Contract) => boolean {
+export function approvalSubmitTest(submitSetsStatus: boolean, refuseFlag: 'true' | 'set' | 'one' = 'true'): (r: Contract) => boolean {
   if (submitSetsStatus) return (r) => isSet(r.departmentManagerSubmit) && atZero(r)
-  const test = refuseFlag === 'set' ? isSet : isTrue
+  const test = refuseFlag === 'set' ? isSet : refuseFlag === 'one' ? isOne : isTrue
   return (r) => test(r.depManagerSubmitRefuseBtn) && statusOf(r) === 1
 }

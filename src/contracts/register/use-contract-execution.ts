@@ -13,7 +13,7 @@ import { plainToast, showRefusal } from '@/patterns/notice'
 import { useDetailPopup } from '@/patterns/use-detail-popup'
 import { useSealStampRequest } from '@/seals/stamp-request'
 import { LIST_EARLY_WARNING, type ApprovalStep, type Contract, type ContractEarlyWarning, type ContractExecutionRecord, type ExecutionEntry } from '../api'
-import type { ContractRegisterState } from './use-contract-register'
+import { typedPair, type ContractRegisterState } from './use-contract-register'
 
 export const STATUS_PLACEHOLDER = '请选择状态'
 /** Positions of the completion statuses in the server's list. */
@@ -46,7 +46,7 @@ export function useContractExecution(reg: ContractRegisterState) {
   function openReport(r: Contract, completion: boolean) {
     report.form.contractId = r.contractId
     report.show = true
-    void settled((o) => listContractExecuteStatuses(o)).then((res) => {
+    void settled((o) => listContractExecuteStatuses({ ...o, ...(d.getMethod ? { method: d.getMethod } : {}) })).then((res) => {
       if (!res) return
       const all = listOf<OptionItem>(res)
       report.statuses = completion ? all.slice(...COMPLETION) : all
@@ -71,7 +71,8 @@ export function useContractExecution(reg: ContractRegisterState) {
       report.show = false
       report.form = {}
       reg.reload('report')
-      if (d.reportResets !== false) reg.closeSx1()
+      if (d.reportResets === 'label') report.label = STATUS_PLACEHOLDER
+      else if (d.reportResets !== false) reg.closeSx1()
     })
   }
 
@@ -106,6 +107,7 @@ export function useContractExecution(reg: ContractRegisterState) {
     // The contract and a picked date stay for the next time node.
     delete timeadd.form.executeTitle
     delete timeadd.form.executeContent
+    if (d.cancelClearsTimeNodeDate) delete timeadd.form.executeTime
   })
 
   // --- node list, flow, warnings -------------------------------------------------------------
@@ -123,7 +125,7 @@ export function useContractExecution(reg: ContractRegisterState) {
   async function earlywarning(r: Contract) {
     warnings.show = true
     const url = withQuery(LIST_EARLY_WARNING.url, { contractId: r.contractId, contractType: r.contractType as string | number | undefined })
-    const res = await send({ ...LIST_EARLY_WARNING, url })
+    const res = await send(typedPair(d, { ...LIST_EARLY_WARNING, url }))
     if (!res) return
     warnings.list = listOf<ContractEarlyWarning>(res).filter((s) => typeof s === 'object' && s !== null)
   }

@@ -41,6 +41,10 @@ const send = (pair: RequestPair, data?: RequestData) => settled((o) => httpToken
 /** A server value as a query value (sent as it stands). */
 const q = (v: unknown) => v as string | number | undefined
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+/** A pair as the type writes its GETs (`getMethod`). */
+export function typedPair(d: ContractTypeDescriptor, pair: RequestPair): RequestPair {
+  return d.getMethod && pair.method.toUpperCase() === 'GET' ? { ...pair, method: d.getMethod } : pair
+}
 
 export function useContractRegister(d: ContractTypeDescriptor) {
   const api = contractRequests(d)
@@ -72,22 +76,28 @@ export function useContractRegister(d: ContractTypeDescriptor) {
 
   // --- submission ----------------------------------------------------------------------
   const confirmed = useConfirmedAction()
-  function submit(record: Contract, manager: boolean) {
-    const status = d.submitSetsStatus ? (manager ? 2 : 1) : undefined
+  function submit(record: Contract, kind: 'clerkSubmit' | 'managerSubmit' | 'anyStatusSubmit') {
+    const status = kind === 'anyStatusSubmit' ? 0 : d.submitSetsStatus ? (kind === 'managerSubmit' ? 2 : 1) : undefined
     void confirmed.run({
       confirm: ask('是否提交此条?'),
-      send: (o) => httpTokenRequest(manager ? api.managerSubmit : api.submit, status === undefined ? { ...record } : { ...record, status }, o),
+      send: (o) => httpTokenRequest(kind === 'managerSubmit' ? api.managerSubmit : api.submit, status === undefined ? { ...record } : { ...record, status }, o),
       success: plainToast('提交成功'),
       refusal: 'silent',
       onDone: () => {
         // The card follows the new number until its tab reloads; a refused submit leaves it as it was.
-        if (status !== undefined) record.status = status
-        reload(manager ? 'managerSubmit' : 'clerkSubmit')
+        // The any-status 提交 only asks: where the contract goes the server decides.
+        if (status !== undefined && kind !== 'anyStatusSubmit') {
+          const next = { ...record, status }
+          info.replaceRecord(record, next)
+          approvals.replaceRecord(record, next)
+        }
+        reload(kind)
       },
     })
   }
-  const maintain = (r: Contract) => submit(r, false)
-  const handleSubsenior1 = (r: Contract) => submit(r, true)
+  const maintain = (r: Contract) => submit(r, 'clerkSubmit')
+  const handleSubsenior1 = (r: Contract) => submit(r, 'managerSubmit')
+  const handleSubsenior = (r: Contract) => submit(r, 'anyStatusSubmit')
 
   // --- workflow rule --------------------------------------------------------------------
   const rule = reactive({
@@ -128,16 +138,17 @@ export function useContractRegister(d: ContractTypeDescriptor) {
     managers: [] as Employee[],
     departments: [] as Department[],
     executors: [EXECUTOR_PLACEHOLDER] as Employee[],
-    labels: { advanced: PICK, ultimate: PICK, transaction: PICK, executor: PICK },
+    labels: d.pickerLabels ? { advanced: '请选择高层审核人', ultimate: '请选择终极审核人', transaction: '请选择执行部门', executor: '请选择执行人' } : { advanced: PICK, ultimate: PICK, transaction: PICK, executor: PICK },
   })
   function addtionaled(r: Contract) {
     setup.show = true
     setup.form.contractId = r.contractId
     setup.form.enterpriseId = r.enterpriseId
     const eid = r.enterpriseId ?? ''
-    void listViceManagers(eid).then((res) => (setup.viceManagers = listOf(res)))
-    void listManagers(eid).then((res) => (setup.managers = listOf(res)))
-    void listDepartments(eid).then((res) => (setup.departments = listOf(res)))
+    const o = d.getMethod ? { method: d.getMethod } : {}
+    void listViceManagers(eid, o).then((res) => (setup.viceManagers = listOf(res)))
+    void listManagers(eid, o).then((res) => (setup.managers = listOf(res)))
+    void listDepartments(eid, {}, o).then((res) => (setup.departments = listOf(res)))
   }
   function confirm(chosen: Department[]) {
     setup.chosenDepartments = chosen
@@ -167,7 +178,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
     setup.labels.executor = PICK
     delete setup.form.executeUser
     delete executive.form.executeUser
-    void send(d.executors ?? LEADERS_PARTID, { departmentId: dep.departmentId }).then((res) => {
+    void send(typedPair(d, d.executors ?? LEADERS_PARTID), { departmentId: dep.departmentId }).then((res) => {
       if (res) setup.executors = listOf(res)
     })
   }
@@ -200,6 +211,8 @@ export function useContractRegister(d: ContractTypeDescriptor) {
   const sameLevel = reactive({ show: false, form: {} as ContractAuditEntry })
   const senior = reactive({ show: false, form: {} as ContractAuditEntry })
   const auditGuard = useInFlight()
+  /** An opinion the type refuses: never entered, or (with `opinionRule` 'nonEmpty') empty. */
+  const opinionMissing = (o: string | undefined) => o === undefined || (d.opinionRule === 'nonEmpty' && o === '')
   function creatTimeSee1(r: Contract) {
     sameLevel.form.contractId = r.contractId
     sameLevel.form.enterpriseId = r.enterpriseId
@@ -213,7 +226,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
   function decideSameLevel(auditStatus: 0 | 1) {
     void auditGuard.run(async () => {
       // Only an opinion never entered is refused; one typed and erased goes as ''.
-      if (sameLevel.form.auditOpinion === undefined) return note('请输入审核意见', 2000)
+      if (opinionMissing(sameLevel.form.auditOpinion)) return note('请输入审核意见', 2000)
       sameLevel.form.auditStatus = auditStatus
       const res = await send(api.sameLevelAudit, { ...sameLevel.form })
       if (!res) return
@@ -230,9 +243,9 @@ export function useContractRegister(d: ContractTypeDescriptor) {
   function decideSenior(auditStatus: 0 | 1) {
     void auditGuard.run(async () => {
       const eid = currentEnterpriseId()
-      const id = await send(lookupApi.identityFlags, eid === undefined ? undefined : { enterpriseId: eid })
+      const id = await send(typedPair(d, lookupApi.identityFlags), eid === undefined ? undefined : { enterpriseId: eid })
       if (!id) return
-      if (senior.form.auditOpinion === undefined) return note('请输入审核意见', 2000)
+      if (opinionMissing(senior.form.auditOpinion)) return note('请输入审核意见', 2000)
       senior.form.auditStatus = auditStatus
       const flags = recordOf<IdentityFlags>(id)
       let pair: RequestPair | undefined
@@ -250,16 +263,42 @@ export function useContractRegister(d: ContractTypeDescriptor) {
     })
   }
 
+  /** The senior popup's 提交: hands the contract on to the general manager, without IdentityFlags. */
+  function submitLeaderAudit() {
+    void auditGuard.run(async () => {
+      if (!api.handOn) return
+      const { contractId, enterpriseId, auditOpinion } = senior.form
+      if (opinionMissing(auditOpinion)) return note('请输入审核意见', 2000)
+      // Only the opinion form goes: an auditStatus left by a 驳回 that sent nothing stays behind.
+      const res = await send(api.handOn, { contractId, enterpriseId, auditOpinion } as RequestData)
+      if (!res) return
+      if (res.status !== 200) {
+        showRefusal(res)
+        return
+      }
+      senior.show = false
+      senior.form = {}
+      reload('handOn')
+    })
+  }
+
   function executiveBranch(r: Contract) {
     executive.form = { enterpriseId: r.enterpriseId, contractId: r.contractId, auditId: r.resId, flatGradeNode: r.flatGradeNode }
     executive.show = true
-    void send({ ...lookupApi.departments, url: withQuery(lookupApi.departments.url, { enterpriseId: r.enterpriseId }) }).then((res) => {
+    void send(typedPair(d, { ...lookupApi.departments, url: withQuery(lookupApi.departments.url, { enterpriseId: r.enterpriseId }) })).then((res) => {
       if (res) setup.departments = listOf(res)
     })
   }
   const mannerExecutiveDialog = () => {
     executive.show = false
     executive.form = {}
+    if (d.departmentCloseResetsLabels) {
+      setup.labels.transaction = PICK
+      setup.labels.executor = PICK
+      // The workflow form never sends a choice its labels no longer show.
+      delete setup.form.transactionNode
+      delete setup.form.executeUser
+    }
   }
   const departmentGuard = useInFlight()
   function chooseExecutivePart() {
@@ -311,6 +350,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
     popupAll,
     maintain,
     handleSubsenior1,
+    handleSubsenior,
     rule,
     detail,
     onGroupChange,
@@ -331,6 +371,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
     throughAuditing: () => decideSameLevel(1),
     deputygeneral: () => decideSenior(0),
     agreemanner: () => decideSenior(1),
+    submitLeaderAudit,
     executive,
     executiveBranch,
     mannerExecutiveDialog,
