@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     include: ['standin/**/*.test.ts'],
     testTimeout: 30000,
+    // Each file seeds a fresh database in its setup; on a loaded machine that takes a while.
+    hookTimeout: 60000,
   },
 })
