@@ -166,12 +166,12 @@ describe('qualification list pages', () => {
     expect(app.routes().at(-1)).toBe(list)
   })
 
-  it('a refused delete is not reported as done', async () => {
+  it('a refused delete is not reported as done, and its list still opens anew', async () => {
     const app = await openList('/pages/detailData/detailData')
     app.server.on(DELETE, refuse(500, '无权删除'))
     await app.tap('删除')
     expect(app.platform.toastTexts()).toEqual(['无权删除'])
-    expect(app.routes()).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/detailData/detailData', 'pages/compoent/qualifiedSupplier'])
   })
 
   it.each([
