@@ -198,10 +198,10 @@ describe('car-use reviews', () => {
 })
 
 describe('car-use details', () => {
-  it('shows 0 readings as 暂无数据, the extra cost as it came, and the trail with the creation time', async () => {
+  it('shows 0 readings as 暂无数据, the extra cost as it came, and each trail entry with its own time', async () => {
     const app = await open({
       records: [app1({ startKm: 0, price: '', carNum: '京A1' })],
-      more: (p) => p.server.on('/car_employ_audit/list_employ_audit', ok([{ id: 1, auditName: '孙强', opinion: '同意' }])),
+      more: (p) => p.server.on('/car_employ_audit/list_employ_audit', ok([{ id: 1, auditName: '孙强', opinion: '同意', createTime: '2024-04-30 15:20:00' }, { id: 2, auditName: '周斌', opinion: '' }])),
     })
     await tapTag(app, '详情')
     const text = app.text()
@@ -209,8 +209,9 @@ describe('car-use details', () => {
     expect(text).toContain('派发车辆：京A1')
     expect(text).toContain('开始公里数：暂无数据')
     expect(text).toMatch(/额外费用：返回时间：暂无数据/)
-    expect(text).toContain('审批人:孙强')
-    expect(text).toContain('时间:2024-04-30 10:00:00')
+    expect(text).toContain('审批人:孙强时间:2024-04-30 15:20:00')
+    expect(text).toContain('审批人:周斌时间:暂无数据')
+    expect(text).not.toContain('2024-04-30 10:00:00')
   })
 
   it('a trail answer without data shows its info in a modal without cancel', async () => {
