@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, refuse, type AppHarness, type TestPlatform } from '@/testing'
+import { mountPage, ok, refuse, type AppHarness, type Deferred, type TestPlatform } from '@/testing'
 import { storage } from './test-helpers'
 
 const EMPLOY = '/pages/compoent/work_car_manageAdd'
@@ -66,6 +66,25 @@ describe('car-use application form', () => {
     expect(app.server.last('/car_employ/save_car_employ')?.body).toMatchObject({ departmentId: 0 })
     expect(app.platform.toastTexts()).toEqual([])
     expect(app.routes()).toHaveLength(1)
+  })
+
+  it.each([
+    ['car-use', EMPLOY, '/car_employ/save_car_employ', ['a', 'b']],
+    ['maintenance', UPKEEP, '/car_maintain/save_maintain', ['换机油', '张三', '1000', '修理厂', '300']],
+  ])('%s: a save before the identity answer is held, then a senior leader saves with department 0', async (_l, route, path, values) => {
+    let identity!: Deferred
+    const app = await open(`${route}?sign=1`, (p) => {
+      identity = p.server.hold(IDENTITY)
+      p.server.on(path, ok(null))
+    })
+    await fill(app, values)
+    await save(app)
+    expect(app.platform.toastTexts()).toEqual(['数据加载中，请稍后'])
+    expect(app.server.to(path)).toHaveLength(0)
+    await identity.answer(ok({ viceManagerFlag: 1 }))
+    await app.settle()
+    await save(app)
+    expect(app.server.last(path)?.body).toMatchObject({ departmentId: 0 })
   })
 
   it('without sign 1 fills from the stored record: its department as text, its times sent unless replaced', async () => {
