@@ -44,7 +44,7 @@ describe('car-use application form', () => {
     app.page().findComponent({ name: 'DateTimePicker' }).vm.$emit('confirm', '2024-05-01 08:00:00')
     await app.settle()
     await save(app)
-    expect(app.server.last('/car_employ/save_car_employ')?.body).toEqual({ employContent: '送图纸', destination: '工地', isDriver: 2, enterpriseId: 7 })
+    expect(app.server.last('/car_employ/save_car_employ')?.body).toEqual({ employContent: '送图纸', destination: '工地', isDriver: 2, employDate: '2024-05-01 08:00:00', enterpriseId: 7 })
     expect(app.text()).toContain('创建成功，即将回到首页...')
     vi.advanceTimersByTime(1999)
     await app.settle()
@@ -85,6 +85,32 @@ describe('car-use application form', () => {
     await app.settle()
     await save(app)
     expect(app.server.last(path)?.body).toMatchObject({ departmentId: 0 })
+  })
+
+  it('the two times are independent: each opens on its date tab at its own value', async () => {
+    const app = await open(`${EMPLOY}?sign=1`)
+    const sheets = () => app.page().findAllComponents({ name: 'DateTimePicker' })
+    const group = (i: number) => sheets()[i].findComponent({ name: 'van-picker-group' })
+    const confirmIn = async (i: number) => {
+      await sheets()[i].find('.van-picker__confirm').trigger('click')
+      await app.settle()
+    }
+    await app.tap('请选择预约时间')
+    await confirmIn(0)
+    expect(group(0).props('activeTab')).toBe(1)
+    await confirmIn(0)
+    expect(app.text()).toMatch(/预约时间:\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    expect(app.text()).toContain('请选择预计归还时间')
+    await app.tap('请选择预计归还时间')
+    const returning = sheets().find((p) => p.props('show'))!
+    expect(returning.findComponent({ name: 'van-picker-group' }).props('activeTab')).toBe(0)
+    expect(returning.props('value')).toBe('')
+    expect(sheets()[0].props('value')).not.toBe('')
+    await returning.find('.van-picker__cancel').trigger('click')
+    await app.settle()
+    await app.page().findAll('.vehicle-add__value')[0].trigger('click')
+    await app.settle()
+    expect(group(0).props('activeTab')).toBe(0)
   })
 
   it('without sign 1 fills from the stored record: its department as text, its times sent unless replaced', async () => {
