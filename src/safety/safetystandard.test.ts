@@ -105,7 +105,7 @@ describe('standard picture catalogue', () => {
     await chooseAll(app)
     await pick(app, level, item)
     expect(labels(app).slice(level + 1).every((l) => l === '请选择目录')).toBe(true)
-    if (level === 0) expect(pickers(app)[2].vm.$props).toMatchObject({ items: [expect.objectContaining({ __label: '请选择目录' })] })
+    if (level === 0) expect(app.page().findAllComponents({ name: 'OptionPicker' })[2].props('items')).toEqual([{ __label: '请选择目录' }])
     await app.tap('确定')
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '请选择对应目录', icon: 'none' })
     expect(app.server.to(DETAILS)).toHaveLength(0)

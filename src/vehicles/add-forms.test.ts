@@ -102,7 +102,7 @@ describe('car-use application form', () => {
     expect(app.text()).toMatch(/预约时间:\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     expect(app.text()).toContain('请选择预计归还时间')
     await app.tap('请选择预计归还时间')
-    const returning = sheets().find((p) => p.props('show'))!
+    const returning = sheets().find((p: { props(k: string): unknown }) => p.props('show') === true)!
     expect(returning.findComponent({ name: 'van-picker-group' }).props('activeTab')).toBe(0)
     expect(returning.props('value')).toBe('')
     expect(sheets()[0].props('value')).not.toBe('')
