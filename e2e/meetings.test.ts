@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, screen, startE2E, type E2E } from './helpers'
 
-// A vice general manager audits meetings at status 2; an attendee signs in.
+// A vice general manager audits meetings at status 2; an attendee signs in; the creator sets votes.
 const VICE = '13800000003'
+const CREATOR = '13800000004'
 const ATTENDEE = '13800000014'
 
 let e2e: E2E
@@ -46,5 +47,29 @@ describe('meeting management', () => {
     await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).tap()
     await toast(page, '签到成功！')
     await card.getByText('签到状态：已签到').waitFor()
+  })
+
+  it('a vote the server refuses keeps its popup, question and answers', async () => {
+    const page = await e2e.newPage()
+    await logIn(page, e2e.baseUrl, CREATOR)
+    await openFromMenu(page, '会议信息', '会议信息')
+    const card = screen(page).locator('.card', { hasText: '【安全生产专题会】' })
+    await card.locator('.card__title').tap()
+    await card.getByText('投票', { exact: true }).tap()
+    const popup = page.locator('.van-popup:visible', { hasText: '投票信息添加' })
+    // Longer than the server takes: it refuses the save.
+    const question = '是否同意'.repeat(51)
+    await popup.getByPlaceholder('请输入投票问题').fill(question)
+    for (const answer of ['同意', '反对']) {
+      await popup.getByPlaceholder('请输入投票答案').fill(answer)
+      await popup.getByText('添加', { exact: true }).tap()
+    }
+    await popup.getByText('提交', { exact: true }).tap()
+    await confirmDialog(page, '是否提交问题 ？')
+    await toast(page, '参数过长：topic')
+    await expect.poll(() => popup.getByPlaceholder('请输入投票问题').inputValue()).toBe(question)
+    await popup.getByText('1、同意').waitFor()
+    await popup.getByText('2、反对').waitFor()
+    expect(await page.locator('.van-toast').getByText('保存成功', { exact: true }).count()).toBe(0)
   })
 })

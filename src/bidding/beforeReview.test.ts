@@ -45,6 +45,7 @@ async function open(records: ReviewTask[], setup?: (p: AppHarness['platform']) =
     },
   })
 }
+const chosen = (app: AppHarness) => app.page().find('.review-form__value').text()
 const tags = (app: AppHarness, i = 0) => app.page().findAll('.card')[i].findAll('.tag-button').map((t) => t.text())
 
 beforeAll(() => import('./beforeReview.vue'), 30000)
@@ -104,12 +105,27 @@ describe('creating a review', () => {
     expect(second).toEqual(expected)
     expect(app.platform.toastTexts()).toEqual(expect.arrayContaining(['已存在评审', '创建成功']))
     expect(app.server.to(LIST)).toHaveLength(2)
-    // The form is kept for the next task.
+    // A success empties the form.
+    await app.tap('创建评审')
+    await app.tap('确定')
+    expect(app.server.last(CREATE)!.body).toEqual({ tenderBeforeReview: { enterpriseId: 7, tenderingId: 1 }, types: [] })
+  })
+
+  it('after "取消" the form stays for the same task and empties for another task', async () => {
+    const app = await open([row(1), row(2)], (p) => p.server.on(CREATE, ok(null)))
+    await app.tap('创建评审')
+    await pick(app, 1)
+    await app.page().find('input[placeholder="请输入"]').setValue('造价评审')
+    await app.tap('取消')
+    await app.tap('创建评审')
+    expect(chosen(app)).toBe('商务评审')
+    await app.tap('取消')
     await app.page().findAll('.card')[1].trigger('click')
     await app.tap('创建评审')
-    expect(app.text()).toContain('商务评审')
+    expect(chosen(app)).toBe('请选择')
+    expect((app.page().find('input[placeholder="请输入"]').element as HTMLInputElement).value).toBe('')
     await app.tap('确定')
-    expect(app.server.last(CREATE)!.body).toMatchObject({ tenderBeforeReview: { tenderingId: 2 }, otherList: '造价评审' })
+    expect(app.server.last(CREATE)!.body).toEqual({ tenderBeforeReview: { enterpriseId: 7, tenderingId: 2 }, types: [] })
   })
 
   it('sends an empty type list when nothing was chosen or typed', async () => {
@@ -156,6 +172,22 @@ describe('review summary and reports', () => {
     expect(app.platform.toastTexts().at(-1)).toBe('上传成功')
     expect(app.server.to(LIST)).toHaveLength(2)
     expect(app.server.to(SUMMARY)).toHaveLength(1)
+  })
+
+  it('the summary opened for another task starts empty: a lost answer offers no earlier review type', async () => {
+    const app = await open([row(1, { reviewId: 4, reviewStatus: 1, isGroupMember: 1 }), row(2, { reviewId: 5, reviewStatus: 1, isGroupMember: 1 })], (p) =>
+      p.server.on(SUMMARY, ok(summaryOf(0))),
+    )
+    await app.tap('标前评审')
+    expect(app.text()).toContain('上传报告附件')
+    await app.tap('关闭')
+    const lost = app.server.hold(SUMMARY)
+    await app.page().findAll('.card')[1].trigger('click')
+    await app.tap('标前评审')
+    await lost.fail()
+    await app.settle()
+    expect(app.text()).not.toContain('技术评审')
+    expect(app.text()).not.toContain('上传报告附件')
   })
 
   it('a null summary shows the header row and 暂无数据 cells', async () => {

@@ -212,7 +212,7 @@ describe('tender task hub: record views', () => {
     expect(text).toContain('10.其他有利条件：暂无数据')
   })
 
-  it('keeps the earlier content until the answer arrives, and drops a slower earlier answer', async () => {
+  it('keeps the same task\'s content until the answer arrives; another task\'s view starts empty, even when its answer is lost', async () => {
     const app = await open([task(1, { infoId: 11 }), task(2, { infoId: 12 })], (p) => {
       p.server.on('/tenderInfo/selectTenderInfoById/11', ok({ designUnit: '甲设计院', antiKnock: 2, fortify: 3 }))
     })
@@ -220,14 +220,21 @@ describe('tender task hub: record views', () => {
     expect(app.text()).toContain('设计单位：甲设计院')
     expect(app.text()).toContain('抗震等级：二级 8度')
     await app.tap('关闭')
-    const held = app.server.hold('/tenderInfo/selectTenderInfoById/12')
-    await cards(app)[1].trigger('click')
+    const again = app.server.hold('/tenderInfo/selectTenderInfoById/11')
     await app.tap('投标信息')
     expect(app.text()).toContain('设计单位：甲设计院')
-    await held.answer(ok({ designUnit: '乙设计院' }))
+    await again.answer(ok({ designUnit: '丙设计院' }))
     await app.settle()
-    expect(app.text()).toContain('设计单位：乙设计院')
-    expect(app.text()).toContain('抗震等级：')
+    expect(app.text()).toContain('设计单位：丙设计院')
+    await app.tap('关闭')
+    const lost = app.server.hold('/tenderInfo/selectTenderInfoById/12')
+    await cards(app)[1].trigger('click')
+    await app.tap('投标信息')
+    expect(app.text()).toContain('投标信息详情')
+    expect(app.text()).not.toContain('丙设计院')
+    await lost.fail()
+    await app.settle()
+    expect(app.text()).not.toContain('丙设计院')
   })
 
   it('shows the review summary tables with unconfirmed steps as 暂无数据', async () => {

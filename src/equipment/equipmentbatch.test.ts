@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness, type TestPlatform } from '@/testing'
+import { mountPage, ok, page, refuse, TestPlatform, type AppHarness } from '@/testing'
+import FilterPanel from '@/patterns/FilterPanel.vue'
 import { describeListRobustness } from '@/testing/list-robustness'
 import Popup from '@/ui/popup/Popup.vue'
 import OptionPicker from '@/ui/option-picker/OptionPicker.vue'
@@ -90,6 +91,16 @@ describe('plan batches: load and items', () => {
     expect(app.server.to('/devicePlan/planType')).toHaveLength(1)
     expect(app.server.to('/devicePlan/flowType')).toHaveLength(1)
     expect(app.text()).toContain('类型：采购创建人：吴磊计划部门：第一项目部计划批次号：PC-1')
+    expect(rows(app)).toHaveLength(0)
+  })
+
+  it.each(['search', 'reset'] as const)('a %s closes the open batch: its items never show under the batch now at its place', async (step) => {
+    const app = await opened([item(1, 0)])
+    expect(rows(app)).toHaveLength(1)
+    app.server.on(BATCHES, page([batch(3)]))
+    ;(app.wrapper.findComponent(FilterPanel).vm as unknown as Record<typeof step, () => void>)[step]()
+    await app.settle()
+    expect(app.text()).toContain('计划批次号：PC-3')
     expect(rows(app)).toHaveLength(0)
   })
 
@@ -193,6 +204,23 @@ describe('plan batches: price inquiry and supplier audits', () => {
     expect(app.server.last('/devicePlanSupplier/set')!.body).toMatchObject({ list: [], planId: 2 })
   })
 
+  it('quotes kept after "取消" stay with their item and are not sent for another', async () => {
+    const app = await opened([item(1, 4), item(2, 4)], {}, (p) => p.server.on('/devicePlanSupplier/set', ok(null)))
+    const pop = () => shownPopup(app, '询比价添加')
+    await tagIn(app, '询比价')
+    await pop().find('[placeholder="请输入询比价"]').setValue('980')
+    await pop().find('[placeholder="请输入其他供方"]').setValue('设备商甲')
+    await app.tap('v v 添加 v v')
+    await press(app, '询比价添加', '取消')
+    await tagIn(app, '询比价')
+    expect(pop().text()).toContain('询比价：980')
+    await press(app, '询比价添加', '取消')
+    await tagIn(app, '询比价', 1)
+    expect(pop().text()).not.toContain('询比价：980')
+    await press(app, '询比价添加', '确定')
+    expect(app.server.last('/devicePlanSupplier/set')!.body).toMatchObject({ list: [], planId: 2 })
+  })
+
   it('offers only the item’s own quotes, sends no supplier until one is chosen, and needs an opinion to re-inquire', async () => {
     const app = await opened([item(1, 5, { isAuditUserFlag: 1, recommendSupplierId: 9 })], {}, (p) => {
       p.server.on('/devicePlanSupplier/supplier', ok([{ supplierName: '设备商甲', recommendSupplierId: 31 }]))
@@ -227,8 +255,8 @@ describe('plan batches: allocation, purchase, acceptance and warehousing', () =>
     await app.settle()
   }
 
-  it('allocates an idle device of the chosen store; a refused allocation closes and reloads too', async () => {
-    const app = await opened([item(1, 11, { purpose: '施工' })], { isDevicePartFlag: true }, (p) => {
+  it('allocates an idle device of the chosen store; a refused allocation keeps its popup and device; another item starts afresh', async () => {
+    const app = await opened([item(1, 11, { purpose: '施工' }), item(2, 11)], { isDevicePartFlag: true }, (p) => {
       p.server.on('/devicePlan/idle', ok([{ deviceId: 41, deviceName: '履带起重机' }]))
       p.server.on('/devicePlan/allocate', refuse(500, '设备已被占用'))
     })
@@ -243,7 +271,43 @@ describe('plan batches: allocation, purchase, acceptance and warehousing', () =>
     await press(app, '调拨计划', '提交')
     expect(app.server.last('/devicePlan/allocate')!.query).toEqual({ enterpriseId: '1', purpose: '施工', planId: '1', deviceType: '2', deviceId: '41' })
     expect(app.platform.toastTexts().at(-1)).toBe('设备已被占用')
-    expect([popups(app, '调拨计划')[0].props('show'), app.server.to(BATCHES).length, rows(app).length]).toEqual([false, 2, 0])
+    expect([popups(app, '调拨计划')[0].props('show'), app.server.to(BATCHES).length, rows(app).length]).toEqual([true, 1, 2])
+    expect(shownPopup(app, '调拨计划').text()).toContain('设备名称: 履带起重机')
+    await press(app, '调拨计划', '取消')
+    await tagIn(app, '调拨', 1)
+    expect(shownPopup(app, '调拨计划').text()).toContain('设备名称: 请选择')
+    expect(shownPopup(app, '调拨计划').findComponent(OptionPicker).props('items')).toEqual([])
+    await press(app, '调拨计划', '提交')
+    expect(app.platform.toastTexts().at(-1)).toBe('请选择设备名称')
+    expect(app.server.to('/devicePlan/allocate')).toHaveLength(1)
+  })
+
+  it('a purchase file held for one item is not sent for another, nor again after a successful "提交"', async () => {
+    const app = await opened([item(1, 19, { isDealUserFlag: 1 }), item(2, 19, { isDealUserFlag: 1 })], {}, (p) => p.server.on('/devicePlanReport/order', ok(null)))
+    const choose = async () => {
+      app.platform.chosenImages.push([TestPlatform.file('po.png', 'image/png')])
+      await shownPopup(app, '采购文件').find('.plan-batches__row').trigger('click')
+      await app.settle()
+      app.platform.uploads.at(-1)!.respond({ statusCode: 200, data: JSON.stringify(ok({ fileName: 'po.png', fileUrl: 'http://files/po.png' })) })
+      await app.settle()
+    }
+    await tagIn(app, '上传', 0)
+    await choose()
+    await press(app, '采购文件', '取消')
+    await tagIn(app, '上传', 1)
+    await press(app, '采购文件', '提交')
+    expect(app.server.last('/devicePlanReport/order')!.body).toMatchObject({ planId: 2, fileUrl: '' })
+    await app.page().find('.card').trigger('click')
+    await app.settle()
+    await tagIn(app, '上传', 1)
+    await choose()
+    await press(app, '采购文件', '提交')
+    expect(app.server.last('/devicePlanReport/order')!.body).toMatchObject({ planId: 2, fileUrl: 'http://files/po.png' })
+    await app.page().find('.card').trigger('click')
+    await app.settle()
+    await tagIn(app, '上传', 1)
+    await press(app, '采购文件', '提交')
+    expect(app.server.last('/devicePlanReport/order')!.body).toMatchObject({ planId: 2, fileUrl: '' })
   })
 
   it('names undertaker and acceptor from the chosen departments’ people, and needs all three', async () => {

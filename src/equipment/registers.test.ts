@@ -478,6 +478,13 @@ describe('temporary register', () => {
     expect(app.server.last('/deviceTemporaryOperation/allocateBatch')!.body).toEqual({ list: [record], deviceTemporaryOperation: { operationType: 1, enterpriseId: 1, purpose: '' } })
   })
 
+  it('takes the purpose in a text area of at most 60 characters', async () => {
+    const app = await openTemporary([device(1, 4)], PART)
+    await app.tap('调拨')
+    const area = popup(app, '调拨类型').find('[placeholder="请输入调拨内容"]')
+    expect([area.element.tagName, area.attributes('maxlength')]).toEqual(['TEXTAREA', '60'])
+  })
+
   it('refuses an empty opinion for 2000 ms and receives with the success icon', async () => {
     const app = await openTemporary([device(1, 2, { isAuditUserFlag: 1 }), device(2, 8, { isUserFlag: 1 })], PART, (p) => p.server.on('/deviceTemporaryOperation/handover', ok(null)))
     await app.tap('审核')

@@ -221,7 +221,7 @@ export const removeAssessment = (assessId: Id): RequestPair => ({ url: withQuery
 export interface AssessCandidate {
   customerId: number
   customerName: string
-  probationTime?: string
+  probationTime?: string | null
   status?: number
 }
 

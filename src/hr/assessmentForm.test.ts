@@ -15,6 +15,9 @@ function open(setup?: (p: AppHarness['platform']) => void) {
       p.server.on(PEOPLE, ok([
         { customerId: 10020, customerName: '许新', probationTime: '2021-07-05 08:30:00', status: 0 },
         { customerId: 10014, customerName: '王小明', probationTime: '2020-01-02 10:00:00', status: 2 },
+        { customerId: 10015, customerName: '李娜', probationTime: null, status: 0 },
+        { customerId: 10016, customerName: '周强', probationTime: '', status: 0 },
+        { customerId: 10017, customerName: '孙丽', status: 0 },
       ]))
       setup?.(p)
     },
@@ -48,6 +51,19 @@ describe('probation assessment form', () => {
     expect(entryTime(app)).toBe('')
     await app.tap('保存')
     expect(app.platform.toastTexts().at(-1)).toBe('请选择考核岗位')
+  })
+
+  it.each([
+    ['null', 3],
+    ['empty', 4],
+    ['absent', 5],
+  ])('a person whose probation time is %s gives an empty entry time', async (_l, position) => {
+    const app = await open()
+    await choose(app, 0, 1)
+    await choose(app, 1, 1)
+    await choose(app, 2, 1)
+    await choose(app, 2, position)
+    expect(entryTime(app)).toBe('')
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi, afterEach } from 'vitest'
 import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { StaffingRequirement } from './api'
-import { STORAGE, cards, pickOption, pickTime, plus, popupText, tagsOf, tapButton, tapTag, typeInto, choose } from './test-helpers'
+import { STORAGE, cards, pickOption, pickTime, plus, popupText, tagsOf, tapButton, tapTag, typeInto, choose, tapCard } from './test-helpers'
 
 const ROUTE = '/pages/compoent/recruitmentPlan'
 const LIST = '/employment_requirement/get_list_requirement'
@@ -205,6 +205,30 @@ describe('staffing requirements: executor assignment', () => {
     expect(popupText()).toContain('任务截止时间：请选择')
     await tapButton(app, '确定')
     expect(app.platform.toastTexts().at(-1)).toBe('信息填入不完整')
+  })
+})
+
+describe('staffing requirements: a deadline kept for another requirement', () => {
+  it('is checked against this requirement\'s employment time on "确定" and cleared when later', async () => {
+    const app = await open(page([req({ assignExecuteUserBtnFlag: 1, employmentTime: '2030-03-01 08:00:00' }), req({ employmentId: 6, assignExecuteUserBtnFlag: 1, employmentTime: '2029-06-01 08:00:00' })]), (p) => {
+      p.server.on(HR_DEP, ok({ departmentId: 102 }))
+      p.server.on(PEOPLE, ok([{ customerId: 10006, customerName: '张伟' }]))
+      p.server.on(UPDATE, ok(null))
+    })
+    await tapTag(app, 0, '指派执行人')
+    await pickTime(app, '2030-01-01 08:00:00')
+    await typeInto(app, '简要描述执行人需要执行的任务!', '任务')
+    await tapButton(app, '取消')
+    await tapCard(app, 1)
+    await tapTag(app, 1, '指派执行人')
+    await choose(app, 0, 1)
+    await tapButton(app, '确定')
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '执行时间超过了用人时间！！', icon: 'none', duration: 2000 })
+    expect(app.server.to(UPDATE)).toHaveLength(0)
+    expect(popupText()).toContain('任务截止时间：请选择')
+    await pickTime(app, '2029-06-01 08:00:00')
+    await tapButton(app, '确定')
+    expect(app.server.last(UPDATE)!.body).toMatchObject({ employmentId: 6, cutOffTime: new Date(2029, 5, 1, 8, 0, 0).toISOString(), taskDescription: '任务' })
   })
 })
 

@@ -1,7 +1,8 @@
 /**
  * useMeetingFlow: the steps that move a meeting along its ladder from the register's cards —
  * the two submits with their venue and submit checks, publish, complete and delete. Each step
- * that changes the meeting ends with `reload` (page 1). A transport failure ends a step silently.
+ * that changes the meeting ends with `reload` (page 1). A status change shows "提交成功！" only when
+ * the server accepted it, its `info` otherwise. A transport failure ends a step silently.
  */
 import { httpTokenRequest, type RequestData, type RequestPair } from '@/net/http'
 import { settled } from '@/net/settled'
@@ -76,10 +77,13 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
     return false
   }
 
+  /** Sends the new status; "提交成功！" only when it was accepted, the list reloads after any answer. */
   async function setStatus(m: Meeting, meetingStatus: number): Promise<void> {
-    say('提交成功！')
-    // The change is not tested: a refusal shows as the unchanged status on the reloaded card.
-    if (await send(MEETING.update, { meetingId: m.meetingId, meetingStatus })) reload()
+    const res = await send(MEETING.update, { meetingId: m.meetingId, meetingStatus })
+    if (!res) return
+    reload()
+    if (res.status === 200) say('提交成功！')
+    else showRefusal(res)
   }
 
   /** "提交" of a caller of the plain submit: to 1. */
@@ -115,12 +119,7 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
       success: null,
       refusal: 'silent',
       onRefused: () => say('请至少选择1个内部人员！'),
-      onDone: () =>
-        void send(MEETING.update, { meetingId: m.meetingId, meetingStatus: 8 }).then((res) => {
-          if (!res) return
-          reload()
-          say('提交成功！')
-        }),
+      onDone: () => void setStatus(m, 8),
     })
   }
 
@@ -129,11 +128,9 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
     void confirmed.run({
       confirm: ask('会议已完成, 是否继续?'),
       send: (o) => httpTokenRequest(MEETING.update, { meetingId: m.meetingId, meetingStatus: 10 }, o),
-      isSuccess: () => true,
-      onDone: () => {
-        reload()
-        say('提交成功！')
-      },
+      success: plainToast('提交成功！'),
+      onDone: reload,
+      onRefused: reload,
     })
   }
 

@@ -154,17 +154,40 @@ describe('meeting approval flow', () => {
     expect(app.server.to(CHECK)).toHaveLength(0)
   })
 
-  it('plain submit of a meeting without venue: check, "提交成功！", status 1, reload', async () => {
+  it('plain submit of a meeting without venue: the check with the meeting keys, then status 1', async () => {
     const app = await open([meeting()], (p) => {
       p.server.on(VENUE, refuse(500, 'x'))
       p.server.on(CHECK, ok(null))
-      p.server.on(UPDATE, refuse(500, 'no'))
+      p.server.on(UPDATE, ok(null))
     })
     await tapTag(app, 0, '提交')
     expect(app.server.last(CHECK)!.query).toMatchObject({ meetingId: '3', enterpriseId: '7', departmentId: '101' })
     expect(app.server.last(UPDATE)!.body).toEqual({ meetingId: 3, meetingStatus: 1 })
-    expect(app.platform.toastTexts()).toContain('提交成功！')
+  })
+
+  it.each<[string, Partial<Meeting>, (p: AppHarness['platform']) => void, number]>([
+    ['submit', {}, (p) => { p.server.on(VENUE, ok(null)); p.server.on(CHECK, ok(null)) }, 1],
+    ['publish', { meetingStatus: 4, createByFlag: 1 }, (p) => p.server.on(NOTICE, ok(null)), 8],
+    ['complete', { meetingStatus: 9, functionaryFlag: 1 }, () => undefined, 10],
+  ])('%s: "提交成功！" only once the change is accepted, the info on a refusal, a reload after either', async (_l, over, setup, status) => {
+    const tag = { 1: '提交', 8: '发布', 10: '完成' }[status]!
+    const app = await open([meeting(over)], setup)
+    const refused = app.server.hold(UPDATE)
+    await tapTag(app, 0, tag)
+    expect(refused.request!.body).toEqual({ meetingId: 3, meetingStatus: status })
+    expect(app.platform.toastTexts()).not.toContain('提交成功！')
+    await refused.answer(refuse(500, '状态已变更'))
+    await app.settle()
+    expect(app.platform.toastTexts()).toContain('状态已变更')
+    expect(app.platform.toastTexts()).not.toContain('提交成功！')
     expect(app.server.to(LIST)).toHaveLength(2)
+
+    const accepted = app.server.hold(UPDATE)
+    await tapTag(app, 0, tag)
+    await accepted.answer(ok(null))
+    await app.settle()
+    expect(app.platform.toastTexts()).toContain('提交成功！')
+    expect(app.server.to(LIST)).toHaveLength(3)
   })
 
   it.each<[string, unknown, Partial<Meeting>, string]>([
@@ -227,7 +250,7 @@ describe('meeting approval flow', () => {
     expect(app.platform.toastTexts()).toContain('已驳回！')
   })
 
-  it('publish: a refused notice changes nothing; an accepted one sets 8 and reloads', async () => {
+  it('publish: a refused notice changes nothing; an accepted one is sent for the meeting', async () => {
     const app = await open([meeting({ meetingStatus: 4, createByFlag: 1 })], (p) => {
       p.server.onSequence(NOTICE, [refuse(500, 'none'), ok(null)])
       p.server.on(UPDATE, ok(null))
@@ -239,16 +262,9 @@ describe('meeting approval flow', () => {
     await tapTag(app, 0, '发布')
     expect(app.server.last(NOTICE)!.query).toMatchObject({ meetingId: '3' })
     expect(app.server.last(UPDATE)!.body).toEqual({ meetingId: 3, meetingStatus: 8 })
-    expect(app.platform.toastTexts()).toContain('提交成功！')
   })
 
-  it('complete reloads even when refused; delete sends its keys and reloads', async () => {
-    const app = await open([meeting({ meetingStatus: 9, functionaryFlag: 1 })], (p) => p.server.on(UPDATE, refuse(500, 'no')))
-    await tapTag(app, 0, '完成')
-    expect(app.server.last(UPDATE)!.body).toEqual({ meetingId: 3, meetingStatus: 10 })
-    expect(app.platform.toastTexts()).toContain('提交成功！')
-    expect(app.server.to(LIST)).toHaveLength(2)
-
+  it('delete sends its keys and reloads', async () => {
     const app2 = await open([meeting()], (p) => p.server.on(DELETE, ok(null)))
     await tapTag(app2, 0, '删除')
     expect(app2.server.last(DELETE)!.query).toEqual({ meetingId: '3', meetingStatus: '0' })

@@ -95,14 +95,20 @@ describe('attendee list and files', () => {
     expect(app.routes().at(-1)).toBe('pages/webviews/webView')
   })
 
-  it('an upload submit without a file sends an empty address and still says "保存成功"', async () => {
-    const app = await open((p) => p.server.on(ADD_FILE, refuse(500, 'no')))
+  it('an upload without a file sends an empty address; a refusal keeps popup and title, "保存成功" only on acceptance', async () => {
+    const app = await open((p) => p.server.onSequence(ADD_FILE, [refuse(500, '标题重复'), ok(null)]))
     await tapTag(app, 0, '上传')
     expect(popupText()).toContain('选取文件')
     await typeInto(app, '请输入文件标题', '议程')
     await tapButton(app, '提交')
     expect(app.server.last(ADD_FILE)!.body).toEqual({ meetingId: 3, enterpriseId: 7, accessoryTitle: '议程', remark: '', accessoryUrl: '' })
+    expect(app.platform.toastTexts()).toEqual(['标题重复'])
+    expect(popupText()).toContain('会议文件上传')
+    expect((document.querySelector('input[placeholder="请输入文件标题"]') as HTMLInputElement).value).toBe('议程')
+    await tapButton(app, '提交')
+    expect(app.server.last(ADD_FILE)!.body).toMatchObject({ meetingId: 3, accessoryTitle: '议程' })
     expect(app.platform.toastTexts()).toContain('保存成功')
+    expect(popupText()).not.toContain('会议文件上传')
   })
 })
 
@@ -110,7 +116,7 @@ describe('votes and questionnaires', () => {
   it('a vote needs two answers, sent in order; the question locks; stored votes are numbered', async () => {
     const app = await open((p) => {
       p.server.on(VOTES, ok([{ voteId: 1, topic: '', listMeetingVoteAnswer: [{ answer: '同意' }, { answer: '' }] }]))
-      p.server.on(ADD_VOTE, refuse(500, 'no'))
+      p.server.onSequence(ADD_VOTE, [refuse(500, '投票已存在'), ok(null)])
     })
     await tapTag(app, 0, '投票')
     expect(app.server.last(VOTES)!.body).toEqual({ enterpriseId: 7, meetingId: 3 })
@@ -129,7 +135,14 @@ describe('votes and questionnaires', () => {
     await tapButton(app, '添加')
     await tapButton(app, '提交')
     expect(app.server.last(ADD_VOTE)!.body).toEqual({ enterpriseId: '7', meetingId: 3, departmentId: 101, topic: '是否通过', listMeetingVoteAnswer: [{ answer: '是' }, { answer: '否' }] })
+    expect(app.platform.toastTexts()).toContain('投票已存在')
+    expect(app.platform.toastTexts()).not.toContain('保存成功')
+    expect(popupText()).toContain('1、是')
+    expect(popupText()).toContain('2、否')
+    await tapButton(app, '提交')
+    expect(app.server.last(ADD_VOTE)!.body).toMatchObject({ topic: '是否通过', listMeetingVoteAnswer: [{ answer: '是' }, { answer: '否' }] })
     expect(app.platform.toastTexts()).toContain('保存成功')
+    expect(popupText()).not.toContain('投票信息添加')
   })
 
   it('questions go as one array with the enterprise as text; a refusal keeps them', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, refuse, type AppHarness } from '@/testing'
+import { mountPage, ok, refuse, type AppHarness, type Deferred } from '@/testing'
 import { STORAGE, pickOption } from './test-helpers'
 
 const DEPS = '/department/sel_list'
@@ -57,6 +57,19 @@ describe('venue needs form', () => {
     expect(app.text()).toContain('会场负责人：罗琳')
     await app.tap('保存')
     expect(app.server.last(SAVE)!.body).toMatchObject({ siteId: 9, site: '一号会议室', recordsNum: 'BA-1', functionary: 23, souvenir: 2, facility: '投影', meetingId: 3 })
+  })
+
+  it('a stored venue arriving late fills only what the user has not set', async () => {
+    let late!: Deferred
+    const app = await open({}, ok(null), (p) => (late = p.server.hold(VENUE)))
+    await app.tap('否')
+    const facility = app.page().find('input[placeholder="请输入内容(10-80个字)"]')
+    await facility.setValue('自带投影仪')
+    await late.answer(ok({ siteId: 9, meetingId: 3, enterpriseId: 7, site: '一号会议室', souvenir: 1, fruits: 1, facility: '投影', rests: '无' }))
+    await app.settle()
+    expect((app.page().find('input[placeholder="请输入内容(10-80个字)"]').element as HTMLInputElement).value).toBe('自带投影仪')
+    await app.tap('保存')
+    expect(app.server.last(SAVE)!.body).toMatchObject({ siteId: 9, site: '一号会议室', souvenir: 2, fruits: 1, facility: '自带投影仪', rests: '无' })
   })
 
   it.each<[string, Record<string, string>, boolean, boolean]>([

@@ -5,7 +5,7 @@ import { STORAGE } from './test-helpers'
 const TREE = '/customer/get_customer_department_eid'
 const INSERT = '/meeting_roll_call/insert_meeting_rollCalls'
 const TREE_DATA = [
-  { id: -101, label: '综合办公室', children: [ { id: 4, label: '陈静', children: [] }, { id: 23, label: '罗琳', children: [] } ] },
+  { id: -101, label: '综合办公室', children: [ { id: 4, label: '陈静', phone: '13800000004', children: [] }, { id: 23, label: '罗琳', children: [] } ] },
   { id: -102, label: '人力资源部', children: [ { id: 23, label: '罗琳', children: [] } ] },
 ]
 
@@ -29,7 +29,7 @@ beforeAll(() => import('./work_meeting_tree.vue'), 30000)
 afterEach(() => vi.useRealTimers())
 
 describe('internal attendee tree', () => {
-  it('a ticked department sends its people once each, never the department, then the register 2000 ms later', async () => {
+  it('a ticked department sends its people once each with their own node fields, never the department, then the register 2000 ms later', async () => {
     vi.useFakeTimers()
     const app = await open('2')
     expect(app.server.last(TREE)!.query).toEqual({ enterpriseId: '7' })
@@ -38,8 +38,8 @@ describe('internal attendee tree', () => {
     await app.tap('提交')
     expect(app.platform.modals[0]).toMatchObject({ title: '提示', content: '是否添加已选人员?' })
     expect(app.server.last(INSERT)!.body).toEqual([
-      { customerId: 4, customerName: '陈静', meetingId: '3', enterpriseId: 7, departmentId: 0 },
-      { customerId: 23, customerName: '罗琳', meetingId: '3', enterpriseId: 7, departmentId: 0 },
+      { id: 4, label: '陈静', phone: '13800000004', children: [], customerId: 4, customerName: '陈静', meetingId: '3', enterpriseId: 7, departmentId: 0 },
+      { id: 23, label: '罗琳', children: [], customerId: 23, customerName: '罗琳', meetingId: '3', enterpriseId: 7, departmentId: 0 },
     ])
     expect(app.platform.modals[1]).toMatchObject({ content: '创建成功，即将回到首页...', showCancel: false })
     vi.advanceTimersByTime(2000)

@@ -23,6 +23,16 @@ export function endBeforeStart(start: unknown, end: unknown): boolean {
   return c !== undefined && c < 0
 }
 
+/**
+ * The check a save makes: a start picked after the end (accepted when picked) must not be saved.
+ * Shows `message` without icon and answers false while the end lies before the start.
+ */
+export function pairStandsForSave(start: unknown, end: unknown, message = DATE_PAIR_MESSAGE): boolean {
+  if (!endBeforeStart(start, end)) return true
+  toast({ title: message, icon: 'none' })
+  return false
+}
+
 export interface DatePairOptions {
   start: Ref<string>
   end: Ref<string>

@@ -141,13 +141,13 @@ describe('accident record form', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '记录已存在')],
-    ['a transport failure', FAIL],
-  ])('%s shows nothing, keeps the form and lets it be saved again', async (_name, answer) => {
+    ['a refusal', refuse(500, '记录已存在'), ['记录已存在']],
+    ['a transport failure', FAIL, []],
+  ])('%s shows what the server said (if anything), keeps the form and lets it be saved again', async (_name, answer, toasts) => {
     const app = await open(answer)
     await fill(app)
     await saveTap(app)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.routes()).toEqual(['pages/addData/accidentAdd'])
     expect((input(app, '请输入事故地点').element as HTMLInputElement).value).toBe('一号工地')
     app.server.on(SAVE, ok(null))

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { FAIL, mountPage, ok, page, refuse, tapCard, tapTag, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { EmergencyDrill } from './api'
 
@@ -254,6 +254,26 @@ describe('report view and materials', () => {
     await app.tap('关闭')
     await app.tap('物资清单')
     expect(rows(app, '.material__row')).toEqual([])
+  })
+})
+
+describe('report view and materials opened for another drill', () => {
+  it.each([
+    ['report', '查看报告', REPORT, ok({ drillProcess: '顺利' }), '.report-view__row', '演练过程：顺利'],
+    ['materials', '物资清单', MATERIALS, ok([{ materialName: '灭火器' }]), '.material__row', '物资名称：灭火器'],
+  ])('%s: the previous drill\'s content never shows, not even when the answer is lost', async (_l, tag, path, answer, row, text) => {
+    const app = await open([drill(1), drill(2, { enterpriseId: 8 })])
+    app.server.on(path, answer)
+    await tapTag(app, 0, tag)
+    expect(app.wrapper.findAll(row).map((r) => r.text())).toContain(text)
+    await app.tap('关闭')
+    const lost = app.server.hold(path)
+    await tapCard(app, 1)
+    await tapTag(app, 1, tag)
+    expect(app.wrapper.findAll(row).map((r) => r.text())).not.toContain(text)
+    await lost.fail()
+    await app.settle()
+    expect(app.wrapper.findAll(row).map((r) => r.text())).not.toContain(text)
   })
 })
 

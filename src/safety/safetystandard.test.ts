@@ -96,4 +96,18 @@ describe('standard picture catalogue', () => {
     expect(app.platform.toastTexts()).toEqual(toasts)
     expect(labels(app)).toEqual(['施工安全', '脚手架', '扣件式'])
   })
+
+  it.each([
+    ['a book', 0, { _id: 'b2', bookName: '机械安全' }],
+    ['a directory', 1, { _id: 'd2', directoryName: '模板' }],
+  ])('picking %s again clears the lower choices: "确定" loads nothing chosen before', async (_l, level, item) => {
+    const app = await open()
+    await chooseAll(app)
+    await pick(app, level, item)
+    expect(labels(app).slice(level + 1).every((l) => l === '请选择目录')).toBe(true)
+    if (level === 0) expect(app.page().findAllComponents({ name: 'OptionPicker' })[2].props('items')).toEqual([{ __label: '请选择目录' }])
+    await app.tap('确定')
+    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '请选择对应目录', icon: 'none' })
+    expect(app.server.to(DETAILS)).toHaveLength(0)
+  })
 })

@@ -159,7 +159,7 @@ describe('supplier forms', () => {
     expect(await limit('请输入联系方式')).toBe(phone)
   })
 
-  it('an end date before the start is refused and the rule applies again; equal dates pass', async () => {
+  it('an end date before the start is refused and the rule applies again; a later start is not saved; equal dates pass', async () => {
     const app = await open(RECOMMEND)
     await fill(app, RECOMMEND)
     await pickDate(app, 0, '2021-10-1')
@@ -169,8 +169,14 @@ describe('supplier forms', () => {
     await app.tap('保存')
     expect(lastToast(app)).toEqual({ title: '请选择有效截止日期', icon: 'none' })
     await pickDate(app, 1, '2021-10-1')
-    // A start later than a held end is not tested.
+    // A start picked after the held end is taken, but the pair is not saved so.
     await pickDate(app, 0, '2022-1-1')
+    expect(app.text()).toContain('签发日期:2022-1-1')
+    expect(app.text()).toContain('有效截止日期:2021-10-1')
+    await app.tap('保存')
+    expect(lastToast(app)).toEqual({ title: '有效截止日期不能小于签发日期', icon: 'none' })
+    expect(app.server.to(INSERT)).toHaveLength(0)
+    await pickDate(app, 1, '2022-1-1')
     await app.tap('保存')
     expect(app.server.to(INSERT)).toHaveLength(1)
   })

@@ -150,3 +150,20 @@ describe('member evaluation page', () => {
     expect(app.routes()).toHaveLength(1)
   })
 })
+
+describe('evaluation forms opened from a link', () => {
+  it.each([
+    ['leader', `${LEADER}?auditType=2&supplierId=12&auditId=31&enterpriseId=99&evaluateResult=0&customerId=5`, PATHS[2], { auditType: '2', supplierId: '12', auditId: '31', enterpriseId: 1, ...EMPTY_FIELDS }],
+    ['member', '/pages/addData/memberAddevaluation?supplierId=12&auditId=31&logId=4&handleResult=1&enterpriseId=99&handleAssessment=好&status=3', '/enterprise_supplier_log/insert_log', { enterpriseId: 1, handleAssessment: '', supplierId: '12', auditId: '31', logId: '4', handleResult: '1' }],
+  ])('%s: only the app\'s own keys travel, the enterprise is the current one', async (_l, url, path, body) => {
+    const app = await mountPage(url, {
+      storage,
+      setup: (p) => {
+        p.server.on(path, ok(null))
+        p.server.on(LIST, ok({ records: [] }))
+      },
+    })
+    await app.tap('保存')
+    expect(app.server.last(path)!.body).toEqual(body)
+  })
+})

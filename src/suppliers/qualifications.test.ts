@@ -80,6 +80,25 @@ describe('qualification add pages', () => {
     expect(app.routes().at(-1)).toBe(list)
   })
 
+  it.each([
+    ['/pages/addData/recommondComplateAdd', '有效截止日期不能小于签发日期'],
+    ['/pages/addData/qualifiedAdd', '有效截止日期不能小于签发日期'],
+    ['/pages/addData/qualifedIntelligenceAdd', '有效截止日期不能小于签发日期'],
+    ['/pages/addData/supplierIntelligenceAdd', '结束时间不能小于开始时间'],
+  ])('%s: a start picked after the held end is taken but not saved', async (route, pairMessage) => {
+    const app = await openForm(route)
+    await fill(app)
+    await pickDate(app, 1, '2021-10-1')
+    await pickDate(app, 0, '2021-10-2')
+    expect(app.text()).toContain('2021-10-2')
+    await app.tap('保存')
+    expect(app.platform.toasts.at(-1)).toEqual({ title: pairMessage, icon: 'none' })
+    expect(app.server.to(INSERT)).toHaveLength(0)
+    await pickDate(app, 1, '2021-10-2')
+    await app.tap('保存')
+    expect(app.server.last(INSERT)!.body).toMatchObject({ qualificationStartTime: '2021-10-2', qualificationEndTime: '2021-10-2' })
+  })
+
   it('a deleted photograph must be chosen again; the evaluation page shows no cancel toast', async () => {
     const app = await openForm('/pages/addData/qualifiedAdd')
     await fill(app)
@@ -147,12 +166,12 @@ describe('qualification list pages', () => {
     expect(app.routes().at(-1)).toBe(list)
   })
 
-  it('a refused delete is not reported as done', async () => {
+  it('a refused delete is not reported as done, and its list still opens anew', async () => {
     const app = await openList('/pages/detailData/detailData')
     app.server.on(DELETE, refuse(500, '无权删除'))
     await app.tap('删除')
     expect(app.platform.toastTexts()).toEqual(['无权删除'])
-    expect(app.routes()).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/detailData/detailData', 'pages/compoent/qualifiedSupplier'])
   })
 
   it.each([

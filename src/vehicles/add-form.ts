@@ -6,16 +6,18 @@
  * - The current enterprise is read from storage when the page loads; then `onEnterprise(id)` runs
  *   (the page's own lookups) and IdentityFlags is asked: a 200 answer naming a general or vice
  *   general manager (flag 1) makes the caller a senior leader, who saves with department 0.
- *   Until that answer the caller counts as no senior leader.
+ *   Until that lookup has answered (or failed), "保存" only says "数据加载中，请稍后": a save sent
+ *   earlier would carry the department even for a senior leader.
  * - `save()`: validation first (the ValidatedForm's rules, first failure as a toast), then the
  *   request; on 200 the SuccessBanner "创建成功，即将回到首页..." and, 2000 ms later, the list page
  *   opened anew above the form. Another status shows nothing beyond the HttpClient's own toast.
  */
 import { reactive, ref, type Ref } from 'vue'
-import { onPageLoad, storage } from '@/platform'
+import { onPageLoad, storage, toast } from '@/platform'
 import { httpTokenRequest, type RequestPair } from '@/net/http'
 import { StorageKey, type Enterprise } from '@/shared/storage-keys'
 import { loadIdentityFlags, recordOf, type IdentityFlags } from '@/shared/lookups'
+import { plainToast } from '@/patterns/notice'
 import { isOne } from '@/patterns/record-flags'
 import { LIST_RETURN_DELAY, useRecordFormPage } from '@/patterns/record-form'
 import type { FormRules, ValidatedFormExpose } from '@/ui/validated-form/rules'
@@ -52,14 +54,17 @@ export function useVehicleAddForm(options: UseVehicleAddFormOptions): VehicleAdd
   const query = ref<Record<string, string>>({})
   const enterpriseId = ref(0)
   const senior = ref(false)
+  const identityKnown = ref(false)
 
   onPageLoad((q) => {
     query.value = q
+    identityKnown.value = false
     void storage.getAsync<Enterprise>(StorageKey.enterpriseName).then((e) => {
-      if (!isRecord(e) || e.enterpriseId === undefined) return
+      if (!isRecord(e) || e.enterpriseId === undefined) return void (identityKnown.value = true)
       enterpriseId.value = e.enterpriseId
       options.onEnterprise?.(e.enterpriseId)
-      void loadIdentityFlags(e.enterpriseId).then((res) => {
+      void loadIdentityFlags(e.enterpriseId, { onFail: () => (identityKnown.value = true) }).then((res) => {
+        identityKnown.value = true
         if (res.status !== 200) return
         const flags = recordOf<IdentityFlags>(res)
         senior.value = isOne(flags?.managerFlag) || isOne(flags?.viceManagerFlag)
@@ -72,7 +77,7 @@ export function useVehicleAddForm(options: UseVehicleAddFormOptions): VehicleAdd
     })
   })
 
-  const { save } = useRecordFormPage({
+  const { save: send } = useRecordFormPage({
     validate: () => formRef.value?.validate() ?? false,
     send: (o) => {
       if (senior.value) fileForm.departmentId = 0
@@ -86,6 +91,11 @@ export function useVehicleAddForm(options: UseVehicleAddFormOptions): VehicleAdd
     listRoute: options.listRoute,
     delay: LIST_RETURN_DELAY.vehicles,
   })
+
+  async function save(): Promise<unknown> {
+    if (!identityKnown.value) return toast(plainToast('数据加载中，请稍后'))
+    return send()
+  }
 
   return { fileForm, rules, query, enterpriseId, senior, save }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, refuse, type AppHarness, type TestPlatform } from '@/testing'
+import { mountPage, ok, refuse, type AppHarness, type Deferred, type TestPlatform } from '@/testing'
 import { storage } from './test-helpers'
 
 const EMPLOY = '/pages/compoent/work_car_manageAdd'
@@ -44,7 +44,7 @@ describe('car-use application form', () => {
     app.page().findComponent({ name: 'DateTimePicker' }).vm.$emit('confirm', '2024-05-01 08:00:00')
     await app.settle()
     await save(app)
-    expect(app.server.last('/car_employ/save_car_employ')?.body).toEqual({ employContent: '送图纸', destination: '工地', isDriver: 2, enterpriseId: 7 })
+    expect(app.server.last('/car_employ/save_car_employ')?.body).toEqual({ employContent: '送图纸', destination: '工地', isDriver: 2, employDate: '2024-05-01 08:00:00', enterpriseId: 7 })
     expect(app.text()).toContain('创建成功，即将回到首页...')
     vi.advanceTimersByTime(1999)
     await app.settle()
@@ -66,6 +66,51 @@ describe('car-use application form', () => {
     expect(app.server.last('/car_employ/save_car_employ')?.body).toMatchObject({ departmentId: 0 })
     expect(app.platform.toastTexts()).toEqual([])
     expect(app.routes()).toHaveLength(1)
+  })
+
+  it.each([
+    ['car-use', EMPLOY, '/car_employ/save_car_employ', ['a', 'b']],
+    ['maintenance', UPKEEP, '/car_maintain/save_maintain', ['换机油', '张三', '1000', '修理厂', '300']],
+  ])('%s: a save before the identity answer is held, then a senior leader saves with department 0', async (_l, route, path, values) => {
+    let identity!: Deferred
+    const app = await open(`${route}?sign=1`, (p) => {
+      identity = p.server.hold(IDENTITY)
+      p.server.on(path, ok(null))
+    })
+    await fill(app, values)
+    await save(app)
+    expect(app.platform.toastTexts()).toEqual(['数据加载中，请稍后'])
+    expect(app.server.to(path)).toHaveLength(0)
+    await identity.answer(ok({ viceManagerFlag: 1 }))
+    await app.settle()
+    await save(app)
+    expect(app.server.last(path)?.body).toMatchObject({ departmentId: 0 })
+  })
+
+  it('the two times are independent: each opens on its date tab at its own value', async () => {
+    const app = await open(`${EMPLOY}?sign=1`)
+    const sheets = () => app.page().findAllComponents({ name: 'DateTimePicker' })
+    const group = (i: number) => sheets()[i].findComponent({ name: 'van-picker-group' })
+    const confirmIn = async (i: number) => {
+      await sheets()[i].find('.van-picker__confirm').trigger('click')
+      await app.settle()
+    }
+    await app.tap('请选择预约时间')
+    await confirmIn(0)
+    expect(group(0).props('activeTab')).toBe(1)
+    await confirmIn(0)
+    expect(app.text()).toMatch(/预约时间:\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    expect(app.text()).toContain('请选择预计归还时间')
+    await app.tap('请选择预计归还时间')
+    const returning = sheets().find((p: { props(k: string): unknown }) => p.props('show') === true)!
+    expect(returning.findComponent({ name: 'van-picker-group' }).props('activeTab')).toBe(0)
+    expect(returning.props('value')).toBe('')
+    expect(sheets()[0].props('value')).not.toBe('')
+    await returning.find('.van-picker__cancel').trigger('click')
+    await app.settle()
+    await app.page().findAll('.vehicle-add__value')[0].trigger('click')
+    await app.settle()
+    expect(group(0).props('activeTab')).toBe(0)
   })
 
   it('without sign 1 fills from the stored record: its department as text, its times sent unless replaced', async () => {

@@ -146,6 +146,8 @@ export interface VehicleUseAuditEntry {
   id: number
   auditName?: string | null
   opinion?: string | null
+  /** When the decision was taken. */
+  createTime?: string | null
 }
 
 /** A driver of the enterprise. */

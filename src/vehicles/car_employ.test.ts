@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { mountPage, ok, page, refuse, type AppHarness, type TestPlatform } from '@/testing'
+import { mountPage, ok, page, refuse, tapCard, type AppHarness, type TestPlatform } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { VehicleUseApplication } from './api'
 import { leadingWholeNumber, roleOfDepartments } from './car-use/role'
@@ -198,10 +198,10 @@ describe('car-use reviews', () => {
 })
 
 describe('car-use details', () => {
-  it('shows 0 readings as 暂无数据, the extra cost as it came, and the trail with the creation time', async () => {
+  it('shows 0 readings as 暂无数据, the extra cost as it came, and each trail entry with its own time', async () => {
     const app = await open({
       records: [app1({ startKm: 0, price: '', carNum: '京A1' })],
-      more: (p) => p.server.on('/car_employ_audit/list_employ_audit', ok([{ id: 1, auditName: '孙强', opinion: '同意' }])),
+      more: (p) => p.server.on('/car_employ_audit/list_employ_audit', ok([{ id: 1, auditName: '孙强', opinion: '同意', createTime: '2024-04-30 15:20:00' }, { id: 2, auditName: '周斌', opinion: '' }])),
     })
     await tapTag(app, '详情')
     const text = app.text()
@@ -209,8 +209,9 @@ describe('car-use details', () => {
     expect(text).toContain('派发车辆：京A1')
     expect(text).toContain('开始公里数：暂无数据')
     expect(text).toMatch(/额外费用：返回时间：暂无数据/)
-    expect(text).toContain('审批人:孙强')
-    expect(text).toContain('时间:2024-04-30 10:00:00')
+    expect(text).toContain('审批人:孙强时间:2024-04-30 15:20:00')
+    expect(text).toContain('审批人:周斌时间:暂无数据')
+    expect(text).not.toContain('2024-04-30 10:00:00')
   })
 
   it('a trail answer without data shows its info in a modal without cancel', async () => {
@@ -286,6 +287,58 @@ describe('car-use dispatch and return', () => {
     await pick(app, 'customerName', 0, { customerId: 9, customerName: '马超' })
     await popupButton(app, '派人派车信息', '提交')
     expect(app.server.last(ASSIGN)?.body).toMatchObject({ carId: 3, driver: 9, status: 6 })
+  })
+
+  const drivers = [{ customerId: 9, customerName: '马超' }, { customerId: 10, customerName: '田勇' }]
+  const dispatchSetup = (idle: unknown[]) => (p: TestPlatform) => {
+    p.server.on(UNUSED, ok([{ carId: 3, carNum: '京A3' }]))
+    p.server.on(DRIVERS, ok(drivers))
+    p.server.onSequence(IDLE, idle)
+    p.server.on(ASSIGN, ok(null))
+  }
+
+  it('"提交" follows the latest availability answer: off while it is out and after a busy driver', async () => {
+    const app = await open({ records: [app1({ status: 6 })], own: carHead, more: dispatchSetup([ok({ flag: true, info: '司机空闲' })]) })
+    await tapTag(app, '完善')
+    await pick(app, 'carNum', 0, { carId: 3, carNum: '京A3' })
+    await pick(app, 'customerName', 1, drivers[1])
+    const held = app.server.hold(IDLE)
+    await pick(app, 'customerName', 0, drivers[0])
+    await popupButton(app, '派人派车信息', '提交')
+    expect(app.server.to(ASSIGN)).toHaveLength(0)
+    await held.answer(ok({ flag: false, info: '该司机已有任务' }))
+    await app.settle()
+    await popupButton(app, '派人派车信息', '提交')
+    expect(app.server.to(ASSIGN)).toHaveLength(0)
+  })
+
+  it('a driver carried over to the next application is asked about again for it', async () => {
+    const app = await open({
+      records: [app1({ status: 6 }), app1({ employId: 12, status: 6 })],
+      own: carHead,
+      more: dispatchSetup([ok({ flag: true, info: '司机空闲' }), ok({ flag: false, info: '该司机已有任务' })]),
+    })
+    await tapTag(app, '完善')
+    await pick(app, 'carNum', 0, { carId: 3, carNum: '京A3' })
+    await pick(app, 'customerName', 1, drivers[1])
+    await popupButton(app, '派人派车信息', '提交')
+    expect(app.server.to(ASSIGN)).toHaveLength(1)
+    await tapCard(app, 1)
+    await app.page().findAll('.card')[1].findAll('.card__tags *').filter((w) => w.text() === '完善')[0].trigger('click')
+    await app.settle()
+    expect(app.server.last(IDLE)?.query).toEqual({ enterpriseId: '7', customerId: '10', employId: '12' })
+    expect(app.platform.toastTexts()).toContain('该司机已有任务')
+    await popupButton(app, '派人派车信息', '提交')
+    expect(app.server.to(ASSIGN)).toHaveLength(1)
+  })
+
+  it('at status 5 with a named driver, choosing a vehicle enables "提交" on a fresh page', async () => {
+    const app = await open({ records: [app1({ status: 5, driver: 9 })], own: carHead, more: dispatchSetup([]) })
+    await tapTag(app, '完善')
+    await pick(app, 'carNum', 0, { carId: 3, carNum: '京A3' })
+    await popupButton(app, '派人派车信息', '提交')
+    expect(app.server.last(ASSIGN)?.body).toEqual({ enterpriseId: 7, carId: 3, driver: 9, employId: 11, status: 6 })
+    expect(app.server.to(IDLE)).toHaveLength(0)
   })
 
   it('return: both fields required, the end reading must pass the start, the date ends in 00:00:00', async () => {

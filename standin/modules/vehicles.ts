@@ -385,7 +385,7 @@ export default defineModule({
           (record.status === 3 && [4, 5].includes(to) && headsCarDepartment(m))
         if (!allowed) throw refused('当前状态不能进行此操作')
         if (record.status === 1 || record.status === 3) {
-          ctx.table(audits).insert({ enterpriseId: record.enterpriseId, employId: record.employId, auditName: m.person.customerName, opinion: ctx.input.optStr('opinion', { max: 500 }) ?? '' })
+          ctx.table(audits).insert({ enterpriseId: record.enterpriseId, employId: record.employId, auditName: m.person.customerName, opinion: ctx.input.optStr('opinion', { max: 500 }) ?? '', createTime: timeText(ctx.now()) })
         }
         moveEmploy(ctx, record, { status: to })
         return ok(null, '提交成功')

@@ -35,6 +35,8 @@ export interface DeviceRegisterDescriptor {
     /** 内部调拨 / 外部调拨 radios (enterprise); otherwise always 1. */
     typeChoice: boolean
     placeholder: string
+    /** The purpose as a text area (default: a one-line input). */
+    purposeArea?: boolean
     closeOnTapOutside: boolean
     /** What "取消" clears: the three fields, also the two maintenance times, or nothing. */
     cancelClears: 'fields' | 'fields-and-times' | 'nothing'

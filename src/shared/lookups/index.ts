@@ -33,6 +33,7 @@ import type {
   OptionItem,
   OrgTreeNode,
   OwnDepartment,
+  TreePerson,
 } from './types'
 
 export type * from './types'
@@ -144,9 +145,9 @@ export const findPersonByIdNumber = (customerNum: string, o?: LookupOptions): An
 export const loadOrgTree = (enterpriseId: Id, o?: LookupOptions): Answer<OrgTreeNode[]> =>
   ask({ ...lookupApi.orgTree, url: withQuery(lookupApi.orgTree.url, { enterpriseId }) }, undefined, o)
 
-/** The people ticked in a tree as Employees; department nodes (id 0 or less) are left out. */
-export function peopleOfTree(nodes: readonly OrgTreeNode[]): Employee[] {
-  return nodes.filter((n) => Number(n.id) > 0).map((n) => ({ customerId: Number(n.id), customerName: n.label }))
+/** The people ticked in a tree, each with its node; department nodes (id 0 or less) are left out. */
+export function peopleOfTree(nodes: readonly OrgTreeNode[]): TreePerson[] {
+  return nodes.filter((n) => Number(n.id) > 0).map((n) => ({ customerId: Number(n.id), customerName: n.label, node: n }))
 }
 
 // Posts

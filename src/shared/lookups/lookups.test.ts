@@ -121,7 +121,7 @@ describe('reading answers', () => {
   })
 
   it('leaves the department nodes of a ticked tree out', () => {
-    expect(L.peopleOfTree([{ id: -3, label: '工程部' }, { id: 0, label: '高层' }, { id: 12, label: '王五' }])).toEqual([{ customerId: 12, customerName: '王五' }])
+    expect(L.peopleOfTree([{ id: -3, label: '工程部' }, { id: 0, label: '高层' }, { id: 12, label: '王五' }])).toEqual([{ customerId: 12, customerName: '王五', node: { id: 12, label: '王五' } }])
   })
 })
 

@@ -55,6 +55,11 @@ export interface Employee {
   customerName: string
 }
 
+/** A person ticked in the department-and-people tree, with the node as the server sent it. */
+export interface TreePerson extends Employee {
+  node: OrgTreeNode
+}
+
 /** A node of the department-and-people tree: `id` 0 or less is a department, else a person. */
 export interface OrgTreeNode {
   id: number
