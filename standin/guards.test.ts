@@ -128,3 +128,12 @@ describe('SMS codes', () => {
     expect((await reset()).status).toBe(500)
   })
 })
+
+describe('HEAD requests', () => {
+  it('run no API handler: a HEAD to the cancellation code sends none', async () => {
+    const token = await s.login('13800000011')
+    const head = await s.app.inject({ method: 'HEAD', url: '/login_register/cancel_code', headers: { authorization: token } })
+    expect(head.body).toBe('')
+    expect(await s.call('GET', '/login_register/cancel/123456', { token })).toMatchObject({ status: 500, message: '验证码错误或已过期' })
+  })
+})

@@ -121,7 +121,7 @@ function registerEndpoint(app: FastifyInstance, e: Endpoint, shared: Shared): vo
     method,
     url: e.path,
     // HEAD would run the handler, and some GET paths change records: only static files answer HEAD.
-    exposeHeadRoutes: false,
+    exposeHeadRoute: false,
     handler: async (req, reply) => {
       const ctx = makeCtx(req, e, shared)
       const result = await runEndpoint(e, ctx)
