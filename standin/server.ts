@@ -148,7 +148,7 @@ function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, setting
   let caller = resolveCaller()
   if (auth && !caller) throw new ApiError(401, SESSION_EXPIRED)
   checkInput({ query: req.query, body: req.body, params: req.params }, { textMax })
-  const input = mergeInput(req.query, req.body, req.params)
+  const input = mergeInput(req.query, req.body, req.params, textMax)
   const members = new Map<number, Member>()
   const requireCaller = (): Caller => {
     caller ??= resolveCaller()

@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     include: ['standin/**/*.test.ts'],
     testTimeout: 30000,
+    // Starting a server seeds and hashes the demo passwords: slow on a loaded machine.
+    hookTimeout: 30000,
   },
 })

@@ -83,7 +83,11 @@ export function checkInput(parts: { query?: unknown; body?: unknown; params?: un
  * missing key or a value of the wrong type, so handlers never see half-valid input.
  */
 export class Input {
-  constructor(readonly values: Values) {}
+  /** `textMax`: the endpoint's larger text sizes per key, the readers' default for those keys. */
+  constructor(
+    readonly values: Values,
+    private readonly textMax: Readonly<Record<string, number>> = {},
+  ) {}
 
   has(key: string): boolean {
     const v = this.values[key]
@@ -96,13 +100,8 @@ export class Input {
     if (v === undefined || v === null || (v === '' && !options.allowEmpty)) throw badInput(`缺少参数：${key}`)
     if (typeof v !== 'string' && typeof v !== 'number') throw badInput(`参数格式错误：${key}`)
     const text = String(v)
-    if (text.length > (options.max ?? TEXT_MAX)) throw badInput(`参数过长：${key}`)
+    if (text.length > (options.max ?? this.textMax[key] ?? TEXT_MAX)) throw badInput(`参数过长：${key}`)
     return text
-  }
-
-  /** A text that may be absent: '' then (for records that keep every field as text). */
-  text(key: string, max = TEXT_MAX): string {
-    return this.has(key) ? this.str(key, { max }) : ''
   }
 
   /** A required number (decimals allowed), given as a number or as a text of digits, in [min, max] (default ±NUMBER_MAX). */
@@ -119,28 +118,12 @@ export class Input {
     return this.has(key) ? this.num(key, options) : undefined
   }
 
-  /** A scalar as sent (text, number, true/false), or undefined; a list or record is refused. */
-  scalar(key: string): string | number | boolean | undefined {
-    const v = this.values[key]
-    if (v === undefined || v === null) return undefined
-    if (!isScalar(v)) throw badInput(`参数格式错误：${key}`)
-    return v
-  }
-
   /** A list (of a JSON body); [] when absent. */
   list(key: string): unknown[] {
     const v = this.values[key]
     if (v === undefined || v === null || v === '') return []
     if (!Array.isArray(v)) throw badInput(`参数格式错误：${key}`)
     return v
-  }
-
-  /** A record (of a JSON body); undefined when absent. */
-  record(key: string): Values | undefined {
-    const v = this.values[key]
-    if (v === undefined || v === null || v === '') return undefined
-    if (typeof v !== 'object' || Array.isArray(v)) throw badInput(`参数格式错误：${key}`)
-    return v as Values
   }
 
   optStr(key: string, options: { max?: number } = {}): string | undefined {
@@ -170,7 +153,7 @@ export class Input {
 }
 
 /** Merges the parts of a request; a body that is not a record (an array, a text) adds no keys. */
-export function mergeInput(query: unknown, body: unknown, params: unknown): Input {
+export function mergeInput(query: unknown, body: unknown, params: unknown, textMax?: Readonly<Record<string, number>>): Input {
   const rec = (v: unknown): Values => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Values) : {})
-  return new Input({ ...rec(query), ...rec(body), ...rec(params) })
+  return new Input({ ...rec(query), ...rec(body), ...rec(params) }, textMax)
 }
