@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createServer } from './server'
 import { DEMO_PASSWORD, startTestServer, type TestServer } from './testing'
 
 const LOCKED = '密码错误次数过多，该账号已暂停密码登录，请15分钟后再试或使用验证码登录'
@@ -135,5 +136,18 @@ describe('HEAD requests', () => {
     const head = await s.app.inject({ method: 'HEAD', url: '/login_register/cancel_code', headers: { authorization: token } })
     expect(head.body).toBe('')
     expect(await s.call('GET', '/login_register/cancel/123456', { token })).toMatchObject({ status: 500, message: '验证码错误或已过期' })
+  })
+
+  it('are answered for the static files of the built app', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-dist-'))
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>')
+    const app = await createServer({ settings: { dbPath: ':memory:', uploadDir: path.join(dist, 'uploads') }, distDir: dist, log: () => undefined })
+    try {
+      const head = await app.inject({ method: 'HEAD', url: '/index.html' })
+      expect([head.statusCode, head.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    } finally {
+      await app.close()
+      fs.rmSync(dist, { recursive: true, force: true })
+    }
   })
 })
