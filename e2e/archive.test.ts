@@ -78,3 +78,30 @@ describe('the education list', () => {
     expect(await schools(page)).toEqual(before)
   })
 })
+
+describe('the education add page', () => {
+  it('reports a removed picture to the work-picture delete with the session token, and the server accepts it', async () => {
+    const page = await e2e.newPage()
+    await page.goto(e2e.baseUrl)
+    await screen(page).getByText('跳过', { exact: true }).tap()
+    await screen(page).getByPlaceholder('请输入手机号').first().fill(PHONE)
+    await screen(page).getByPlaceholder('请输入密码').fill(PASSWORD)
+    await screen(page).locator('.login__agreement .van-checkbox').tap()
+    await screen(page).getByText('登 录', { exact: true }).tap()
+    await page.locator('.tab-bar').waitFor()
+    await page.evaluate(() => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo('/pages/compoent/mine_pim_Onedu'))
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen(page).locator('.picture-grid__add').tap()
+    await (await chooser).setFiles({ name: 'diploma.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') })
+    await screen(page).locator('.picture-grid__cell').waitFor()
+
+    const sent = page.waitForRequest((r) => r.url().includes('/work/deleteWorkPicture'))
+    const answered = page.waitForResponse((r) => r.url().includes('/work/deleteWorkPicture'))
+    await screen(page).locator('.picture-grid__remove').tap()
+    expect((await sent).headers().authorization).toBe(await token(page))
+    // The picture never left the phone: nothing of the caller's to delete, and no session refusal.
+    expect(await (await answered).json()).toEqual({ code: 200, msg: '文件不存在' })
+    await screen(page).locator('.picture-grid__cell').waitFor({ state: 'detached' })
+  })
+})

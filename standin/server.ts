@@ -10,7 +10,7 @@ import { clearDb, getMeta, openDb, setMeta, tableAccess, type Db } from './core/
 import { Directory, type Member } from './core/directory'
 import { ApiError, fail, SESSION_EXPIRED, type Envelope } from './core/envelope'
 import { runEndpoint } from './core/handlers'
-import { mergeInput } from './core/input'
+import { checkInput, mergeInput } from './core/input'
 import type { Caller, Ctx, Endpoint, Reply, SeedContext, StandinModule } from './core/module'
 import { checkModules, loadModules, seedOrder } from './core/registry'
 import { loadSettings, repoRoot, type Settings } from './core/settings'
@@ -123,15 +123,17 @@ function registerEndpoint(app: FastifyInstance, e: Endpoint, shared: Shared): vo
   app.route({
     method,
     url: e.path,
+    // HEAD would run the handler, and some GET paths change records: only static files answer HEAD.
+    exposeHeadRoute: false,
     handler: async (req, reply) => {
-      const ctx = makeCtx(req, e.auth, shared)
+      const ctx = makeCtx(req, e, shared)
       const result = await runEndpoint(e, ctx)
       return sendReply(reply, result)
     },
   })
 }
 
-function makeCtx(req: FastifyRequest, auth: boolean, { db, settings, directory }: Shared): Ctx {
+function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, settings, directory }: Shared): Ctx {
   const resolveCaller = (): Caller | undefined => {
     const header = req.headers.authorization
     const account = sessionAccount(db, typeof header === 'string' ? header.trim() : undefined)
@@ -148,7 +150,8 @@ function makeCtx(req: FastifyRequest, auth: boolean, { db, settings, directory }
   }
   let caller = resolveCaller()
   if (auth && !caller) throw new ApiError(401, SESSION_EXPIRED)
-  const input = mergeInput(req.query, req.body, req.params)
+  checkInput({ query: req.query, body: req.body, params: req.params }, { textMax })
+  const input = mergeInput(req.query, req.body, req.params, textMax)
   const members = new Map<number, Member>()
   const requireCaller = (): Caller => {
     caller ??= resolveCaller()

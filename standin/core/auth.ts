@@ -61,21 +61,90 @@ export function sessionAccount(db: Db, token: string | undefined, now = Date.now
   return row
 }
 
-/** Records that a code was sent to a phone; the development code stands for every sent code. */
-export function noteCodeSent(db: Db, phone: string, minutes: number, now = Date.now()): void {
-  db.prepare('INSERT INTO sms_codes (phone, expires_at) VALUES (?, ?) ON CONFLICT(phone) DO UPDATE SET expires_at = excluded.expires_at').run(phone, now + minutes * 60_000)
+/** Wrong checks after which a sent code is used up. */
+export const CODE_CHECKS_MAX = 5
+
+interface CodeRow {
+  expires_at: number
+  sent_at: number
+  wrong_checks: number
+  checked_at: number | null
 }
 
-/** Whether `code` is the valid code of a phone: one was sent lately and the text matches. */
+const codeRow = (db: Db, phone: string): CodeRow | undefined => db.prepare('SELECT expires_at, sent_at, wrong_checks, checked_at FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
+
+/** Seconds until a phone may be sent another code (0: now). */
+export function codeResendWait(db: Db, phone: string, resendSeconds: number, now = Date.now()): number {
+  const row = codeRow(db, phone)
+  const next = row ? row.sent_at + resendSeconds * 1000 : 0
+  return next > now ? Math.ceil((next - now) / 1000) : 0
+}
+
+/** Records that a code was sent to a phone; the development code stands for every sent code. A new code starts unchecked. */
+export function noteCodeSent(db: Db, phone: string, minutes: number, now = Date.now()): void {
+  db.prepare(
+    'INSERT INTO sms_codes (phone, expires_at, sent_at, wrong_checks, checked_at) VALUES (?, ?, ?, 0, NULL) ON CONFLICT(phone) DO UPDATE SET expires_at = excluded.expires_at, sent_at = excluded.sent_at, wrong_checks = 0, checked_at = NULL',
+  ).run(phone, now + minutes * 60_000, now)
+}
+
+/**
+ * Whether `code` is the valid code of a phone: one was sent lately and the text matches. A wrong
+ * code counts against the sent one; after CODE_CHECKS_MAX wrong checks it is used up.
+ */
 export function codeMatches(db: Db, phone: string, code: string, devCode: string, now = Date.now()): boolean {
-  const row = db.prepare('SELECT expires_at FROM sms_codes WHERE phone = ?').get(phone) as { expires_at: number } | undefined
-  if (!row || row.expires_at <= now) return false
+  const row = codeRow(db, phone)
+  if (!row || row.expires_at <= now || row.wrong_checks >= CODE_CHECKS_MAX) return false
   const a = Buffer.from(code)
   const b = Buffer.from(devCode)
-  return a.length === b.length && timingSafeEqual(a, b)
+  if (a.length === b.length && timingSafeEqual(a, b)) return true
+  if (row.wrong_checks + 1 >= CODE_CHECKS_MAX) consumeCode(db, phone)
+  else db.prepare('UPDATE sms_codes SET wrong_checks = wrong_checks + 1 WHERE phone = ?').run(phone)
+  return false
+}
+
+/** Marks the phone's code as checked: the requests that carry no code may use it within its validity. */
+export function noteCodeChecked(db: Db, phone: string, now = Date.now()): void {
+  db.prepare('UPDATE sms_codes SET checked_at = ? WHERE phone = ?').run(now, phone)
+}
+
+/** Whether the phone's code was checked and is still valid (and not used yet). */
+export function codeChecked(db: Db, phone: string, now = Date.now()): boolean {
+  const row = codeRow(db, phone)
+  return !!row && row.checked_at !== null && row.expires_at > now
 }
 
 /** A code serves one login only. */
 export function consumeCode(db: Db, phone: string): void {
   db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+}
+
+/** Wrong passwords within LOGIN_WINDOW that close password logins for LOGIN_LOCK. */
+export const LOGIN_FAILURES_MAX = 5
+export const LOGIN_WINDOW_MS = 15 * 60_000
+export const LOGIN_LOCK_MS = 15 * 60_000
+
+/** Until when password logins of an account are refused, or undefined when they are open. */
+export function loginLockedUntil(db: Db, accountId: number, now = Date.now()): number | undefined {
+  const row = db.prepare('SELECT until FROM login_locks WHERE account_id = ?').get(accountId) as { until: number } | undefined
+  return row && row.until > now ? row.until : undefined
+}
+
+/** Counts a wrong password; answers the end of the lock when this one closes password logins. */
+export function noteLoginFailure(db: Db, accountId: number, now = Date.now()): number | undefined {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM login_failures WHERE account_id = ? AND at <= ?').run(accountId, now - LOGIN_WINDOW_MS)
+    db.prepare('INSERT INTO login_failures (account_id, at) VALUES (?, ?)').run(accountId, now)
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE account_id = ?').get(accountId) as { n: number }
+    if (n < LOGIN_FAILURES_MAX) return undefined
+    const until = now + LOGIN_LOCK_MS
+    db.prepare('INSERT INTO login_locks (account_id, until) VALUES (?, ?) ON CONFLICT(account_id) DO UPDATE SET until = excluded.until').run(accountId, until)
+    db.prepare('DELETE FROM login_failures WHERE account_id = ?').run(accountId)
+    return until
+  })()
+}
+
+/** A right password, an SMS-code login or a new password opens password logins again. */
+export function clearLoginFailures(db: Db, accountId: number): void {
+  db.prepare('DELETE FROM login_failures WHERE account_id = ?').run(accountId)
+  db.prepare('DELETE FROM login_locks WHERE account_id = ?').run(accountId)
 }

@@ -55,6 +55,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY, account_id INTEGER NOT NULL, created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sms_codes (phone TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS login_failures (account_id INTEGER NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS login_failures_account ON login_failures (account_id, at);
+CREATE TABLE IF NOT EXISTS login_locks (account_id INTEGER PRIMARY KEY, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS files (
   file_name TEXT PRIMARY KEY, bucket TEXT NOT NULL, package TEXT NOT NULL, enterprise_id INTEGER NOT NULL,
   original_name TEXT NOT NULL, mime TEXT NOT NULL, size INTEGER NOT NULL, created_at INTEGER NOT NULL
@@ -68,12 +71,20 @@ export function openDb(dbPath: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  // Columns added after the first databases were made.
+  addColumns(db, 'sms_codes', { sent_at: 'INTEGER NOT NULL DEFAULT 0', wrong_checks: 'INTEGER NOT NULL DEFAULT 0', checked_at: 'INTEGER' })
+  addColumns(db, 'files', { account_id: 'INTEGER' })
   return db
+}
+
+function addColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name))
+  for (const [name, type] of Object.entries(columns)) if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`)
 }
 
 /** Empties every table (a reseed follows). */
 export function clearDb(db: Db): void {
-  db.exec('DELETE FROM records; DELETE FROM meta; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files;')
+  db.exec('DELETE FROM records; DELETE FROM meta; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files; DELETE FROM login_failures; DELETE FROM login_locks;')
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -67,6 +67,8 @@ interface Base {
   method: Method
   /** true: a valid `Authorization` token is required (401 otherwise). */
   auth: boolean
+  /** Text sizes above the default (TEXT_MAX) for named keys. */
+  textMax?: Readonly<Record<string, number>>
 }
 
 /** Paged list over `current`/`size` (or `page`/`rows`), with filter keys. */

@@ -13,6 +13,8 @@ export interface Settings {
   smsCode: string
   /** Minutes a sent SMS code stays valid. */
   smsCodeMinutes: number
+  /** Seconds before another code may be sent to the same phone. */
+  smsResendSeconds: number
   /** Password of every seeded demo account that has one. */
   demoPassword: string
   /** The newest app version; clients below it are told to update. */
@@ -43,6 +45,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadDir: path.join(dataDir, 'uploads'),
     smsCode: env.VANTORIA_SMS_CODE || '123456',
     smsCodeMinutes: int(env.VANTORIA_SMS_MINUTES, 10),
+    smsResendSeconds: int(env.VANTORIA_SMS_RESEND_SECONDS, 60),
     demoPassword: env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026',
     latestVersion: env.VANTORIA_LATEST_VERSION || '1.2.4',
     publicUrl: (env.VANTORIA_PUBLIC_URL || '').replace(/\/+$/, ''),

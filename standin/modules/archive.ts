@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { defineTable, type Rec, type TableDef } from '../core/db'
+import { sessionAccount } from '../core/auth'
 import { badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, raw, type Ctx, type Endpoint, type RawReply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
@@ -129,6 +130,12 @@ const coded = (body: { code: number; msg: string; data?: unknown }): RawReply =>
 const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'])
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/
 
+/** The account of the token an upload carries, if any: its uploads are the ones it may delete. */
+function uploaderOf(ctx: Ctx): number | null {
+  const header = ctx.request.headers.authorization
+  return typeof header === 'string' && header.trim() !== '' ? (sessionAccount(ctx.db, header.trim())?.account_id ?? null) : null
+}
+
 async function storeUpload(ctx: Ctx, pkg: string, picturesOnly: boolean) {
   let file: { data: Buffer; name: string; mime: string } | undefined
   for await (const part of ctx.request.parts()) {
@@ -146,16 +153,18 @@ async function storeUpload(ctx: Ctx, pkg: string, picturesOnly: boolean) {
   fs.mkdirSync(ctx.settings.uploadDir, { recursive: true })
   fs.writeFileSync(path.join(ctx.settings.uploadDir, fileName), file.data, { flag: 'wx' })
   ctx.db
-    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(fileName, 'archive', pkg, 0, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now())
+    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(fileName, 'archive', pkg, 0, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now(), uploaderOf(ctx))
   return { code: 200, msg: '上传成功', data: { fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) } }
 }
 
-/** Removes a picture of the work-picture store named by its stored name; anything else is left alone. */
+/** Removes a picture of the work-picture store named by its stored name that the caller uploaded; anything else is left alone. */
 function deleteWorkPicture(ctx: Ctx) {
-  const imagePath = ctx.input.optStr('imagePath', { max: 2048 }) ?? ''
+  const imagePath = ctx.input.optStr('imagePath', { max: 2000 }) ?? ''
   const name = imagePath.slice(imagePath.lastIndexOf('/') + 1)
-  const row = STORED_NAME.test(name) ? (ctx.db.prepare("SELECT file_name FROM files WHERE file_name = ? AND bucket = 'archive' AND package = 'workPicture'").get(name) as { file_name: string } | undefined) : undefined
+  const row = STORED_NAME.test(name)
+    ? (ctx.db.prepare("SELECT file_name FROM files WHERE file_name = ? AND bucket = 'archive' AND package = 'workPicture' AND account_id = ?").get(name, ctx.caller.accountId) as { file_name: string } | undefined)
+    : undefined
   if (row) {
     ctx.db.prepare('DELETE FROM files WHERE file_name = ?').run(row.file_name)
     fs.rmSync(path.join(ctx.settings.uploadDir, row.file_name), { force: true })
@@ -244,6 +253,7 @@ export default defineModule({
     // The upload addresses of the education editors (settings of the app, served here too).
     custom({ path: '/file/pic_up', method: 'POST', auth: false, handler: async (ctx) => coded(await storeUpload(ctx, 'certificate', false)) }),
     custom({ path: '/work/uploadWorkPicture', method: 'POST', auth: false, handler: async (ctx) => coded(await storeUpload(ctx, 'workPicture', true)) }),
-    custom({ path: '/work/deleteWorkPicture', method: 'GET', auth: false, handler: (ctx) => coded(deleteWorkPicture(ctx)) }),
+    // The app sends its token here as with the uploads; a picture is deleted only by the account that uploaded it.
+    custom({ path: '/work/deleteWorkPicture', method: 'GET', auth: true, handler: (ctx) => coded(deleteWorkPicture(ctx)) }),
   ],
 })

@@ -141,7 +141,13 @@ const stamp = (d: Date): string => {
 }
 const personName = (ctx: Ctx | SeedContext, id: unknown) => ctx.directory.person(Number(id))?.customerName ?? ''
 const departmentName = (ctx: Ctx, id: unknown) => (Number(id) > 0 ? ctx.directory.departments().get(Number(id))?.departmentName ?? '' : '')
-const num = (v: unknown): number | undefined => (v === undefined || v === null || v === '' || Number.isNaN(Number(v)) ? undefined : Number(v))
+/** A client value or stored field as a number; a record or list where one value belongs is refused. */
+const num = (v: unknown): number | undefined => {
+  if (v === undefined || v === null || v === '') return undefined
+  if (typeof v !== 'number' && typeof v !== 'string' && typeof v !== 'boolean') throw badInput('参数格式错误')
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
 
 // --- who may act on a document -----------------------------------------------------------------
 
@@ -196,7 +202,12 @@ function pageOf<T>(items: T[], ctx: Ctx) {
   return { records, total: items.length, size, current, pages: Math.ceil(items.length / size) }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const text = (v: unknown): string => {
+  if (typeof v === 'string') return v
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'number' && typeof v !== 'boolean') throw badInput('参数格式错误')
+  return String(v)
+}
 const like = (field: unknown, wanted: unknown) => !text(wanted) || text(field).includes(text(wanted))
 
 function log(ctx: Ctx, family: Family, r: DocumentRecord, handleStatus: number, handleAssessment: unknown) {
@@ -616,8 +627,9 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
         const b = bodyRecord(ctx)
         if (!flagsOf(m).addCriterion) throw forbidden('暂无权限添加')
         if (!text(b.title).trim()) throw badInput('请输入名称')
-        if (!/^[A-Za-z0-9]+$/.test(text(b[numField]))) throw badInput('编号请输入数字或字母均可')
+        if (!/^[A-Za-z0-9]{1,50}$/.test(text(b[numField]))) throw badInput('编号请输入数字或字母均可')
         if (!text(b[urlField])) throw badInput('请上传文件')
+        if (text(b[urlField]).length > 500) throw badInput('文件地址过长')
         const scope = num(b.checkScope)
         const departmentId = scope === 2 ? num(b.departmentId) ?? null : null
         ctx.table(t.records).insert({

@@ -297,14 +297,14 @@ function registerEndpoints(kind: Kind): Endpoint[] {
     act('Audit/auditBatch', 'POST', (ctx, d, m) => {
       expect(d, [1, 2, 3], auditorOf(ctx, d) === m.customerId)
       const opinion = opinionOf(ctx)
-      const agree = (ctx.body as Rec).resultType === 1 || (ctx.body as Rec).resultType === '1'
+      const agree = ctx.input.optInt('resultType') === 1
       logOperation(ctx, kind, d, agree ? '审核通过' : '审核驳回', { purpose: opinion })
       update(ctx, d, { status: agree ? d.status + 1 : 0 })
       return agree ? '审核通过' : '已驳回'
     }),
     act('Operation/allocateBatch', 'POST', (ctx, d, m) => {
       expect(d, [4], kind === 'Project' || isPart(m))
-      const body = ctx.body as Rec
+      const body = (ctx.body ?? {}) as Rec
       const op = (body.deviceEnterpriseOperation ?? body.deviceTemporaryOperation ?? {}) as Rec
       const external = kind === 'Enterprise' && String(op.operationType) === '2'
       const departmentId = typeof op.useDepartmentId === 'number' ? op.useDepartmentId : null
@@ -352,7 +352,7 @@ function registerEndpoints(kind: Kind): Endpoint[] {
     ledger('Operation/allocateRecord', (ctx, d) => ctx.table(t.operations).list(d.enterpriseId).filter((o) => o.deviceId === d.deviceId)),
     act('Maintain/apply', 'POST', (ctx, d, m) => {
       expect(d, [5], d.userId === m.customerId)
-      const body = ctx.body as Rec
+      const body = (ctx.body ?? {}) as Rec
       const type = body.maintainType === 1 ? 1 : 0
       const entry = ctx.table(t.maintenance).insert({
         enterpriseId: d.enterpriseId,
@@ -388,7 +388,7 @@ function registerEndpoints(kind: Kind): Endpoint[] {
     act('Maintain/maintain', 'POST', (ctx, d, m) => {
       const may = kind === 'Enterprise' ? m.inDepartment(d.useDepartmentId) : d.dealUser === m.customerId
       expect(d, [l.repair], may && d.maintainStatus === 1)
-      const body = ctx.body as Rec
+      const body = (ctx.body ?? {}) as Rec
       if (d.maintainId !== null) {
         ctx.table(t.maintenance).update(d.maintainId, {
           afterMaintain: text(body.afterMaintain, 20),
@@ -677,8 +677,8 @@ function movePlan(ctx: Ctx, plan: PlanRecord, statuses: number[], patch: Partial
   return ctx.table(plans).update(plan.planId, { ...patch, auditId: plan.auditId + 1000 })
 }
 const resultOf = (ctx: Ctx): number => {
-  const v = Number(ctx.input.has('resultType') ? ctx.input.str('resultType') : (ctx.body as Rec | undefined)?.resultType)
-  if (![1, 2, 3].includes(v)) throw badInput('缺少审核结果')
+  const v = ctx.input.optInt('resultType')
+  if (v === undefined || ![1, 2, 3].includes(v)) throw badInput('缺少审核结果')
   return v
 }
 
@@ -721,15 +721,14 @@ const planEndpoints: Endpoint[] = [
     handler: (ctx) => {
       const plan = planFrom(ctx)
       const member = ctx.memberOf(plan.enterpriseId)
-      const body = ctx.body as Rec
-      const position = Number(body.planType)
+      const position = ctx.input.optInt('planType') ?? 0
       if (plan.status === 0) {
         if (!PLAN_TYPES[position - 1]) throw badInput('请选择计划类型')
         ctx.table(plans).update(plan.planId, { status: 1 })
         return ok(null, '提交成功')
       }
       if (plan.status === 1) {
-        const result = Number(body.resultType)
+        const result = ctx.input.optInt('resultType')
         movePlan(ctx, plan, [1], { status: result === 1 ? 9 : 0 })
         return ok(null, result === 1 ? '已同意' : '已驳回')
       }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { accountById, accountByPhone, codeMatches, consumeCode, hashPassword, noteCodeSent, PHONE, verifyPassword, type AccountRow } from '../core/auth'
+import { accountById, accountByPhone, codeChecked, codeMatches, codeResendWait, consumeCode, hashPassword, noteCodeSent, PHONE, verifyPassword, type AccountRow } from '../core/auth'
 import { people } from '../core/directory'
 import { ApiError, badInput, fail, ok, SESSION_EXPIRED, type Envelope } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
@@ -113,7 +113,7 @@ export default defineModule({
         if (!(await verifyPassword(password, account.password_hash))) return fail(500, '密码错误')
         if (newPhone === account.phone) return fail(500, '新手机号与当前手机号相同')
         if (accountByPhone(ctx.db, newPhone)) return fail(500, '该手机号已被其他账号使用')
-        if (!codeMatches(ctx.db, newPhone, ctx.settings.smsCode, ctx.settings.smsCode)) return fail(500, '验证码已失效，请重新获取')
+        if (!codeChecked(ctx.db, newPhone)) return fail(500, '验证码已失效，请重新获取')
         ctx.db.transaction(() => {
           ctx.db.prepare('UPDATE accounts SET phone = ? WHERE account_id = ?').run(newPhone, account.account_id)
           ctx.table(people).update(account.customer_id, { customerMobile: newPhone })
@@ -127,7 +127,10 @@ export default defineModule({
       method: 'ANY',
       auth: true,
       handler: (ctx) => {
-        noteCodeSent(ctx.db, callerAccount(ctx).phone, ctx.settings.smsCodeMinutes)
+        const { phone } = callerAccount(ctx)
+        const wait = codeResendWait(ctx.db, phone, ctx.settings.smsResendSeconds)
+        if (wait > 0) return fail(500, `验证码发送过于频繁，请${wait}秒后再试`)
+        noteCodeSent(ctx.db, phone, ctx.settings.smsCodeMinutes)
         return ok(null, '验证码已发送，请注意查收')
       },
     }),

@@ -9,15 +9,23 @@ afterAll(async () => s.close())
 
 const enc = (q: Record<string, string>): string => new URLSearchParams(q).toString().replace(/\+/g, '%20')
 const sendCode = (phone: string) => s.call('POST', `/login_register/send_code?phone=${phone}`)
+/** What the app does before a password request: send the code, then check it. */
+const checkedCode = async (phone: string) => {
+  await sendCode(phone)
+  expect(await s.call('POST', `/login_register/test_code?code=123456&phone=${phone}`)).toMatchObject({ status: 200 })
+}
 const passwordLogin = (username: string, password: string) => s.call<string>('POST', '/login_register/login', { json: { username, password } })
 
 describe('registration', () => {
   const phone = '13712340001'
 
-  it('needs a fresh code, then creates an account that logs in and must complete its record', async () => {
+  it('needs a checked code, then creates an account that logs in and must complete its record', async () => {
     const body = { password: 'n&w #+%', accountNumber: phone, registryEntry: 1 }
     expect(await s.call('POST', '/login_register/customer_reg_app', { json: body, token: '' })).toMatchObject({ status: 501 })
+    // A code that was sent but never checked proves nothing.
     await sendCode(phone)
+    expect(await s.call('POST', '/login_register/customer_reg_app', { json: body, token: '' })).toMatchObject({ status: 501, info: '验证码已失效，请重新获取' })
+    expect(await s.call('POST', `/login_register/test_code?code=123456&phone=${phone}`)).toMatchObject({ status: 200 })
     expect(await s.call('POST', '/login_register/customer_reg_app', { json: body, token: '' })).toMatchObject({ status: 200 })
     expect((await s.call('GET', `/account/sel_one?accountNumber=${phone}`)).data).not.toBeNull()
     const login = await passwordLogin(phone, 'n&w #+%')
@@ -42,10 +50,10 @@ describe('registration', () => {
 describe('password recovery by SMS code', () => {
   const phone = '13800000019'
 
-  it('sets the password only with a fresh code, and uses the code up', async () => {
+  it('sets the password only with a checked code, and uses the code up', async () => {
     const url = `/login_register/find_password?${enc({ phone, password: 'Re&set #1' })}`
     expect((await s.call('POST', url)).status).toBe(500)
-    await sendCode(phone)
+    await checkedCode(phone)
     expect((await s.call('POST', url)).status).toBe(200)
     expect((await passwordLogin(phone, 'Re&set #1')).status).toBe(200)
     expect((await s.call('POST', url)).status).toBe(500)
@@ -87,7 +95,7 @@ describe('password recovery by identity', () => {
     const old = '13800000018'
     const { customerNum, customerName } = await person(old)
     const newPhone = '13712340018'
-    await sendCode(newPhone)
+    await checkedCode(newPhone)
     const query = enc({ customerNum, name: customerName, newPhone, password: 'Id&new 2', phone: old })
     expect((await s.call('POST', `/login_register/update_password_by_phones_andOthers?${query}`)).status).toBe(200)
     expect((await passwordLogin(newPhone, 'Id&new 2')).status).toBe(200)

@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data'
-import { accountByPhone, codeMatches, consumeCode, hashPassword, openSession, PHONE, type AccountRow } from '../core/auth'
+import { accountByPhone, clearLoginFailures, codeChecked, consumeCode, hashPassword, openSession, PHONE, type AccountRow } from '../core/auth'
 import { defineTable } from '../core/db'
 import { people, type Person } from '../core/directory'
 import { ApiError, badInput, forbidden, ok, refused } from '../core/envelope'
@@ -10,8 +10,8 @@ import { custom, defineModule, type Ctx } from '../core/module'
  * person's record. The logins and the SMS code itself are the session module's.
  *
  * The password requests carry no SMS code; the app checks the code (`/login_register/test_code`
- * or the code login) just before. So each of them needs a code sent to the phone within its
- * validity, and uses it up: without a fresh code nobody sets a password for a number.
+ * or the code login) just before. So each of them needs a code of the phone that was checked
+ * within its validity, and uses it up: without a checked code nobody sets a password for a number.
  */
 
 const PASSWORD_MAX = 64
@@ -42,9 +42,9 @@ function passwordOf(ctx: Ctx, status = 500): string {
   return password
 }
 
-/** A code was sent to the phone lately (the development code stands for every sent code). */
+/** The phone's code was checked lately and is not used yet. */
 function freshCode(ctx: Ctx, phone: string, status = 500): void {
-  if (!codeMatches(ctx.db, phone, ctx.settings.smsCode, ctx.settings.smsCode)) throw new ApiError(status, '验证码已失效，请重新获取')
+  if (!codeChecked(ctx.db, phone)) throw new ApiError(status, '验证码已失效，请重新获取')
 }
 
 /**
@@ -65,6 +65,8 @@ async function passwordByCode(ctx: Ctx, firstOnly: boolean): Promise<AccountRow>
 
 function setPassword(ctx: Ctx, account: AccountRow, hash: string, phone = account.phone): void {
   ctx.db.prepare('UPDATE accounts SET password_hash = ?, phone = ? WHERE account_id = ?').run(hash, phone, account.account_id)
+  // A new password opens password logins that wrong guesses closed.
+  clearLoginFailures(ctx.db, account.account_id)
 }
 
 /** A new person with an empty record (to be completed after the first login) and no enterprise. */

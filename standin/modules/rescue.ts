@@ -378,6 +378,8 @@ export default defineModule({
       path: '/secureRescueDrillAudit/audit',
       method: 'ANY',
       auth: true,
+      // The whole listed drill, as JSON text.
+      textMax: { list: 20_000 },
       handler: (ctx) => {
         const auditId = ctx.input.int('auditId')
         // The page sends the drill inside a one-element `list` (a JSON text in the query).

@@ -301,7 +301,7 @@ export default defineModule({
         const p = ctx.table(plans).get(ctx.input.int('resultId'))
         if (!p || !ctx.caller.enterpriseIds.includes(p.enterpriseId)) throw notFound('巡查结果')
         if (!flags(p, ctx.memberOf(p.enterpriseId)).rectifyButton) throw refused('您不能提交该整改报告')
-        const list = Array.isArray(ctx.input.values.list) ? ctx.input.values.list : []
+        const list = ctx.input.list('list')
         const replyUrl = ctx.input.optStr('fileUrl') ?? ''
         ctx.table(plans).update(p.inspectId, { status: 5, replyUrl })
         trail(ctx, p, 'reply', { replyTime: timeText(new Date()), customerNames: names(ctx, p.customerIds), replyUrl, endTime: p.endTime, list, rectifyPicture: ctx.input.optStr('rectifyPicture') ?? '' })

@@ -295,8 +295,8 @@ const disclosureEndpoints: Endpoint[] = [
   custom({ path: '/technologyDisclosureWork/select_project_part', method: 'ANY', auth: true, handler: (ctx) => ok(projectDepartments(ctx, ctx.member().enterprise.enterpriseId).map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName })), '查询成功') }),
   custom({ path: '/technologyDisclosureWork/save_disclosure_department_res', method: 'ANY', auth: true, handler: (ctx) => {
     const workId = ctx.input.int('workId')
-    const list = ctx.input.values.value1
-    if (!Array.isArray(list) || list.length !== 1) throw badInput('请选择交底项目')
+    const list = ctx.input.list('value1')
+    if (list.length !== 1) throw badInput('请选择交底项目')
     const departmentId = num(list[0])
     const m = ctx.member()
     const isProject = projectDepartments(ctx, m.enterprise.enterpriseId).some((d) => num(d.departmentId) === departmentId)
@@ -387,9 +387,9 @@ const templateEndpoints: Endpoint[] = [
     const rec = ctx.table(templates).insert({
       enterpriseId: m.enterprise.enterpriseId,
       number: ctx.input.str('number', { max: 20 }),
-      type: ctx.input.str('type'),
+      type: ctx.input.str('type', { max: 20 }),
       info: ctx.input.optStr('info', { max: 100 }) ?? '',
-      document1: ctx.input.str('document1'),
+      document1: ctx.input.str('document1', { max: 500 }),
       status: 0,
       auditBy: m.customerId,
       createTime: timeText(ctx.now()),
@@ -449,8 +449,8 @@ const authorityEndpoints: Endpoint[] = [
   custom({ path: '/technologyAuthority/save_technology_authority', method: 'ANY', auth: true, handler: (ctx) => {
     const { rec, m } = own(ctx, grants, 'authorityId')
     need(isTechHead(m) || m.is('generalManager'))
-    const result = ctx.input.values.result
-    if (!Array.isArray(result) || result.length === 0) throw badInput('请设置对应权限')
+    const result = ctx.input.list('result')
+    if (result.length === 0) throw badInput('请设置对应权限')
     const patch: R = {}
     for (const entry of result) {
       if (typeof entry !== 'object' || entry === null) throw badInput('参数格式错误：result')

@@ -258,7 +258,7 @@ export default defineModule({
     page({ path: '/car_annual_inspection/get_list_enterprise_id', method: 'GET', auth: true, table: insurances, filters: { belongType: 'eq', insuranceCompany: 'like', carNum: { field: 'carId', op: 'eq' } } }),
     deleteEndpoint('/car_annual_inspection/delete_by_id', insurances, (r, ctx) => {
       const cover = r.carInsurance as Rec | undefined
-      if (String(cover?.id) !== String(ctx.input.values.sonid)) throw badInput('保险明细不符')
+      if (String(cover?.id) !== (ctx.input.optStr('sonid', { max: 20 }) ?? '')) throw badInput('保险明细不符')
     }),
     page({
       path: '/car_maintain/get_by_enterprise_id',
@@ -274,21 +274,25 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
-        for (const key of ['maintainContent', 'maintainUser', 'kilometre', 'maintainAddress', 'price']) ctx.input.str(key)
+        const maintainContent = ctx.input.str('maintainContent', { max: 200 })
+        const maintainUser = ctx.input.str('maintainUser', { max: 50 })
+        // A reading and an amount: numbers in a range a car and a workshop bill can have.
+        const kilometre = ctx.input.num('kilometre', { min: 0, max: 10_000_000 })
+        const maintainAddress = ctx.input.str('maintainAddress', { max: 100 })
+        const price = ctx.input.num('price', { min: 0, max: 100_000_000 })
         const car = carOf(ctx, ctx.input.optInt('carId'))
         if (car && car.enterpriseId !== m.enterprise.enterpriseId) throw notFound('车辆')
-        const v = ctx.input.values
         ctx.table(maintains).insert({
           enterpriseId: m.enterprise.enterpriseId,
           belongType: scopeOf(ctx, 'belongType'),
           carId: car?.carId,
           carNum: car?.carNum ?? '',
-          maintainDate: ctx.input.optStr('maintainDate') ?? '',
-          maintainContent: v.maintainContent,
-          maintainUser: v.maintainUser,
-          kilometre: v.kilometre,
-          maintainAddress: v.maintainAddress,
-          price: v.price,
+          maintainDate: ctx.input.optStr('maintainDate', { max: 30 }) ?? '',
+          maintainContent,
+          maintainUser,
+          kilometre,
+          maintainAddress,
+          price,
           departmentId: ctx.input.optInt('departmentId'),
           createBy: m.customerId,
           createTime: timeText(ctx.now()),

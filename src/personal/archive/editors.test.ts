@@ -187,7 +187,7 @@ describe('education add page', () => {
     await app.settle()
     await app.page().find('.picture-grid__remove').trigger('click')
     await app.settle()
-    expect(app.server.requests.filter((r) => r.path !== '/dic/sel_list').map((r) => [r.path, r.query])).toEqual([['/work/deleteWorkPicture', { imagePath: 'blob:test/a.jpg' }]])
+    expect(app.server.requests.filter((r) => r.path !== '/dic/sel_list').map((r) => [r.path, r.query, r.headers.Authorization])).toEqual([['/work/deleteWorkPicture', { imagePath: 'blob:test/a.jpg' }, 't']])
     expect(app.platform.uploads).toHaveLength(0)
   })
 })

@@ -7,12 +7,13 @@ async function grid(props: Record<string, unknown>, chosen: string[][]) {
   const Host = defineComponent({ setup: () => () => h(PictureGrid, props) })
   return mountPage('/pages/test/host', {
     pages: { host: Host },
+    storage: { token: 'tok' },
     setup: (p) => chosen.forEach((names) => p.chosenImages.push(names.map((n) => TestPlatform.file(n)))),
   })
 }
 
 describe('PictureGrid', () => {
-  it('sends the removed picture path, encoded, to the delete address and nothing else', async () => {
+  it('sends the removed picture path, encoded, with the session token to the delete address and nothing else', async () => {
     const app = await grid({ deleteUrl: '/work/deleteWorkPicture' }, [['a b&c.jpg', 'd.jpg']])
     await app.tap('+')
     expect(app.page().findAll('.picture-grid__cell')).toHaveLength(2)
@@ -20,7 +21,7 @@ describe('PictureGrid', () => {
     await app.settle()
     expect(app.page().findAll('.picture-grid__cell')).toHaveLength(1)
     expect(app.server.requests.map((r) => [r.method, r.path, r.query, r.headers.Authorization])).toEqual([
-      ['GET', '/work/deleteWorkPicture', { imagePath: 'blob:test/a b&c.jpg' }, undefined],
+      ['GET', '/work/deleteWorkPicture', { imagePath: 'blob:test/a b&c.jpg' }, 'tok'],
     ])
     expect(app.platform.uploads).toHaveLength(0)
   })
@@ -28,7 +29,7 @@ describe('PictureGrid', () => {
   it('uploads only when given an upload address, and sends no delete without a delete address', async () => {
     const app = await grid({ uploadUrl: '/work/uploadWorkPicture' }, [['a.jpg']])
     await app.tap('+')
-    expect(app.platform.uploads.map((u) => [u.url, u.name])).toEqual([['/work/uploadWorkPicture', 'file']])
+    expect(app.platform.uploads.map((u) => [u.url, u.name, u.headers])).toEqual([['/work/uploadWorkPicture', 'file', { Authorization: 'tok' }]])
     await app.page().find('.picture-grid__remove').trigger('click')
     await app.settle()
     expect(app.server.requests).toHaveLength(0)
