@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick as pickIn, screen, startE2E, type E2E } from './helpers'
 
 // The head of the device department, and the head of the first project department.
 const DEVICE_HEAD = '13800000017'
@@ -37,12 +37,7 @@ async function tagOn(page: Page, device: string, tag: string): Promise<void> {
   await card.locator('.tag-button', { hasText: tag }).first().tap()
 }
 
-async function pick(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await sheet(page).locator('.van-picker__confirm').tap()
-  await sheet(page).waitFor({ state: 'hidden' })
-}
+const pick = (page: Page, text: string) => pickIn(page, text, sheet(page))
 
 describe('enterprise device register', () => {
   it('the device department audits and allocates; the using department’s head names the user', async () => {

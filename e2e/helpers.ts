@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { createServer } from '../standin/server'
 
@@ -130,12 +130,22 @@ export async function drawnPicture(page: Page, width = 320, height = 240, colour
 /** The open picker sheet. */
 export const pickerSheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
 
-/** Picks the option of that text in the open picker sheet and confirms it. */
-export async function pick(page: Page, text: string): Promise<void> {
-  await pickerSheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await pickerSheet(page).locator('.van-picker__confirm').tap()
-  await pickerSheet(page).waitFor({ state: 'hidden' })
+/**
+ * Taps the option of that text (the first option when none is given) in a picker sheet and waits
+ * until the column has taken it as its selected one, so a confirm right after reports it.
+ */
+export async function selectOption(sheet: Locator, text?: string): Promise<void> {
+  const options = sheet.locator('.van-picker-column__item')
+  const option = (text === undefined ? options : options.filter({ hasText: text })).first()
+  await option.tap()
+  await option.and(sheet.locator('.van-picker-column__item--selected')).waitFor()
+}
+
+/** Picks the option of that text in the open picker sheet (or the one given) and confirms it. */
+export async function pick(page: Page, text?: string, sheet: Locator = pickerSheet(page)): Promise<void> {
+  await selectOption(sheet, text)
+  await sheet.locator('.van-picker__confirm').tap()
+  await sheet.waitFor({ state: 'hidden' })
 }
 
 /** Confirms the modal that shows this text. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // An engineering clerk asks for staff; the HR head and the general manager decide.
 const CLERK = '13800000014'
@@ -14,7 +14,6 @@ beforeAll(async () => {
 afterAll(async () => e2e?.stop())
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
 const title = (page: Page) => page.locator('.title-bar__text').textContent()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
@@ -26,13 +25,6 @@ async function openRegister(phone: string): Promise<Page> {
   await page.getByRole('button', { name: '用人计划', exact: true }).tap()
   await expect.poll(() => title(page)).toBe('用人计划')
   return page
-}
-
-async function pick(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await sheet(page).locator('.van-picker__confirm').tap()
-  await sheet(page).waitFor({ state: 'hidden' })
 }
 
 const cardWith = (page: Page, text: string) => screen(page).locator('.card').filter({ hasText: text })
@@ -64,7 +56,8 @@ describe('human resources', () => {
     await form.locator('.hr-form__value').tap()
     const group = clerk.locator('.van-picker-group:visible')
     await group.locator('.van-picker__confirm').tap()
-    await clerk.waitForTimeout(400)
+    // "下一步" moves to the time tab; its confirm then reports both.
+    await group.locator('.van-tab--active', { hasText: '选择时间' }).waitFor()
     await group.locator('.van-picker__confirm').tap()
     await form.getByText('2019-11-10 08:30:01', { exact: true }).waitFor()
     await form.getByText('保存', { exact: true }).tap()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // The vice general manager who oversees the project departments.
 const VICE_MANAGER = '13800000003'
@@ -92,10 +92,7 @@ describe('project management', () => {
     await popup.getByText('提交', { exact: true }).tap()
     await toast(page, '请完善信息')
     await popup.locator('.placeholder-picker').tap()
-    await sheet(page).locator('.van-picker-column__item', { hasText: '装饰装修' }).first().tap()
-    await page.waitForTimeout(400)
-    await sheet(page).locator('.van-picker__confirm').tap()
-    await sheet(page).waitFor({ state: 'hidden' })
+    await pick(page, '装饰装修', sheet(page))
     await popup.getByPlaceholder('请输入分部名称').fill('屋面工程')
     await popup.locator('.date-pair__value').first().tap()
     await sheet(page).locator('.van-picker__confirm').tap()

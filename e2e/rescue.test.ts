@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // The head of the safety office.
 const SAFETY_HEAD = '13800000013'
@@ -12,21 +12,12 @@ beforeAll(async () => {
 afterAll(async () => e2e?.stop())
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const sheet = (page: Page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
 
 async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
   await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
   await page.getByText('应急救援', { exact: true }).tap()
   await page.getByRole('button', { name: item }).tap()
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
-}
-
-/** Picks the option of that text in the open picker sheet and confirms it. */
-async function pick(page: Page, text: string): Promise<void> {
-  await sheet(page).locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
-  await sheet(page).locator('.van-picker__confirm').tap()
-  await sheet(page).waitFor({ state: 'hidden' })
 }
 
 describe('emergency rescue', () => {

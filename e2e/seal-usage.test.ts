@@ -82,3 +82,23 @@ describe('seal usage', () => {
     // Two people log in on this road; a busy machine needs more than the default.
   }, 120000)
 })
+
+describe('seal approval', () => {
+  it('shows a refused decision\'s info and keeps the popup open with the opinion', async () => {
+    // The same head decides one step on two phones: the second decision is refused.
+    const [late, early] = [await openMenuPage(HEAD, '印章审批'), await openMenuPage(HEAD, '印章审批')]
+    const step = (page: Page) => screen(page).locator('.card', { hasText: '合同章(三)' }).filter({ hasText: '待审批' }).first()
+    const popupOf = (page: Page) => page.locator('.van-popup:visible', { hasText: '审核' })
+    for (const page of [late, early]) {
+      await step(page).locator('.card__title').tap()
+      await step(page).getByText('通过', { exact: true }).tap()
+      await popupOf(page).getByPlaceholder('请输入审核意见').fill(page === late ? '整改已核实' : '同意')
+    }
+    await popupOf(early).getByText('提交', { exact: true }).tap()
+    await popupOf(early).waitFor({ state: 'hidden' })
+
+    await popupOf(late).getByText('提交', { exact: true }).tap()
+    await late.locator('.van-toast').getByText('该记录已审批', { exact: true }).waitFor()
+    await expect(popupOf(late).getByPlaceholder('请输入审核意见').inputValue()).resolves.toBe('整改已核实')
+  })
+})

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick as pickIn, screen, startE2E, type E2E } from './helpers'
 
 // 王小明 applies (工程技术部); 黄磊 heads his department; 孙强 heads the vehicle department.
 const CLERK = '13800000014'
@@ -34,13 +34,7 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
 }
 
 /** Confirms the first entry of the open option sheet. */
-async function pick(page: Page): Promise<void> {
-  const sheet = page.locator('.van-popup:visible', { has: page.locator('.van-picker') }).last()
-  await sheet.locator('.van-picker-column__item').first().waitFor()
-  await page.waitForTimeout(300)
-  await sheet.locator('.van-picker__confirm').tap()
-  await sheet.waitFor({ state: 'hidden' })
-}
+const pick = (page: Page) => pickIn(page, undefined, page.locator('.van-popup:visible', { has: page.locator('.van-picker') }).last())
 
 /** The card of the application with this reason, made current by a tap on its title. */
 async function card(page: Page, reason: string) {

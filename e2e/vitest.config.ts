@@ -8,8 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     testTimeout: 90000,
-    // A loaded CI machine can miss a short-lived toast; one retry tells a slow run from a broken road.
-    retry: 1,
+    // No retry: the roads change the seeded data, so a second try would not start where the first did.
     hookTimeout: 180000,
     fileParallelism: false,
     maxWorkers: 1,

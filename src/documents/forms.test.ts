@@ -62,6 +62,19 @@ async function radio(app: AppHarness, label: string) {
   await app.settle()
 }
 
+/** What the internal form saves for the filled fields: the query's keys and the form's. */
+const internalSave = (fileContent: string, departmentId: number) => ({
+  enterpriseId: 1,
+  sign: '1',
+  fileTitle: '施工通知',
+  fileNum: 'WB-1',
+  fileSource: '住建局',
+  fileContent,
+  departmentId,
+  fileUrl: UPLOADED.fileUrl,
+  whetherStamp: 0,
+})
+
 beforeAll(() => Promise.all([import('./work_file_mesAdd.vue'), import('./work_file_waitAdd.vue'), import('./work_file_haveAdd.vue'), import('./work_file_recordAdd.vue')]), 30000)
 
 describe('document add forms', () => {
@@ -150,18 +163,17 @@ describe('document add forms', () => {
     await type(app, '请输入内容(10-80个字)', '1'.repeat(30))
     ;(app.wrapper.findComponent(PlaceholderPicker).vm as unknown as { choose(i: number): void }).choose(2)
     await app.tap('保存')
-    expect(app.server.last('/file_interior/save_update_info')!.body).toEqual({
-      enterpriseId: 1,
-      sign: '1',
-      fileTitle: '施工通知',
-      fileNum: 'WB-1',
-      fileSource: '住建局',
-      fileContent: '1'.repeat(30),
-      departmentId: 106,
-      fileUrl: UPLOADED.fileUrl,
-      whetherStamp: 0,
-    })
+    expect(app.server.last('/file_interior/save_update_info')!.body).toEqual(internalSave('1'.repeat(30), 106))
     expect(app.platform.toastTexts().at(-1)).toBe('创建成功，即将回到首页...')
+  })
+
+  it('internal: a link with other keys still saves a new document', async () => {
+    const app = await openDocForm(`${INT_FORM}&fileId=77&fileStatus=2&departmentId=105`)
+    await upload(app)
+    await fill(app, '1'.repeat(20))
+    await radio(app, '否')
+    await app.tap('保存')
+    expect(app.server.last('/file_interior/save_update_info')!.body).toEqual(internalSave('1'.repeat(20), 105))
   })
 
   it('a refused save shows the answer and keeps the form; deleting the picture asks for one again', async () => {

@@ -58,15 +58,33 @@ describe('reading receipts', () => {
     expect(tabCards(app, 0)[0].findAll('.tag-button').map((t) => t.text())).toEqual(tags)
   })
 
-  it('查看 warns of an expired or missing file, opens the popup and marks the card read in place', async () => {
-    const app = await open([receipt(1, { expireTime: '2020-01-01 00:00:00', fileUrl: '' })], [], (p) => p.server.on(INT_UPDATE, ok(true)))
+  it('查看 warns of an expired file, opens its picture in the popup and marks the card read in place', async () => {
+    const app = await open([receipt(1, { expireTime: '2020-01-01 00:00:00', fileUrl: 'http://store/1.JPG?v=2' })], [], (p) => p.server.on(INT_UPDATE, ok(true)))
     await app.tap('查看')
-    expect(app.platform.toastTexts()).toEqual(['文件已经过期!', '无文件!'])
+    expect(app.platform.toastTexts()).toEqual(['文件已经过期!'])
     expect(viewer(app).props('show')).toBe(true)
+    expect(viewer(app).find('img').attributes('src')).toBe('http://store/1.JPG?v=2')
     expect(app.server.last(INT_UPDATE)!.body).toEqual({ borrowId: 1, readStatus: 2 })
     expect(tabCards(app, 0)[0].text()).toContain('已读')
     expect(tabCards(app, 0)[0].text()).not.toContain('查看')
     expect(app.server.to(INT)).toHaveLength(1)
+  })
+
+  it('查看 opens a file that is no picture on the preview page and marks it read', async () => {
+    const app = await open([receipt(1, { fileUrl: 'http://store/a.pdf?k=1' })], [], (p) => p.server.on(INT_UPDATE, ok(true)))
+    await app.tap('查看')
+    expect(app.routes().at(-1)).toBe('pages/webviews/webView')
+    expect(viewer(app).props('show')).toBe(false)
+    expect(app.server.last(INT_UPDATE)!.body).toEqual({ borrowId: 1, readStatus: 2 })
+  })
+
+  it('查看 without a file says so and leaves the receipt unread, to be opened again', async () => {
+    const app = await open([receipt(1, { fileUrl: '' })], [], (p) => p.server.on(INT_UPDATE, ok(true)))
+    await app.tap('查看')
+    expect(app.platform.toastTexts()).toEqual(['无文件!'])
+    expect(viewer(app).text()).toContain('暂无文件')
+    expect(app.server.to(INT_UPDATE)).toHaveLength(0)
+    expect(tabCards(app, 0)[0].text()).toContain('查看')
   })
 
   it('a mark-read answer without data leaves the card unread', async () => {

@@ -161,17 +161,20 @@ describe('document registers: secrecy level, delete, borrow, records', () => {
   })
 
   it.each([
-    ['external keeps the popup open on a refusal', openExternal, '/file_exterior/update_id', true, 1],
-    ['internal closes and reloads on any answer', openInside, '/file_interior/update_id', false, 2],
-  ])('secrecy: %s', async (_name, open, path, staysOpen, loads) => {
-    const app = await open([doc(1, { secrecyRankBtn: true })], (p) => p.server.on(path, refuse(500, '失败')))
+    ['external', 500, openExternal, '/file_exterior/update_id', EXT_LIST, ['级别已锁定']],
+    ['internal', 500, openInside, '/file_interior/update_id', INT_LIST, ['级别已锁定']],
+    // The HttpClient has shown a 502 already.
+    ['internal', 502, openInside, '/file_interior/update_id', INT_LIST, ['级别已锁定']],
+  ])('secrecy: %s shows a %i refusal once and keeps the popup and the choice', async (_name, status, open, path, list, toasts) => {
+    const app = await open([doc(1, { secrecyRankBtn: true })], (p) => p.server.on(path, refuse(status, '级别已锁定')))
     await app.tap('级别')
     ;(app.wrapper.findAllComponents(PlaceholderPicker)[0].vm as unknown as { choose(i: number): void }).choose(4)
     await tapIn(app, '级别', '提交')
     expect(app.server.last(path)!.body).toEqual({ fileId: 1, secrecyRank: 4 })
-    expect(shown(app, '级别')).toBe(staysOpen)
-    expect(app.platform.toastTexts()).toEqual([])
-    expect(app.server.to(open === openExternal ? EXT_LIST : INT_LIST)).toHaveLength(loads)
+    expect(shown(app, '级别')).toBe(true)
+    expect(popup(app, '级别').text()).toContain('绝密')
+    expect(app.platform.toastTexts()).toEqual(toasts)
+    expect(app.server.to(list)).toHaveLength(1)
   })
 
   it.each([

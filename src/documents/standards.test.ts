@@ -208,23 +208,38 @@ describe('standards and laws registers: actions', () => {
     expect(app.server.last('/file/obj_del')!.query).toMatchObject({ fileName: 'obj-9.png', enterpriseId: '2' })
   })
 
-  it('laws replace: after an upload and "取消" another law\'s popup shows "已上传" and sends the held file', async () => {
-    const second = law(8, 1)
-    const app = await openLaws([law(7, 1), second], { addCriterion: true }, (p) => p.server.on('/fileLegislation/replaceFileLegislation', ok(null)))
+  it('laws replace: after an upload and "取消" the same law keeps the file, another law asks for its own', async () => {
+    const [first, second] = [law(7, 1), law(8, 1)]
+    const app = await openLaws([first, second], { addCriterion: true }, (p) => {
+      p.server.on('/fileLegislation/replaceFileLegislation', ok(null))
+      p.server.on('/file/obj_del', ok(null))
+    })
     await app.tap('替换')
     await typeIn(app, '替换', '旧的')
     await pick(app)
     await tapIn(app, '替换', '取消')
+    await app.tap('替换')
+    expect(popup(app, '替换').text()).toContain('已上传')
+    await tapIn(app, '替换', '取消')
     await cards(app)[1].trigger('click')
     await app.tap('替换')
-    expect(popup(app, '替换').find('textarea').element.value).toBe('')
-    expect(popup(app, '替换').text()).toContain('已上传')
+    expect(popup(app, '替换').text()).toContain('选取文件')
     await typeIn(app, '替换', '修订')
+    await tapIn(app, '替换', '提交')
+    expect(app.platform.toastTexts().at(-1)).toBe('请上传文件')
+    expect(app.server.to('/fileLegislation/replaceFileLegislation')).toHaveLength(0)
+    // The new pick first deletes the file uploaded for the first law.
+    await pick(app)
+    expect(app.server.last('/file/obj_del')!.query).toMatchObject({ fileName: 'obj-9.png' })
     await tapIn(app, '替换', '提交')
     expect(app.server.last('/fileLegislation/replaceFileLegislation')!.body).toEqual({
       fileLegislation: { ...second, handleAssessment: '修订', legislationUrl: UPLOADED.fileUrl },
       fileLegislationLog: { legislationId: 8, enterpriseId: 2, handleAssessment: '修订' },
     })
+    // After the save nothing is held for the first law either.
+    await cards(app)[0].trigger('click')
+    await app.tap('替换')
+    expect(popup(app, '替换').text()).toContain('选取文件')
   })
 
   it('delete asks, sends the key in the query and says "删除成功" for 2000 ms', async () => {

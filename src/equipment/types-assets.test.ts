@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, page, refuse, type AppHarness, type TestPlatform } from '@/testing'
-import { describeListRobustness } from '@/testing/list-robustness'
+import { describeListRobustness, scrollToEnd } from '@/testing/list-robustness'
 import Popup from '@/ui/popup/Popup.vue'
 import type { DeviceAsset, DeviceType } from './api'
 
@@ -128,11 +128,14 @@ describe('asset statistics', () => {
   })
 
   it('keeps the number filter for later pages and "重置" sends it empty', async () => {
-    const app = await mountPage(ASSETS, { storage, setup: (p) => p.server.on('/deviceEnterpriseAssets/assets', page([asset()])) })
+    const full = Array.from({ length: 10 }, (_, i) => asset({ deviceNum: `SB-${i}` }))
+    const app = await mountPage(ASSETS, { storage, setup: (p) => p.server.on('/deviceEnterpriseAssets/assets', page(full)) })
     await app.tap('筛选')
     await app.page().find('[placeholder="请输入设备编号"]').setValue('SB-9')
     await app.tap('搜索')
     expect(app.server.last('/deviceEnterpriseAssets/assets')!.body).toMatchObject({ current: 1, deviceNum: 'SB-9' })
+    await scrollToEnd(app)
+    expect(app.server.last('/deviceEnterpriseAssets/assets')!.body).toMatchObject({ current: 2, deviceNum: 'SB-9' })
     await app.tap('筛选')
     await app.tap('重置')
     expect(app.server.last('/deviceEnterpriseAssets/assets')!.body).toMatchObject({ current: 1, deviceNum: '' })

@@ -94,10 +94,10 @@ describe('status handling', () => {
   })
 
   it.each([
-    [502, ['bad'], true],
-    [501, ['bad'], true],
-    [400400, [], true],
-    [500, [], true],
+    [502, ['bad']],
+    [501, ['bad']],
+    [400400, []],
+    [500, []],
   ])('status %s: toasts %j and answers the caller', async (status, toasts) => {
     platform.server.on('/a/b', { status, info: 'bad', data: null })
     const res = await httpTokenRequest({ url: '/a/b', method: 'post' })
@@ -123,6 +123,27 @@ describe('status handling', () => {
     expect(answered).not.toHaveBeenCalled()
     expect(failed).not.toHaveBeenCalled()
     expect(platform.storage.get('token')).toBe('tok')
+  })
+
+  it('ends the session once for a burst of 401 answers, and again for a later session', async () => {
+    vi.useFakeTimers()
+    platform.server.on('/a/b', { status: 401, info: '请重新登录' })
+    for (let i = 0; i < 3; i++) void httpTokenRequest({ url: '/a/b', method: 'post' })
+    await flush()
+    vi.advanceTimersByTime(500)
+    void httpTokenRequest({ url: '/a/b', method: 'post' })
+    await flush()
+    expect(platform.toastTexts()).toEqual(['请重新登录'])
+    vi.advanceTimersByTime(1000)
+    expect(relaunched).toEqual(['/pages/index/index'])
+    vi.advanceTimersByTime(5000)
+    expect(relaunched).toEqual(['/pages/index/index'])
+
+    void httpTokenRequest({ url: '/a/b', method: 'post' })
+    await flush()
+    expect(platform.toastTexts()).toEqual(['请重新登录', '请重新登录'])
+    vi.advanceTimersByTime(1500)
+    expect(relaunched).toEqual(['/pages/index/index', '/pages/index/index'])
   })
 
   it('hands a body that is not a JSON object to the caller without a status', async () => {

@@ -74,6 +74,9 @@ export function buildRequest(pair: RequestPair, data: RequestData | undefined, c
 
 const pending: Promise<never> = new Promise<never>(() => undefined)
 
+// The platform whose session is ending: further 401 answers until the restart say and schedule nothing.
+let sessionEnding: unknown
+
 async function send<T>(client: Client, pair: RequestPair, data?: RequestData, options: RequestOptions = {}): Promise<ResponseEnvelope<T>> {
   const headers = buildHeaders(client, pair.method)
   const { method, url, body } = buildRequest(pair, data, headers['Content-Type'])
@@ -91,8 +94,13 @@ async function send<T>(client: Client, pair: RequestPair, data?: RequestData, op
   const status = Number(envelope.status)
   if (envelope.status !== undefined && !Number.isNaN(status)) envelope.status = status
   if (status === 401) {
+    if (sessionEnding === platform()) return pending
+    sessionEnding = platform()
     toast({ title: String(envelope.info ?? ''), icon: 'none' })
-    setTimeout(() => void nav.reLaunch('/pages/index/index'), 1500)
+    setTimeout(() => {
+      sessionEnding = undefined
+      void nav.reLaunch('/pages/index/index')
+    }, 1500)
     return pending
   }
   if (status === 501 || status === 502) toast({ title: String(envelope.info ?? ''), icon: 'none' })

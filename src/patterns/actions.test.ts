@@ -273,7 +273,7 @@ describe('department-person picker', () => {
   it.each([
     ['A', '/department/get_department_detail_list_eid', { enterpriseId: '7', hierarchy: '2' }, '/office_clerk_cultivate/list_customer_department', 'POST', { enterpriseId: 7, departmentId: 4 }],
     ['B', '/department/sel_list', { enterpriseId: '7' }, '/customer/list_customer_department', 'GET', { departmentId: '4' }],
-  ] as const)('pairing %s: departments, then the chosen department\'s people; a person chosen earlier stays', async (pairing, depPath, depQuery, peoplePath, method, peopleKeys) => {
+  ] as const)('pairing %s: departments, then the chosen department\'s people; another department clears the person', async (pairing, depPath, depQuery, peoplePath, method, peopleKeys) => {
     const app = await mountPage('/pages/test/pick', {
       storage: STORAGE,
       pages: { pick: page(pairing) },
@@ -290,10 +290,14 @@ describe('department-person picker', () => {
     expect(method === 'GET' ? req.query : req.body).toEqual(peopleKeys)
     await choose(app, 1, 1)
     expect(app.text()).toContain('form:{"departmentName":"工程部","customerName":"张三","departmentId":4,"customerId":11}')
-    await choose(app, 0, 2)
-    expect(app.text()).toContain('"departmentId":5')
+    // The same department again keeps the person.
+    await choose(app, 0, 1)
     expect(app.text()).toContain('"customerId":11')
-    expect(app.page().findAll('.placeholder-picker__value').map((v) => v.text())).toEqual(['安全部', '张三'])
+    await choose(app, 0, 2)
+    expect(app.text()).toContain('form:{"departmentName":"安全部","customerName":"","departmentId":5}')
+    expect(app.page().findAll('.placeholder-picker__value').map((v) => v.text())).toEqual(['安全部', '请选择'])
+    await choose(app, 1, 1)
+    expect(app.text()).toContain('"customerName":"李四","departmentId":5,"customerId":12')
   })
 
   it('a refused people list leaves the person list as it was', async () => {

@@ -74,12 +74,13 @@ describe('form page', () => {
   })
 
   it.each([
-    ['seals', LIST_RETURN_DELAY.seals],
-    ['human resources', LIST_RETURN_DELAY.hr],
-    ['documents', LIST_RETURN_DELAY.documents],
-  ])('%s: "保存成功" and the list opened anew after its delay, the form beneath', async (_name, delay) => {
+    ['seals', 0],
+    ['hr', 1000],
+    ['documents', 2000],
+  ] as const)('%s: "保存成功" and the list opened anew after %i ms, the form beneath', async (subsystem, delay) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await mountPage('/pages/test/form', { storage: STORAGE, pages: { form: formPage(delay), list: List }, setup: (p) => p.server.on('/signet/save_signet', ok(null)) })
+    const page = formPage(LIST_RETURN_DELAY[subsystem])
+    const app = await mountPage('/pages/test/form', { storage: STORAGE, pages: { form: page, list: List }, setup: (p) => p.server.on('/signet/save_signet', ok(null)) })
     vi.advanceTimersByTime(0)
     await type(app, 'name', '公章')
     await app.tap('保存')

@@ -4,6 +4,8 @@ import { LOGIN_FORM, LOGOUT } from './api'
 
 /** Shows the server's `info` without icon; an answer without one shows nothing. */
 export function toastInfo(res: ResponseEnvelope): void {
+  // The HttpClient has already shown the info of a 501 or 502.
+  if (res.status === 501 || res.status === 502) return
   if (typeof res.info === 'string' && res.info !== '') toast(res.info)
 }
 

@@ -143,24 +143,26 @@ describe('mine tab: the avatar change', () => {
   })
 
   it.each([
-    ['an upload answer without data', () => ({ statusCode: 200, data: JSON.stringify({ status: 500 }) }), 0],
-    ['a failed upload', () => new Error('offline'), 0],
-    ['a refused save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), 1],
-  ])('keeps the crop shown and reloads nothing after %s', async (_kind, result, saves) => {
+    ['an upload answer without data', () => ({ statusCode: 200, data: JSON.stringify({ status: 500 }) }), refuse(500, '保存失败'), 0],
+    ['a failed upload', () => new Error('offline'), refuse(500, '保存失败'), 0],
+    ['a refused save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), refuse(500, '保存失败'), 1],
+    ['a lost save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), FAIL, 1],
+  ])('puts the previous avatar back and reloads nothing after %s', async (_kind, result, save, saves) => {
     const { app, avatar } = await open({
       setup: (p) => {
         p.chosenImages.push([TestPlatform.file('me.jpg')])
-        p.server.on('/account/upload_the_picture', refuse(500, '保存失败'))
+        p.server.on('/account/upload_the_picture', save)
       },
     })
     await crop(app)
+    expect(avatar().attributes('src')).toBe('blob:test/crop-1.jpg')
     app.platform.uploads[0].respond(result())
     await app.settle()
     await app.settle()
     expect(app.server.to('/account/upload_the_picture')).toHaveLength(saves)
     expect(app.server.to('/customer/find_customer')).toHaveLength(1)
     expect(app.platform.toasts).toEqual([])
-    expect(avatar().attributes('src')).toBe('blob:test/crop-1.jpg')
+    expect(avatar().attributes('src')).toBe('https://obj.example/head.png')
   })
 })
 

@@ -108,6 +108,20 @@ describe('login-phone change: the code check', () => {
     expect(confirmDisabled()).toBe(true)
   })
 
+  it('disables "确定" when the number changes after its code was checked, until it is checked again', async () => {
+    const { app, typePhone, typeCode, confirmDisabled } = await open((p) => p.server.on('/login_register/test_code', ok(null)))
+    await typePhone('13912345678')
+    await typeCode('1234')
+    expect(confirmDisabled()).toBe(false)
+    await typePhone('13711112222')
+    expect(confirmDisabled()).toBe(true)
+    await app.tap('确定')
+    expect(app.server.to('/account/updateAccountNumber')).toHaveLength(0)
+    await typeCode('5678')
+    expect(app.server.last('/login_register/test_code')!.query).toEqual({ code: '5678', phone: '13711112222' })
+    expect(confirmDisabled()).toBe(false)
+  })
+
   it('checks even with both fields empty', async () => {
     const { app } = await open((p) => p.server.on('/login_register/test_code', refuse(500, '请输入验证码')))
     await app.page().findAll('input')[1].trigger('blur')
@@ -134,14 +148,13 @@ describe('login-phone change: confirming', () => {
     expect(app.server.to('/account/updateAccountNumber')).toHaveLength(0)
   })
 
-  it('sends the number as it now stands and the password as typed, forgets the profile and restarts 500 ms later', async () => {
+  it('sends the checked number and the password as typed, forgets the profile and restarts 500 ms later', async () => {
     vi.useFakeTimers()
-    const { app, typePhone, typePassword } = await ready(ok(null, { info: '修改成功' }))
-    await typePhone('13711112222')
+    const { app, typePassword } = await ready(ok(null, { info: '修改成功' }))
     await typePassword('p&ss #+%')
     await app.tap('确定')
     const req = app.server.last('/account/updateAccountNumber')!
-    expect([req.method, req.query, req.headers.Authorization]).toEqual(['GET', { newPhone: '13711112222', newPassword: 'p&ss #+%' }, 't'])
+    expect([req.method, req.query, req.headers.Authorization]).toEqual(['GET', { newPhone: '13912345678', newPassword: 'p&ss #+%' }, 't'])
     expect(app.platform.toastTexts().at(-1)).toBe('修改成功')
     expect(app.platform.storage.keys()).toEqual(['token'])
     await expectRestartAfter(app, 500, 'pages/index/index')

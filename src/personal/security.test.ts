@@ -64,12 +64,12 @@ describe('password change', () => {
     expect(app.server.requests).toHaveLength(0)
   })
 
-  it('sends nothing while no profile is stored', async () => {
+  it('sends the change without a stored profile', async () => {
     const { app, type } = await open({ profile: false })
     await type('old', 'new')
     await app.tap('确 认')
-    expect(app.server.requests).toHaveLength(0)
-    expect(app.platform.toasts).toHaveLength(0)
+    expect(app.server.last('/account/update_password')!.query).toEqual({ oldPassword: 'old', newPassword: 'new' })
+    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
   })
 
   it('sends the passwords URL-encoded as typed, forgets the profile and restarts on the login form 500 ms later', async () => {
@@ -86,8 +86,9 @@ describe('password change', () => {
     await expectRestartAfter(app, 500, 'pages/index/index')
   })
 
-  it('sends identical passwords and, when refused, shows info and keeps both texts', async () => {
-    const { app, type, fields } = await open({ answer: refuse(500, '旧密码错误') })
+  // A 501 or 502 is shown by the HttpClient alone, so it too appears once.
+  it.each([500, 501, 502])('sends identical passwords and, when refused with %s, shows info once and keeps both texts', async (status) => {
+    const { app, type, fields } = await open({ answer: refuse(status, '旧密码错误') })
     await type('same', 'same')
     await app.tap('确 认')
     expect(app.server.last('/account/update_password')!.query).toEqual({ oldPassword: 'same', newPassword: 'same' })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing'
 import { settings } from '@/app/settings'
-import { codeAt, regionOf } from '@/ui/RegionPicker.vue'
 import { preload } from './test-helpers'
 
 preload('pages/compoent/mine_site', 'pages/compoent/mine_call', 'pages/compoent/mine_service')
@@ -24,7 +23,7 @@ describe('address page', () => {
     expect(app.page().find('.region-picker').attributes('style')).toContain('#007AFF')
     await app.page().find('.van-picker__confirm').trigger('click')
     await app.settle()
-    expect((area().element as HTMLTextAreaElement).value).toBe(JSON.stringify(regionOf(codeAt([0, 0, 1]))))
+    expect((area().element as HTMLTextAreaElement).value).toBe('{"codes":["110000","110100","110102"],"names":["北京市","北京市","西城区"]}')
     expect(app.server.requests).toHaveLength(0)
   })
 

@@ -126,6 +126,23 @@ describe('the add forms check their rows in screen order', () => {
   })
 })
 
+describe('the add forms never save a custodian with another department', () => {
+  it.each([
+    [SEAL_FORM, SEAL_ROWS, '/signet/insert_signet'],
+    [LICENSE_FORM, LICENSE_ROWS, '/license/insert_license'],
+  ])('%s drops the custodian when another department is chosen', async (route, rows, path) => {
+    const app = await open(route)
+    await filler(rows)(app)
+    expect(app.text()).toContain('专管员：刘芳')
+    await choose(app, 0, 2)
+    expect(app.text()).not.toContain('刘芳')
+    expect(await saveFails(app, path)).toEqual({ title: '请选择专管员', icon: 'none' })
+    await choose(app, 1, 1)
+    await app.tap('保存')
+    expect(app.server.last(path)!.body).toMatchObject({ departmentId: 110, specialUser: 10024 })
+  })
+})
+
 describe('the add forms stop typing at the length limit', () => {
   it.each([
     [SEAL_FORM, '请输入印章别名', 10],
@@ -168,15 +185,14 @@ describe('seal add form', () => {
 
   it('saves the request record with the enterprise read at saving, then opens the register on top', async () => {
     const app = await open(SEAL_FORM)
-    await fill(app, 2)
     await choose(app, 0, 2)
-    expect(app.text()).toContain('专管员：刘芳')
+    await choose(app, 1, 1)
     for (const row of ROWS.slice(2)) await row(app)
     app.platform.storage.set('enterpriseName', { enterpriseId: 2, enterpriseName: 'F' })
     await app.tap('保存')
     expect(app.server.last('/signet/insert_signet')!.body).toEqual({
       departmentId: 110,
-      specialUser: 10005,
+      specialUser: 10024,
       signetType: '2',
       signetAlias: '合同章',
       startTime: '2021-7-5',
@@ -288,12 +304,4 @@ describe('credential add form', () => {
     expect(await saveFails(app, '/license/insert_license')).toEqual({ title: '请上传资信文件', icon: 'none' })
   })
 
-  it('keeps a custodian chosen before another department', async () => {
-    const app = await open(LICENSE_FORM)
-    await fill(app, 2)
-    await choose(app, 0, 2)
-    for (const row of ROWS.slice(2)) await row(app)
-    await app.tap('保存')
-    expect(app.server.last('/license/insert_license')!.body).toMatchObject({ departmentId: 110, specialUser: 10005 })
-  })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, mountPage, ok, page, refuse, type AppHarness, type TestPlatform } from '@/testing'
+import { FAIL, mountPage, ok, openPopups, page, refuse, type AppHarness, type TestPlatform } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { AuditEntry } from './api'
 
@@ -90,10 +90,9 @@ describe.each([
     expect(app.text()).toContain('审核')
   })
 
-  it.each([0, 1])('sends the entry under both keys with status and opinion on tab %s, then reloads whatever the answer', async (tab) => {
+  it.each([0, 1])('sends the entry under both keys with status and opinion on tab %s, then reloads page 1', async (tab) => {
     const app = await open(side, [[entry(side, 1)], [entry(side, 2)]], (p) => {
-      p.server.on(side.decisions[0], refuse(500, '审批失败'))
-      p.server.on(side.decisions[1], ok(null, { info: '审批成功' }))
+      p.server.on(side.decisions[tab], ok(null, { info: '审批成功' }))
     })
     if (tab === 1) await app.tap('使用审批')
     const before = app.server.to(side.lists[tab]).length
@@ -105,8 +104,23 @@ describe.each([
     expect(sent).toEqual({ resultType: 0, [side.keys[0]]: expected, [side.keys[1]]: expected })
     expect(app.server.to(side.lists[tab]).length).toBe(before + 1)
     expect(app.server.last(side.lists[tab])?.body).toMatchObject({ current: 1 })
-    const info = tab === 0 ? '审批失败' : '审批成功'
-    expect(app.platform.toastTexts().includes(info)).toBe(side === CREDIT)
+    expect(app.platform.toastTexts().includes('审批成功')).toBe(side === CREDIT)
+    expect(openPopups()).toHaveLength(0)
+  })
+
+  it.each([
+    [500, ['审批失败']],
+    [400400, ['审批失败']],
+    // The HttpClient has shown these once already.
+    [501, ['审批失败']],
+  ])('shows a refusal %s once and keeps the popup open with its opinion', async (status, toasts) => {
+    const app = await open(side, [[entry(side, 1)], []], (p) => p.server.on(side.decisions[0], refuse(status, '审批失败')))
+    await app.tap('通过')
+    await opinion(app).setValue('同意')
+    await app.tap('提交')
+    expect(app.platform.toastTexts()).toEqual(toasts)
+    expect(openPopups()).toHaveLength(1)
+    expect((opinion(app).element as HTMLInputElement).value).toBe('同意')
   })
 
   it('keeps the popup open with its opinion when the decision is lost', async () => {

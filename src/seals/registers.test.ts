@@ -271,7 +271,7 @@ describe('seal register: reassignment', () => {
     await app.settle()
   }
 
-  it('sends the earlier custodian with a later department, keeps the choices for another seal, and reports a refusal', async () => {
+  it('drops the custodian on a department change, keeps the choices for another seal, and reports a refusal', async () => {
     const app = await openSeals([seal(8, 8), seal(9, 8)], PART, (p) => {
       p.server.on('/office_clerk_cultivate/list_customer_department', (req: RecordedRequest) =>
         ok((req.body as { departmentId: number }).departmentId === 101 ? [{ customerId: 10005, customerName: '刘芳' }] : [{ customerId: 10024, customerName: '梁超' }]),
@@ -289,14 +289,16 @@ describe('seal register: reassignment', () => {
     expect(popup(app).text()).toContain('保管部门：财务部专管员：请选择专管员')
     await popup(app).find('input').setValue('交接')
     await app.tap('提交')
-    expect(app.server.last('/signetOperation/assign_signet')!.body).toEqual({ specialUser: 10005, signetId: 8, enterpriseId: 1, departmentId: 110, remark: '交接' })
+    expect(app.server.last('/signetOperation/assign_signet')!.body).toEqual({ specialUser: '', signetId: 8, enterpriseId: 1, departmentId: 110, remark: '交接' })
     expect(app.platform.toasts).toEqual([])
     expect(lists(app, SEAL_LIST)).toHaveLength(2)
     await cards(app)[1].trigger('click')
     await app.tap('重新派发')
     expect(popup(app).text()).toContain('保管部门：财务部')
+    pickers(app)[1].vm.$emit('pick', 0, {})
+    await app.settle()
     await app.tap('提交')
-    expect(app.server.last('/signetOperation/assign_signet')!.body).toEqual({ specialUser: 10005, signetId: 9, enterpriseId: 1, departmentId: 110, remark: '' })
+    expect(app.server.last('/signetOperation/assign_signet')!.body).toEqual({ specialUser: 10024, signetId: 9, enterpriseId: 1, departmentId: 110, remark: '' })
     expect(app.platform.toasts).toEqual([{ title: '专管员不在所选保管部门', icon: 'none' }])
     expect(lists(app, SEAL_LIST)).toHaveLength(3)
   })

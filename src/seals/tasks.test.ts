@@ -124,13 +124,16 @@ describe('handover tasks', () => {
     expect(popupOpen(app)).toBe(true)
   })
 
-  it('leaves the department out after choosing "请选择"', async () => {
+  it.each([
+    ['leaves the department out after choosing "请选择"', [[0, 1], [0, 0]], { signetId: 51, enterpriseId: 1 }],
+    ['drops the custodian when another department is chosen', [[0, 1], [1, 1], [0, 2]], { signetId: 51, enterpriseId: 1, departmentId: 106 }],
+    ['drops the custodian when the department goes back to "请选择"', [[0, 1], [1, 1], [0, 0]], { signetId: 51, enterpriseId: 1 }],
+  ] as const)('%s', async (_name, choices, body) => {
     const app = await open([task('signet', 1, 2)], [], (p) => p.server.on('/signetOperation/turnover_signet', ok(null)))
     await app.tap('移交印章')
-    await choose(app, 0, 1)
-    await choose(app, 0, 0)
+    for (const [which, position] of choices) await choose(app, which, position)
     await app.tap('提交')
-    expect(app.server.last('/signetOperation/turnover_signet')?.body).toEqual({ signetId: 51, enterpriseId: 1 })
+    expect(app.server.last('/signetOperation/turnover_signet')?.body).toEqual(body)
   })
 
   it.each([

@@ -88,19 +88,17 @@ describe('usage applications: tabs and paging', () => {
     expect(app.server.to(MINE).at(-1)?.body).toMatchObject({ current: 1 })
   })
 
-  it('opens the seal form or the credential form from "+" by the tab shown', async () => {
+  it.each([
+    ['印章申请表', 'pages/addData/useApplyseal'],
+    ['资信申请表', 'pages/addData/useApplycredit'],
+  ])('opens from "+" on %s the form %s', async (tab, route) => {
     const app = await open((p) => p.server.on(CREDIT, page([])))
+    // Leave the starting tab and come back, so each row reaches its tab by a tap.
+    await app.tap(tab === '印章申请表' ? '资信申请表' : '印章申请表')
+    await app.tap(tab)
     await app.wrapper.find('.title-bar__button').trigger('click')
     await app.settle()
-    expect(app.routes().at(-1)).toBe('pages/addData/useApplyseal')
-  })
-
-  it('opens the credential form from "+" on the credential tab', async () => {
-    const app = await open((p) => p.server.on(CREDIT, page([])))
-    await app.tap('资信申请表')
-    await app.wrapper.find('.title-bar__button').trigger('click')
-    await app.settle()
-    expect(app.routes().at(-1)).toBe('pages/addData/useApplycredit')
+    expect(app.routes().at(-1)).toBe(route)
   })
 })
 
@@ -240,6 +238,14 @@ describe('usage applications: actions', () => {
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '归还', content: '确认归还营业执照5' })
     expect(app.server.last('/licenseUsage/return_license')?.query).toEqual({ usageId: '5', enterpriseId: '1' })
     expect(app.platform.toastTexts()).toContain('归还成功')
+  })
+
+  it('shows a 501 refusal of the extension once, the HttpClient\'s toast', async () => {
+    const app = await withEntries((p) => p.server.on('/signetUsage/apply_delay', refuse(501, '无权操作')))
+    await app.tap('延期申请')
+    await app.tap('提交')
+    expect(app.platform.toastTexts()).toEqual(['无权操作'])
+    expect(app.text()).toContain('预计归还时间:')
   })
 
   it('keeps the extension popup open and silent on a lost connection', async () => {

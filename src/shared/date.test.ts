@@ -18,8 +18,18 @@ describe('date helpers', () => {
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2021, 6, 5, 0, 30])
   })
 
-  it('reads null as the epoch in local time', () => {
-    expect(dateFormat(null)).toBe(dateFormat(new Date(0)))
+  it.each([
+    ['UTC', '1970-01-01 00:00:00'],
+    ['Asia/Shanghai', '1970-01-01 08:00:00'],
+  ])('reads null as the epoch in local time (%s)', (zone, text) => {
+    const before = process.env.TZ
+    process.env.TZ = zone
+    try {
+      expect(dateFormat(null)).toBe(text)
+    } finally {
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
+    }
   })
 
   it('gives an empty text for a value that is no point in time, an absent field included', () => {

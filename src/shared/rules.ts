@@ -17,5 +17,8 @@ export const ID_PATTERN_LOOSE = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 /** A Chinese name: one or more characters from U+4E00 to U+9FA5. */
 export const CHINESE_NAME_PATTERN = /^[\u4e00-\u9fa5]+$/
 
-/** An e-mail address: letters, digits or Chinese characters, "@", then dotted labels. */
-export const EMAIL_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/
+/**
+ * An e-mail address: a letter, digit or Chinese character, then also ".", "_", "-" or "+" (as in
+ * first.last@ and name+tag@), "@", then dotted labels.
+ */
+export const EMAIL_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5][A-Za-z0-9\u4e00-\u9fa5._+-]*@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/

@@ -127,9 +127,10 @@ describe('supplier forms', () => {
     [RECOMMEND, '请输入法人身份证号', '32010219800101123Y', '请输入正确身份证号'],
     [QUALIFIED, '请输入法人身份证号', '3201021980010112345', '请输入正确身份证号'],
     [RECOMMEND, '请输入法人身份证号', '320102198001011', null],
-    [RECOMMEND, '请输入邮箱', 'a.b@mail.cn', '请输入正确电子邮箱'],
+    [RECOMMEND, '请输入邮箱', 'a.b@mail.cn', null],
     [RECOMMEND, '请输入邮箱', 'ab@mailcn', '请输入正确电子邮箱'],
-    [QUALIFIED, '请输入邮箱地址', 'a_b@mail.cn', '请输入正确电子邮箱'],
+    [QUALIFIED, '请输入邮箱地址', 'a_b@mail.cn', null],
+    [QUALIFIED, '请输入邮箱地址', 'a b@mail.cn', '请输入正确电子邮箱'],
   ])('%s: "%s" = %s → %s', async (route, placeholder, text, message) => {
     const app = await open(route)
     await fill(app, route)

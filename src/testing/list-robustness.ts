@@ -123,7 +123,8 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
           await scrollToEnd(app)
           await scrollToEnd(app)
           expect(app.routes().at(-1)).toBe(options.route.replace(/^\//, '').split('?')[0])
-          expect(typeof app.text()).toBe('string')
+          // The list is still on screen after both answers: the page did not blank.
+          expect(shownList(app).isConnected).toBe(true)
           await options.usable?.(app)
           expect(errors).toEqual([])
           expect(consoleError).not.toHaveBeenCalled()

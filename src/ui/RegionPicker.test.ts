@@ -42,8 +42,7 @@ describe('RegionPicker', () => {
     expect(wrapper.emitted('update:show')).toEqual([[true]])
     expect(wrapper.find('.region-picker').attributes('style')).toContain('#ff0000')
     await confirm(wrapper)
-    expect(wrapper.emitted('confirm')?.[0]).toEqual([regionOf(codeAt([1, 0, 2]))])
-    expect(codeAt([1, 0, 2]).startsWith('12')).toBe(true)
+    expect(wrapper.emitted('confirm')?.[0]).toEqual([{ codes: ['120000', '120100', '120103'], names: ['天津市', '天津市', '河西区'] }])
 
     wrapper.vm.open()
     await nextTick()

@@ -62,12 +62,12 @@ describe('home tab start', () => {
   it.each([
     ['an empty list', ok([])],
     ['no data', ok(null)],
-  ])('answers %s of enterprises with "暂无企业" and stores nothing', async (_name, answer) => {
+  ])('answers %s of enterprises with "暂无企业" and forgets the previous enterprise and menu', async (_name, answer) => {
     const before = { enterpriseName: { enterpriseId: 5, enterpriseName: '旧' }, listMenu: menuOf('旧') }
     const app = await mountHome({ '/enterprise/by_account': answer }, { token: 't', ...before })
     expect(app.platform.toasts).toContainEqual(expect.objectContaining({ title: '暂无企业', icon: 'none' }))
-    expect(app.platform.storage.get('enterpriseName')).toEqual(before.enterpriseName)
-    expect(app.platform.storage.get('listMenu')).toEqual(before.listMenu)
+    expect(app.platform.storage.keys()).not.toContain('enterpriseName')
+    expect(app.platform.storage.keys()).not.toContain('listMenu')
     expect(app.page().find('.select-box').exists()).toBe(false)
     expect(app.text()).not.toContain('欢迎登录')
     expect(app.server.to('/account/app_menus')).toHaveLength(0)

@@ -59,6 +59,9 @@ export function useEnterprises(): UseEnterprisesReturn {
     const res = await httpTokenRequest<Enterprise[]>(enterprisesByAccount)
     const list = Array.isArray(res.data) ? res.data.filter(isEnterprise) : []
     if (list.length === 0) {
+      // A previous user's enterprise and menu must not serve an account that has none.
+      storage.remove(StorageKey.enterpriseName)
+      storage.remove(StorageKey.listMenu)
       toast({ title: '暂无企业', icon: 'none' })
       return
     }

@@ -35,7 +35,7 @@ export interface StandardRegisterDescriptor {
   /**
    * "取消" in the replace popup: 'keep-reason' leaves the reason on the record and offers a new
    * pick (the held upload is deleted by it); 'keep-file' clears the reason and keeps the held
-   * upload for the next replacement, whichever record it is for.
+   * upload for the next replacement of the same record (another record's popup asks for its own).
    */
   replaceCancel: 'keep-reason' | 'keep-file'
 }
