@@ -34,7 +34,9 @@ describe('ChartView', () => {
     chart.calls = []
     const early = mount(ChartView, { props: { option: { series: [] } } })
     early.unmount()
-    const empty = mount(ChartView, { props: { option: null } })
+    const empty = mount(ChartView, { props: { option: null, height: '700rpx' } })
+    // Layout units become the shell's unit, as the stylesheets' do.
+    expect(empty.attributes('style')).toContain('calc(700 * var(--rpx))')
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     expect(chart.calls).toEqual([])
