@@ -142,6 +142,22 @@ describe('quality audit', () => {
     expect(bodies(app)).toHaveLength(2)
   })
 
+  it('opens for the plan tapped last when an earlier candidate answer comes late', async () => {
+    const app = await openAudit()
+    const slow = app.server.hold(PEOPLE)
+    await app.tap('审核')
+    await app.page().findAll('.card')[1].trigger('click')
+    await app.settle()
+    await app.page().findAll('.card')[1].findAll('.tag-button').find((t) => t.text() === '审核')!.trigger('click')
+    await app.settle()
+    await slow.answer(candidates)
+    await app.settle()
+    expect(popupText()).not.toContain('检查人员:')
+    await typeInto(app, '请输入审核意见', '同意')
+    await tapButton(app, '确定')
+    expect(app.server.last(AUDIT)?.query).toMatchObject({ auditId: '78', type: '1' })
+  })
+
   it('sends no inspector and an empty window for another type after a type 2 plan was left by a tap outside', async () => {
     const app = await openAudit()
     await app.tap('审核')
@@ -228,6 +244,20 @@ describe('quality approval trail', () => {
     await app.tap('记录')
     expect(app.platform.toasts.at(-1)).toEqual({ title: '暂无数据', icon: 'none' })
     expect(popupText()).not.toContain('审批记录')
+  })
+})
+
+describe('501 and 502 answers', () => {
+  const gateway = refuse(502, '网关错误')
+  it.each([
+    ['the approval trail', [plan(1)], TRAIL, async (app: AppHarness) => app.tap('记录')],
+    ['the audit candidates', [plan(1, { auditButton: true })], PEOPLE, async (app: AppHarness) => app.tap('审核')],
+    ['a filter list', [plan(1)], '/qualityInspect/inspectType', async (app: AppHarness) => (await app.tap('筛选'), await app.tap('请选择检查类型'))],
+    ['a delay request', [plan(1, { delayButton: true })], DELAY, async (app: AppHarness) => (await app.tap('延期/终止'), await typeInto(app, '请输入原因', '雨'), await tapButton(app, '确定'))],
+  ])('show their info once, as the client\'s toast, for %s', async (_l, records, path, act) => {
+    const app = await openPlans(records, (a) => a.server.on(path, gateway))
+    await act(app)
+    expect(app.platform.toastTexts()).toEqual(['网关错误'])
   })
 })
 
