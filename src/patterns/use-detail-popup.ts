@@ -9,9 +9,9 @@
  *   counts as an empty list).
  * - `open: 'at-once'`: the popup opens when the request goes out, showing the entries it held;
  *   a list in the answer replaces them (an empty list leaves it open and empty).
- * - `refused`: what a status other than 200 does — `'toast'` shows `info` and changes nothing
- *   (default), `'ignore'` changes nothing silently, `'accept'` takes the answer whatever its
- *   status.
+ * - `refused`: what a status other than 200 does — `'toast'` shows `info` (501 and 502: only the
+ *   HttpClient's own toast) and changes nothing (default), `'ignore'` changes nothing silently,
+ *   `'accept'` takes the answer whatever its status.
  * - A transport failure shows nothing and changes nothing.
  * - `clearOnOpen`: the entries empty when a load goes out, so a popup opened for another record
  *   never shows the previous record's entries (not even while its answer is out or when it is lost).
@@ -70,7 +70,8 @@ export function useDetailPopup<T extends object = Record<string, unknown>>(optio
     if (!res || ticket !== latest) return
     if (res.status !== 200 && refused !== 'accept') {
       const info = infoText(res)
-      if (refused === 'toast' && info !== undefined) toast({ title: info, icon: 'none' })
+      // 501 and 502 were toasted by the HttpClient already.
+      if (refused === 'toast' && info !== undefined && res.status !== 501 && res.status !== 502) toast({ title: info, icon: 'none' })
       return
     }
     if (!Array.isArray(res.data) && options.nonList !== 'empty') return

@@ -59,6 +59,8 @@ export interface ListRobustnessOptions {
   pages?: Record<string, Component>
   /** Checks that the page is still usable after the answer (taps, popups...). */
   usable?: (app: AppHarness) => Promise<void>
+  /** The list is `data` itself, unpaged: only first answers, and no scrolling for more. */
+  dataIsList?: boolean
 }
 
 type Body = unknown
@@ -81,6 +83,7 @@ function pageOf(records: unknown, key: string): Body {
  */
 export function describeListRobustness(name: string, options: ListRobustnessOptions): void {
   const key = options.recordsKey ?? 'records'
+  const listOf = (records: unknown): Body => (options.dataIsList ? { status: 200, info: '操作成功', data: records } : pageOf(records, key))
   const good = Array.from({ length: 10 }, () => ({ ...options.record }))
   const cases: [string, Body][] = [
     ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
@@ -89,17 +92,18 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
     ['data a text', { status: 200, info: '', data: 'records' }],
     ['data a list', { status: 200, info: '', data: [options.record] }],
     ['records missing', { status: 200, info: '', data: {} }],
-    ['records a text', pageOf('abc', key)],
-    ['records a record', pageOf({ a: 1 }, key)],
-    ['records null', pageOf(null, key)],
-    ['entries that are not records', pageOf([null, 1, 'x', [], true], key)],
-    ['records with missing or wrongly typed fields', pageOf(misshapen(options.record), key)],
+    ['records a text', listOf('abc')],
+    ['records a record', listOf({ a: 1 })],
+    ['records null', listOf(null)],
+    ['entries that are not records', listOf([null, 1, 'x', [], true])],
+    ['records with missing or wrongly typed fields', listOf(misshapen(options.record))],
     ['a status text and an info record', { status: 'abc', info: { text: 1 }, data: null }],
-    ['10,000 records', pageOf(Array.from({ length: 10000 }, (_, i) => ({ ...options.record, index: i })), key)],
+    ['10,000 records', listOf(Array.from({ length: 10000 }, (_, i) => ({ ...options.record, index: i })))],
   ]
 
   describe(`${name}: malformed list answers`, () => {
-    it.each(cases.flatMap(([label, body]) => [[`${label} on the first page`, body, 'first'] as const, [`${label} on a next page`, body, 'next'] as const]))(
+    const wheres = options.dataIsList ? (['first'] as const) : (['first', 'next'] as const)
+    it.each(cases.flatMap(([label, body]) => wheres.map((where) => [`${label} on ${where === 'first' ? 'the first page' : 'a next page'}`, body, where] as const)))(
       'survives %s',
       async (_label, body, where) => {
         const errors: unknown[] = []
@@ -120,8 +124,10 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
               p.server.onSequence(options.listPath, where === 'first' ? [body] : [pageOf(good, key), body])
             },
           })
-          await scrollToEnd(app)
-          await scrollToEnd(app)
+          if (!options.dataIsList) {
+            await scrollToEnd(app)
+            await scrollToEnd(app)
+          }
           expect(app.routes().at(-1)).toBe(options.route.replace(/^\//, '').split('?')[0])
           // The list is still on screen after both answers: the page did not blank.
           expect(shownList(app).isConnected).toBe(true)

@@ -21,6 +21,8 @@ export interface CatalogueLevel {
   parentKey?: string
   labelKey: string
   idKey: string
+  /** Where the level's list is inside `data` (default: `data` is the list). */
+  listIn?: string
 }
 
 export interface CatalogueDef {
@@ -28,5 +30,16 @@ export interface CatalogueDef {
   levels: CatalogueLevel[]
   /** The first level's fixed query, read at each opening. */
   first: () => Record<string, unknown>
-  result: { request: RequestPair; key: string }
+  result: {
+    request: RequestPair
+    key: string
+    /**
+     * Where the entries are: `data` is the list (default), or `data` is a details object holding
+     * them under this key. An empty list as `data` resets and shows "暂无图集内容"; a details
+     * object with no entries shows none, without a message.
+     */
+    entriesIn?: string
+    /** Sees `data` of every 200 result answer first (lists the page keeps beside the entries). */
+    onAnswer?: (data: unknown) => void
+  }
 }

@@ -20,6 +20,8 @@
  * the flow never compares status numbers and holds no plan state between loads.
  */
 import type { RequestPair } from '@/net/http'
+import type { ToastOptions } from '@/platform'
+import type { Refusal } from '@/patterns/notice'
 import type { PickerFilter } from '@/patterns/FilterPanel.vue'
 import type { ActionTag, CardLineDef } from '@/patterns/card-layout'
 
@@ -52,6 +54,19 @@ export interface InspectionPlanDef<P extends object> {
   audit: AuditStepDef<P>
   delay: DelayStepDef
   history: HistoryStepDef<P>
+  /** ConfirmedAction steps whose tags stand after the history (default none). */
+  afterHistory?: PlanActionStep[]
+  /** How the ConfirmedAction steps answer (default: success icon for 2000 ms, cancel toast, silent refusal). */
+  stepNotices?: StepNotices
+  /** A transport failure of page 1 (default silent). */
+  firstPageFailure?: 'silent' | 'no-more' | 'fail'
+}
+
+/** The toasts of the ConfirmedAction steps. */
+export interface StepNotices {
+  success: (text: string) => ToastOptions
+  cancel: (text: string) => ToastOptions
+  refusal: Refusal
 }
 
 /** The audit step: a decision that also fixes the inspection window and the inspector. */
@@ -67,6 +82,16 @@ export interface AuditStepDef<P> {
   /** The plan's fields copied into the decision. */
   fromPlan: (plan: P) => Record<string, unknown>
   opinionMaxlength: number
+  /** Whether the plan's audit assigns the inspector and the window (default: every plan). */
+  assigns?: (plan: P) => boolean
+  /** Row labels and the inspector row's text while none is chosen (default the patrol's). */
+  labels?: { inspector: string; start: string; end: string; noInspector: string }
+  /** Whether start and end are required (default true). */
+  windowRequired?: boolean
+  /** Open at once (default) or only once the candidates answered 200 (a refusal shows `info`). */
+  opens?: 'at-once' | 'with-candidates'
+  /** What an answer to a decision clears: everything (default) or, unless the plan assigns, the opinion only. */
+  clearsAfter?: 'all' | 'assigned-all'
 }
 
 /** The delay request: postpone (option 1) or terminate (option 2) with a reason. */
@@ -78,6 +103,12 @@ export interface DelayStepDef {
   /** The wire code of an option (1 延后, 2 终止). */
   typeCode: (option: 1 | 2) => number
   reasonMaxlength: number
+  /**
+   * The quality form (default false, the patrol's): 终止 needs its date before the reason, the
+   * date travels only with 终止, only a 200 answer closes (kind, reason and date stay held) and
+   * "取消" empties reason and date.
+   */
+  keepsEntries?: boolean
 }
 
 /** One table of the history: its heading, its list in the answer and its columns. */
@@ -100,6 +131,11 @@ export interface HistoryStepDef<P> {
   /** The plan's fields that name it to the history request. */
   fromPlan: (plan: P) => Record<string, unknown>
   tables: HistoryTable[]
+  /**
+   * Instead of the tables: a list answer shown one block per entry in a DetailPopup with this
+   * title; an empty or missing list shows "暂无数据" and opens nothing.
+   */
+  trail?: { title: string; fields: { label: string; field: string }[] }
 }
 
 /** What the flow hands its instance once mounted. */
@@ -108,6 +144,8 @@ export interface PlanFlowHandle {
   reload(): void
   /** The held inspectors' department of the last page-1 answer ('' until one arrived). */
   inspectorsDepartment(): unknown
+  /** Closes the history popup (the record popups' shared "关闭"). */
+  closeHistory(): void
 }
 
 /** The instance's own step tags stand after the audit and before the history. */

@@ -15,7 +15,8 @@ export function usePopupSend(endsOn: 'any' | 'ok') {
     guard.run(async () => {
       const res = await settled((o) => httpTokenRequest(pair, data, o))
       if (!res) return
-      showNotice('info', res)
+      // 501 and 502 were toasted by the HttpClient already.
+      if (res.status !== 501 && res.status !== 502) showNotice('info', res)
       if (endsOn === 'any' || isOk(res)) end()
     }) as Promise<void>
 }

@@ -1,0 +1,9 @@
+import type { PageList } from '@/app/page-registry'
+
+/** Quality management: inspection plans, inspection contents, the building-works catalogue and the statistics. */
+export const pages: PageList = {
+  'pages/compoent/testing': () => import('./testing.vue'),
+  'pages/compoent/content': () => import('./content.vue'),
+  'pages/compoent/house': () => import('./house.vue'),
+  'pages/compoent/statistics': () => import('./statistics.vue'),
+}

@@ -1,0 +1,14 @@
+/**
+ * The one place echarts is assembled: `echarts/core` with only what our charts draw. ChartView
+ * imports this module dynamically, so echarts travels in its own lazy chunk and never in the
+ * entry or another page's chunk. A page that draws another kind of chart (pie, title, legend)
+ * adds its parts to the `use()` list here.
+ */
+import { init, use } from 'echarts/core'
+import { BarChart } from 'echarts/charts'
+import { GridComponent, TooltipComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+
+use([BarChart, GridComponent, TooltipComponent, CanvasRenderer])
+
+export { init }
