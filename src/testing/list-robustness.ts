@@ -129,8 +129,10 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
             await scrollToEnd(app)
           }
           expect(app.routes().at(-1)).toBe(options.route.replace(/^\//, '').split('?')[0])
-          // The list is still on screen after both answers: the page did not blank.
-          expect(shownList(app).isConnected).toBe(true)
+          // The list is still on screen after both answers: the page did not blank. An unpaged list
+          // has no scroll area of its own; its page must still stand.
+          if (options.dataIsList) expect(app.page().exists()).toBe(true)
+          else expect(shownList(app).isConnected).toBe(true)
           await options.usable?.(app)
           expect(errors).toEqual([])
           expect(consoleError).not.toHaveBeenCalled()
