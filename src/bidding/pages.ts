@@ -9,4 +9,6 @@ export const pages: PageList = {
   'pages/compoent/managementSystem': () => import('./managementSystem.vue'),
   'pages/addData/managementSystemAdd': () => import('./managementSystemAdd.vue'),
   'pages/compoent/biddingGroup': () => import('./biddingGroup.vue'),
+  'pages/compoent/taskDistributing': () => import('./taskDistributing.vue'),
+  'pages/addData/taskDistributingAdd': () => import('./taskDistributingAdd.vue'),
 }
