@@ -11,4 +11,6 @@ export const pages: PageList = {
   'pages/compoent/biddingGroup': () => import('./biddingGroup.vue'),
   'pages/compoent/taskDistributing': () => import('./taskDistributing.vue'),
   'pages/addData/taskDistributingAdd': () => import('./taskDistributingAdd.vue'),
+  'pages/compoent/biaoshuWenJian': () => import('./biaoshuWenJian.vue'),
+  'pages/compoent/tenderInfo': () => import('./tenderInfo.vue'),
 }
