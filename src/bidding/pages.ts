@@ -13,4 +13,5 @@ export const pages: PageList = {
   'pages/addData/taskDistributingAdd': () => import('./taskDistributingAdd.vue'),
   'pages/compoent/biaoshuWenJian': () => import('./biaoshuWenJian.vue'),
   'pages/compoent/tenderInfo': () => import('./tenderInfo.vue'),
+  'pages/compoent/biddingopeningRecord': () => import('./biddingopeningRecord.vue'),
 }
