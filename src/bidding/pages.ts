@@ -14,4 +14,5 @@ export const pages: PageList = {
   'pages/compoent/biaoshuWenJian': () => import('./biaoshuWenJian.vue'),
   'pages/compoent/tenderInfo': () => import('./tenderInfo.vue'),
   'pages/compoent/biddingopeningRecord': () => import('./biddingopeningRecord.vue'),
+  'pages/addData/biddingGroupAdd': () => import('./biddingGroupAdd.vue'),
 }
