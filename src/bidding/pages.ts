@@ -15,4 +15,6 @@ export const pages: PageList = {
   'pages/compoent/tenderInfo': () => import('./tenderInfo.vue'),
   'pages/compoent/biddingopeningRecord': () => import('./biddingopeningRecord.vue'),
   'pages/addData/biddingGroupAdd': () => import('./biddingGroupAdd.vue'),
+  'pages/compoent/biddingAnnouncement': () => import('./biddingAnnouncement.vue'),
+  'pages/addData/biddingAnnouncementAdd': () => import('./biddingAnnouncementAdd.vue'),
 }
