@@ -193,6 +193,23 @@ describe('the upload popup', () => {
     expect(popupText()).toContain('上传标书')
   })
 
+  it('a picture goes up under the list\'s enterprise without a toast; a second "整合提交" while the first is out sends nothing', async () => {
+    const app = await open([row(1)])
+    const merge = app.server.hold(MERGE)
+    await tapTag(app, 0, '投标文件')
+    await typeInto(app, '请输入备注', '终版')
+    app.platform.storage.set('enterpriseName', { enterpriseId: 2, enterpriseName: '城建公司' })
+    await uploadPicture(app, 'http://f/m.png')
+    expect(app.platform.uploads[0].formData).toMatchObject({ enterpriseId: 1 })
+    expect(app.platform.toastTexts()).toEqual([])
+    await tapButton(app, '整合提交')
+    await tapButton(app, '整合提交')
+    expect(app.server.to(MERGE)).toHaveLength(1)
+    await merge.answer(ok(null))
+    await app.settle()
+    expect(app.platform.toastTexts()).toEqual(['上传成功'])
+  })
+
   it('a picture deleted with a 200 also empties 参与人', async () => {
     const app = await open([row(1)], { isTenderPart: 1 }, (p) => {
       p.server.on(TASKS, ok([task(5)]))
