@@ -241,10 +241,9 @@ const isPresentKey = (v: unknown): boolean => v !== null && v !== undefined && v
 
 function reviewRowOut(t: TenderRecord, ctx: Ctx): Rec {
   const r = isPresentKey(t.reviewId) ? ctx.table(reviews).get(Number(t.reviewId)) : undefined
-  const o = isPresentKey(t.infoId) ? ctx.table(overviews).get(Number(t.infoId)) : undefined
   return {
     ...tenderOut(t, ctx),
-    architectureAcreage: typeof o?.fields.architectureAcreage === 'string' ? o.fields.architectureAcreage : '',
+    architectureAcreage: overviewField(ctx, t, 'architectureAcreage'),
     applyStartTime: t.createTime.slice(0, 10),
     applyEndTime: t.applyEndTime.slice(0, 10),
     reviewStatus: r ? r.reviewStatus : null,
@@ -320,6 +319,13 @@ const webAddress = (ctx: Ctx, key: string, missing: string): string => {
 /** The project-name filter of the lists that hang on a tender task. */
 const projectNamed = (ctx: Ctx, tenderingId: number, v: unknown): boolean =>
   typeof v !== 'string' || v === '' || (ctx.table(tenders).get(tenderingId)?.constructionItems.includes(v) ?? false)
+
+/** A text field of the task's overview, '' without one. */
+function overviewField(ctx: Ctx, t: TenderRecord, field: string): string {
+  const o = isPresentKey(t.infoId) ? ctx.table(overviews).get(Number(t.infoId)) : undefined
+  const v = o?.fields[field]
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
 
 function distributionRowOut(t: TenderRecord, ctx: Ctx): Rec {
   const list = tasksOf(ctx, t)
@@ -894,7 +900,7 @@ export default defineModule({
       decorate: (t, ctx) => ({
         ...tenderOut(t, ctx),
         customerName: personName(ctx, t.createBy),
-        architectureAcreage: t.tenderingId % 2 === 0 ? '' : `${8000 + t.tenderingId * 500}`,
+        architectureAcreage: overviewField(ctx, t, 'architectureAcreage'),
         // Won (and signed), not won; a candidate has no outcome yet.
         bidFlag: t.status === 10 || t.status === 13 ? 1 : t.status === 11 ? 0 : null,
       }),
