@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // The head of the tender office, who created the seeded tender tasks.
 const TENDER_HEAD = '13800000016'
+// A clerk of 工程技术部.
+const CLERK = '13800000014'
 
 let e2e: E2E
 beforeAll(async () => {
@@ -27,6 +29,14 @@ async function openMenu(phone: string, entry: string): Promise<Page> {
 
 async function tapTag(page: Page, name: string, tag: string): Promise<void> {
   const card = cardOf(page, name)
+  // A card further down comes with a later page, as the user scrolls to it.
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true
+      await screen(page).locator('[data-load-more-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
   await card.waitFor()
   await card.locator('.card__title').tap()
   await card.getByText(tag, { exact: true }).tap()
@@ -71,4 +81,101 @@ describe('tender and bid management', () => {
     await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).tap()
     await toast(page, '请先上传全部评审报告')
   })
+
+  it('the tender office distributes a task, hands in its file, merges the bid and submits it', async () => {
+    const page = await openMenu(TENDER_HEAD, '任务派发')
+    await tapTag(page, '栖霞区污水处理厂工程', '派发任务')
+    await expect.poll(() => title(page)).toBe('新增派发任务')
+    const form = screen(page)
+    await form.getByPlaceholder('请输入任务标题').fill('商务标编写')
+    await form.getByPlaceholder('请输入任务描述').fill('报价与商务文件')
+    await form.locator('.placeholder-picker').nth(0).tap()
+    await pick(page, '商务标')
+    await form.locator('.placeholder-picker').nth(1).tap()
+    await pick(page, '经营管理部')
+    await form.locator('.task-form__value').tap()
+    await page.locator('.van-popup:visible').getByText('下一步', { exact: true }).tap()
+    await page.locator('.van-popup:visible').getByText('确认', { exact: true }).tap()
+    await form.getByText('2019-11-10 08:30:01', { exact: true }).waitFor()
+    await form.getByText('保存', { exact: true }).tap()
+    await expect.poll(() => title(page)).toBe('任务派发')
+
+    await tapTag(page, '栖霞区污水处理厂工程', '详情')
+    const drawer = page.locator('.van-popup:visible', { hasText: '任务标题: 商务标编写' })
+    await drawer.getByText('任务类型: 商务标').waitFor()
+    await drawer.getByText('上传文件', { exact: true }).tap()
+    const upload = page.locator('.van-popup:visible', { hasText: '上传标书' })
+    await upload.getByPlaceholder('请输入参与人').fill('林峰')
+    await uploadPicture(page, upload)
+    await upload.getByText('提交', { exact: true }).tap()
+    await toast(page, '上传成功')
+
+    await tapTag(page, '栖霞区污水处理厂工程', '投标文件')
+    await upload.getByPlaceholder('请输入备注').fill('终版')
+    await uploadPicture(page, upload)
+    await upload.getByText('整合提交', { exact: true }).tap()
+    await toast(page, '上传成功')
+    await cardOf(page, '栖霞区污水处理厂工程').getByText('查看整合标书', { exact: true }).waitFor()
+
+    const documents = await openMenu(TENDER_HEAD, '投标文件')
+    await tapTag(documents, '栖霞区污水处理厂工程', '提交')
+    await confirmDialog(documents, '确认提交')
+    await toast(documents, '提交成功')
+    await expect.poll(() => cardOf(documents, '栖霞区污水处理厂工程').textContent()).toContain('已提交')
+  })
+
+  it('the tender office adds a bid team led from 高层领导 with members ticked in the tree', async () => {
+    const page = await openMenu(TENDER_HEAD, '投标小组')
+    await page.locator('.title-bar__button').tap()
+    await expect.poll(() => title(page)).toBe('添加投标小组')
+    const form = screen(page)
+    await form.getByPlaceholder('请输入投标组名称').fill('江北投标组')
+    await form.locator('.placeholder-picker').nth(0).tap()
+    await pick(page, '高层领导')
+    await form.locator('.placeholder-picker').nth(1).tap()
+    await pick(page, '周建国')
+    await form.locator('.placeholder-picker').nth(2).tap()
+    await pick(page, '经营管理部')
+    await form.locator('.placeholder-picker').nth(3).tap()
+    await pick(page, '林峰')
+    await form.locator('.check-tree__label', { hasText: '工程技术部' }).tap()
+    for (const name of ['黄磊', '王小明']) await form.locator('.check-tree__row', { hasText: name }).locator('.check-tree__box').tap()
+    await form.getByText('保存', { exact: true }).tap()
+    await toast(page, '保存成功')
+    await expect.poll(() => title(page)).toBe('投标小组')
+    const card = cardOf(page, '江北投标组')
+    await expect.poll(() => card.textContent()).toContain('组长：周建国')
+    await expect.poll(() => card.textContent()).toMatch(/组员：.*黄磊.*王小明|组员：.*王小明.*黄磊/)
+  })
+
+  it('a clerk reports tender information with a picture and submits it', async () => {
+    const page = await openMenu(CLERK, '信息上报')
+    await page.locator('.title-bar__button').tap()
+    await expect.poll(() => title(page)).toBe('添加招标信息')
+    const form = screen(page)
+    await form.getByPlaceholder('请输入招标信息标题').fill('高淳中学招标')
+    await form.locator('.placeholder-picker').nth(0).tap()
+    await pick(page, '工程技术部')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByText('上传文件', { exact: true }).tap()
+    await (await chooser).setFiles({ name: 'notice.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
+    await confirmDialog(page, '是否上传本图片？')
+    await form.getByText('文件名：notice.png', { exact: true }).waitFor()
+    await expect.poll(() => form.locator('img.image-upload__picture').count()).toBe(1)
+    await form.getByText('保存', { exact: true }).tap()
+    await toast(page, '保存成功')
+    await expect.poll(() => title(page)).toBe('信息上报')
+    await tapTag(page, '高淳中学招标', '提交')
+    await confirmDialog(page, '确认提交高淳中学招标')
+    await toast(page, '提交成功')
+    await expect.poll(() => cardOf(page, '高淳中学招标').textContent()).toContain('状态：已提交')
+  })
 })
+
+async function uploadPicture(page: Page, popup: ReturnType<Page['locator']>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await popup.getByText('选取图片', { exact: true }).tap()
+  await (await chooser).setFiles({ name: 'bid.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
+  await confirmDialog(page, '是否上传本图片？')
+  await expect.poll(() => popup.locator('img.image-upload__picture').count()).toBe(1)
+}

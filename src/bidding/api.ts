@@ -174,3 +174,120 @@ export interface BidTeam {
 }
 export const TEAM_PAGE: RequestPair = { url: '/tenderGroup/selectTenderGroup', method: 'POST' }
 export const deleteTeamPair = (groupId: Id): RequestPair => ({ url: withPathKey('/tenderGroup/deleteTenderGroup/', groupId), method: 'GET' })
+
+// Task distribution and the merge.
+/** A tender task as the distribution list returns it. */
+export interface DistributionRow extends ListedTask {
+  taskId?: Id | null
+  /** Present once the merged bid document exists. */
+  url?: string | null
+  isFinished?: number | string
+}
+/** One part of a bid given to one department. */
+export interface DistributedTask {
+  taskId: Id
+  tenderingId?: Id
+  taskTitle?: string
+  taskDescription?: string
+  departmentName?: string
+  latestLosingTime?: string
+  bidingType?: string | number
+  bidingDocument?: string
+  taskStatus?: number | string
+  isDepartmentLeader?: number | string
+}
+/** The one form behind both uploads (a task's file, the merged document). */
+export interface UploadForm {
+  tenderingId: Id
+  taskId: Id
+  bidingType: Id
+  enterpriseId: Id
+  takePartIn: string
+  remark: string
+  bidingDocument: string
+  url: string
+}
+export const DISTRIBUTION_PAGE: RequestPair = { url: '/tenderTaskTribution/selectTenderTaskTribution', method: 'post' }
+export const taskListPair = (enterpriseId: Id | undefined, tenderingId: Id): RequestPair => ({
+  url: withQuery('/tenderTaskTribution/selectTaskList', { enterpriseId: key(enterpriseId), tenderingId }),
+  method: 'post',
+})
+export const SUBMIT_TASK_FILE: RequestPair = { url: '/tenderTaskTribution/submitTaskTribution', method: 'post' }
+export const MERGE_DOCUMENT: RequestPair = { url: '/tenderBidingDocument/insertTenderBidingDocument', method: 'post' }
+export const INSERT_TASK: RequestPair = { url: '/tenderTaskTribution/insertTenderTaskTribution', method: 'post' }
+export const TASK_TYPES: RequestPair = { url: withQuery('/dic/sel_list', { parentType: 'bidingType' }), method: 'get' }
+export const taskDepartmentsPair = (enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/department/get_department_detail_list_eid', { enterpriseId: key(enterpriseId) }),
+  method: 'get',
+})
+
+// Merged bid documents.
+export interface MergedBidDocument {
+  bidingDocumentId: Id
+  tenderingId?: Id
+  constructionItems?: string
+  customerName?: string
+  remark?: string
+  bidingStatus?: number | string
+  tenderDocuments?: string
+  officeName?: string
+}
+export const MERGED_PAGE: RequestPair = { url: '/tenderBidingDocument/selectTenderBidingDocument', method: 'post' }
+export const SUBMIT_MERGED: RequestPair = { url: '/tenderBidingDocument/submitTenderBidingDocument', method: 'post' }
+export const deleteMergedPair = (id: Id): RequestPair => ({ url: withPathKey('/tenderBidingDocument/deleteTenderBidingDocumentById/', id), method: 'get' })
+
+// Bid opening results.
+export interface BidOpeningResult {
+  tenderingId: Id
+  constructionItems?: string
+  customerName?: string
+  statusChinese?: string
+  infoType?: number | string
+  projectScale?: number | string
+  bidOpeningTime?: string
+  architectureAcreage?: string | number
+  bidFlag?: number | string | null
+}
+export const OPENING_PAGE: RequestPair = { url: '/tenderOpenBid/selectTenderBidSuccess', method: 'post' }
+
+// Project overviews.
+export interface OverviewRow {
+  infoId: Id
+  enterpriseId?: Id
+  constructionItems?: string
+  customerName?: string
+  status?: number | string
+  projectScale?: number | string
+  architectureAcreage?: number | string
+  projectTime?: number | string
+  plannedStartTime?: string
+  plannedEndTime?: string
+}
+export const OVERVIEW_PAGE: RequestPair = { url: '/tenderInfo/selectTenderInfo', method: 'post' }
+export const submitOverviewPair = (infoId: Id, enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/tenderInfo/submitTenderInfo', { infoId, enterpriseId: key(enterpriseId) }),
+  method: 'post',
+})
+export const deleteOverviewPair = (infoId: Id): RequestPair => ({ url: withPathKey('/tenderInfo/deleteTenderInfo/', infoId), method: 'post' })
+
+// Bid team form.
+export const INSERT_TEAM: RequestPair = { url: '/tenderGroup/insertTenderGroup', method: 'post' }
+
+// Tender information reports.
+export interface TenderInfoReport {
+  announcementId: Id
+  title?: string
+  createName?: string
+  remark?: string
+  status?: number | string
+  statusChinese?: string
+  departmentName?: string
+  announcementUrl?: string
+}
+export const REPORT_PAGE: RequestPair = { url: '/tenderAnnouncement/selectTenderAnnouncement', method: 'post' }
+export const submitReportPair = (announcementId: Id, enterpriseId: Id | undefined): RequestPair => ({
+  url: withQuery('/tenderAnnouncement/submitTenderAnnouncement', { announcementId, enterpriseId: key(enterpriseId) }),
+  method: 'post',
+})
+export const deleteReportPair = (announcementId: Id): RequestPair => ({ url: withPathKey('/tenderAnnouncement/deleteTenderAnnouncement/', announcementId), method: 'get' })
+export const INSERT_REPORT: RequestPair = { url: '/tenderAnnouncement/insertTenderAnnouncement', method: 'post' }

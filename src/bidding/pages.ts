@@ -9,4 +9,12 @@ export const pages: PageList = {
   'pages/compoent/managementSystem': () => import('./managementSystem.vue'),
   'pages/addData/managementSystemAdd': () => import('./managementSystemAdd.vue'),
   'pages/compoent/biddingGroup': () => import('./biddingGroup.vue'),
+  'pages/compoent/taskDistributing': () => import('./taskDistributing.vue'),
+  'pages/addData/taskDistributingAdd': () => import('./taskDistributingAdd.vue'),
+  'pages/compoent/biaoshuWenJian': () => import('./biaoshuWenJian.vue'),
+  'pages/compoent/tenderInfo': () => import('./tenderInfo.vue'),
+  'pages/compoent/biddingopeningRecord': () => import('./biddingopeningRecord.vue'),
+  'pages/addData/biddingGroupAdd': () => import('./biddingGroupAdd.vue'),
+  'pages/compoent/biddingAnnouncement': () => import('./biddingAnnouncement.vue'),
+  'pages/addData/biddingAnnouncementAdd': () => import('./biddingAnnouncementAdd.vue'),
 }

@@ -124,3 +124,6 @@ export const rankingText = (ranking: unknown): string => (ranking === 1 || ranki
 export function recordsOf<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as T[]) : []
 }
+
+/** Whether a status is one of these codes; a blank status is none of them (never 0). */
+export const isStatus = (value: unknown, ...codes: readonly number[]): boolean => displayText(value).trim() !== '' && codes.includes(Number(value))

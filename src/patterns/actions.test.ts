@@ -300,6 +300,42 @@ describe('department-person picker', () => {
     expect(app.text()).toContain('"customerName":"李四","departmentId":5,"customerId":12')
   })
 
+  it('with a host-supplied list and no placeholder entry: asks no departments, the first entry is a real choice', async () => {
+    const Host = defineComponent({
+      setup() {
+        const form = ref<{ departmentId?: number; customerId?: number }>({})
+        return () =>
+          h('div', [
+            h(DepartmentPersonPicker, {
+              pairing: 'A',
+              departments: [{ departmentId: 0, departmentName: '高层领导' }, { departmentId: 4, departmentName: '工程部' }],
+              noPlaceholderEntry: true,
+              departmentId: form.value.departmentId,
+              customerId: form.value.customerId,
+              'onUpdate:departmentId': (v: number | undefined) => (form.value.departmentId = v),
+              'onUpdate:customerId': (v: number | undefined) => (form.value.customerId = v),
+            }),
+            h('p', `form:${JSON.stringify(form.value)}`),
+          ])
+      },
+    })
+    const app = await mountPage('/pages/test/pick', {
+      storage: STORAGE,
+      pages: { pick: Host },
+      setup: (p) => p.server.on('/office_clerk_cultivate/list_customer_department', ok([{ customerId: 21, customerName: '周建国' }])),
+    })
+    expect(app.server.to('/department/get_department_detail_list_eid')).toHaveLength(0)
+    const columns = (which: 0 | 1) => (app.wrapper.findAllComponents(PlaceholderPicker)[which].vm as unknown as { $: { setupState: { columns: { text: string }[] } } }).$.setupState.columns.map((c) => c.text)
+    expect(columns(0)).toEqual(['高层领导', '工程部'])
+    expect(columns(1)).toEqual(['请选择'])
+    expect(app.page().findAll('.placeholder-picker__value').map((v) => v.text())).toEqual(['请选择', '请选择'])
+    await choose(app, 0, 0)
+    expect(app.server.last('/office_clerk_cultivate/list_customer_department')!.body).toEqual({ enterpriseId: 7, departmentId: 0 })
+    expect(columns(1)).toEqual(['周建国'])
+    await choose(app, 1, 0)
+    expect(app.text()).toContain('form:{"departmentId":0,"customerId":21}')
+  })
+
   it('a refused people list leaves the person list as it was', async () => {
     const app = await mountPage('/pages/test/pick', {
       storage: STORAGE,

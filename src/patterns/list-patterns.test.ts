@@ -5,6 +5,7 @@ import { onPageLoad } from '@/platform'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { scrollToEnd, shownList } from '@/testing/list-robustness'
 import ActionCardList from './ActionCardList.vue'
+import FilterPanel from './FilterPanel.vue'
 import TabbedList from './TabbedList.vue'
 import RegisterPage, { type Doc } from './__fixtures__/RegisterPage.vue'
 import TabbedPage from './__fixtures__/TabbedPage.vue'
@@ -372,6 +373,50 @@ describe('filter panel', () => {
     expect(app.page().find('.van-dropdown-item__content').isVisible()).toBe(false)
     expect(pickerText(app)).toBe('请选择保密级别')
     expect((app.page().find('.filter-panel__input').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('filter panel: quiet reset', () => {
+  // A register whose flags only a first load or a search renews.
+  const QuietPage = defineComponent({
+    setup() {
+      const list = usePagedList<{ name: string }>({ request: { url: LIST, method: 'post' } })
+      onPageLoad(() => void list.loadList())
+      const filters = [{ kind: 'text' as const, key: 'title', label: '项目名称：', placeholder: '请输入项目名称' }]
+      return () =>
+        h('div', { style: 'height:100%;display:flex;flex-direction:column' }, [
+          h(FilterPanel, { list, filters, reset: 'quiet' }),
+          h('p', { class: 'flags' }, JSON.stringify(list.flags)),
+          h(ActionCardList<{ name: string }>, { list, title: (r: { name: string }) => String(r.name) }),
+        ])
+    },
+  })
+  const flags = (app: AppHarness) => app.page().find('.flags').text()
+
+  it('"重置" replaces the rows but keeps the flags and shows no refusal; "搜索" renews the flags and shows one', async () => {
+    const app = await mountPage('/pages/test/quiet', {
+      storage,
+      pages: { quiet: QuietPage },
+      setup: (p) =>
+        p.server.onSequence(LIST, [
+          page([{ name: '甲' }], { buttonMapFlag: { isTenderPart: true } }),
+          page([{ name: '乙' }], { buttonMapFlag: {} }),
+          refuse(500, '查询失败'),
+          refuse(500, '查询失败'),
+          page([{ name: '丙' }], { buttonMapFlag: { isTenderPart: false } }),
+        ]),
+    })
+    await filterTap(app, '重置')
+    expect(titles(app)).toEqual(['乙'])
+    expect(flags(app)).toBe('{"isTenderPart":true}')
+    await filterTap(app, '重置')
+    expect(app.platform.toastTexts()).toEqual([])
+    expect(titles(app)).toEqual(['乙'])
+    await filterTap(app, '搜索')
+    expect(app.platform.toastTexts()).toEqual(['查询失败'])
+    await filterTap(app, '搜索')
+    expect(titles(app)).toEqual(['丙'])
+    expect(flags(app)).toBe('{"isTenderPart":false}')
   })
 })
 

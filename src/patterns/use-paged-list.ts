@@ -6,6 +6,8 @@
  *   200 with a `data`: the list control is reset, the records are replaced, the count is
  *   reported and `flags` takes the answer's `buttonMapFlag`. On another status: `info` as a toast
  *   without icon (`refusal: 'silent'`: nothing beyond the HttpClient's own toast). Call it at page load, after a filter search or reset, and after every change.
+ *   `loadList({ quiet: true })`: the same load without a refusal toast of its own and leaving
+ *   `flags` as they were (a filter reset on registers whose flags only a search renews).
  * - `upCallback()` is what the LoadMoreList calls near the end: it asks for the next page,
  *   appends its records and reports their count; a null `data` (whatever the status) reports
  *   that no more data exist; a transport failure reports a failed load.
@@ -82,7 +84,7 @@ export interface PagedList<R extends object = Record<string, unknown>, F extends
   readonly total: number | undefined
   /** The LoadMoreList binds to it. */
   control: ListControl
-  loadList(): Promise<void>
+  loadList(options?: LoadListOptions): Promise<void>
   LoadTableData(): Promise<void>
   upCallback(): Promise<void>
   /** Sets a filter key of the query; `undefined` removes it (absent, not empty). */
@@ -96,6 +98,12 @@ export interface EditablePagedList<R extends object = Record<string, unknown>, F
    * accepted before the next reload; false when `old` is not shown.
    */
   replaceRecord(old: R, next: R): boolean
+}
+
+/** How one first-page load reports. */
+export interface LoadListOptions {
+  /** No refusal toast of the list's own, and `flags` stay as they were. */
+  quiet?: boolean
 }
 
 type Outcome = { res: ResponseEnvelope<unknown> } | { failed: true }
@@ -147,8 +155,8 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     query[pageKey] = Math.max(shown, 1)
   }
 
-  const apply = (res: ResponseEnvelope<unknown>, data: Record<string, unknown>, page: number) => {
-    if (page === 1) {
+  const apply = (res: ResponseEnvelope<unknown>, data: Record<string, unknown>, page: number, keepFlags = false) => {
+    if (page === 1 && !keepFlags) {
       const found = options.flagsIn === 'data' ? data.buttonMapFlag : res.buttonMapFlag
       flags.value = (isRecord(found) ? found : {}) as Partial<F>
     }
@@ -169,7 +177,7 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     return outcome
   }
 
-  async function loadList(): Promise<void> {
+  async function loadList(load: LoadListOptions = {}): Promise<void> {
     const outcome = await ask(1, 'first')
     if (!outcome) return
     if ('failed' in outcome) {
@@ -183,14 +191,14 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
       restorePage()
       control.abandon()
       // 501 and 502 are already toasted by the HttpClient.
-      const info = res.status !== 200 && res.status !== 501 && res.status !== 502 && options.refusal !== 'silent' ? infoText(res) : undefined
+      const info = res.status !== 200 && res.status !== 501 && res.status !== 502 && options.refusal !== 'silent' && !load.quiet ? infoText(res) : undefined
       if (info !== undefined) toast({ title: info, icon: 'none' })
       return
     }
     const { rows, count } = pageRecords<R>(res.data, recordsKey)
     shown = 1
     records.value = rows
-    apply(res, res.data, 1)
+    apply(res, res.data, 1, load.quiet)
     control.reset()
     control.done(count)
   }
@@ -228,5 +236,5 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     return true
   }
 
-  return reactive({ query, records, flags, total, control: markRaw(control), loadList, LoadTableData: loadList, upCallback, setFilter, replaceRecord }) as unknown as EditablePagedList<R, F>
+  return reactive({ query, records, flags, total, control: markRaw(control), loadList, LoadTableData: () => loadList(), upCallback, setFilter, replaceRecord }) as unknown as EditablePagedList<R, F>
 }

@@ -1,6 +1,7 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
+import { DICTIONARIES } from '../seed/dictionaries'
 
 /*
  * Tender and bid management: tender tasks and the records that hang on them.
@@ -17,6 +18,20 @@ import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply } 
  *
  * Tasks, assessments, overviews, reviews and not-won reasons are made on the server; the seed holds
  * one task at each step the hub acts on. Per record: `isCreatePerson` 1 for its creator.
+ *
+ * Distribution and the records after it (refusals are 501 with a Chinese `info`):
+ *
+ *   task 4 标前评审      --its first distributed task (the tender office)-->  5 任务派发
+ *   distributed task 0   --submitTaskTribution (the head of its department)-->  1 (file handed in)
+ *   tender task          --insertTenderBidingDocument, once every task is in (`isFinished` 1),
+ *                          one per tender task (the tender office)-->  merged document 0, sets `bidingDocumentUrl`
+ *   merged document 0    --submitTenderBidingDocument (the tender office)-->  1;  --delete at 0-->  gone, link cleared
+ *   overview 0           --submitTenderInfo (the tender office)-->  1;  --delete at 0-->  gone, `infoId` cleared
+ *   report 0             --submitTenderAnnouncement (its creator)-->  1 已提交;  2 已采纳 is set on the server
+ *
+ * Pre-bid review confirmations are given outside the app; the seed holds a review at every step.
+ * Flags: the distribution list's `isTenderPart` (the caller is in the tender department); a task's
+ * `isDepartmentLeader` (the caller heads its department).
  */
 
 export interface TenderRecord extends Rec {
@@ -64,6 +79,43 @@ interface OverviewRecord extends Rec {
   enterpriseId: number
   tenderingId: number
   fields: Record<string, unknown>
+  /** 0 not submitted, 1 submitted. */
+  status: number
+  createBy: number
+}
+interface DistTaskRecord extends Rec {
+  taskId: number
+  enterpriseId: number
+  tenderingId: number
+  taskTitle: string
+  taskDescription: string
+  /** The `ke` of a `bidingType` entry. */
+  bidingType: string
+  departmentId: number
+  latestLosingTime: string
+  taskStatus: number
+  bidingDocument: string
+  takePartIn: string
+}
+interface MergedRecord extends Rec {
+  bidingDocumentId: number
+  enterpriseId: number
+  tenderingId: number
+  taskId: number | null
+  remark: string
+  bidingDocument: string
+  bidingStatus: number
+  createBy: number
+}
+interface ReportRecord extends Rec {
+  announcementId: number
+  enterpriseId: number
+  title: string
+  departmentId: number
+  remark: string
+  announcementUrl: string
+  status: number
+  createBy: number
 }
 interface ReviewRecord extends Rec {
   reviewId: number
@@ -112,6 +164,10 @@ interface TeamRecord extends Rec {
   createTime: string
 }
 const teams = defineTable<TeamRecord>('bidding', 'team', { key: 'groupId' })
+const distTasks = defineTable<DistTaskRecord>('bidding', 'distTask', { key: 'taskId' })
+const mergedDocs = defineTable<MergedRecord>('bidding', 'merged', { key: 'bidingDocumentId' })
+const reports = defineTable<ReportRecord>('bidding', 'report', { key: 'announcementId' })
+const REPORT_STATUS: Record<number, string> = { 0: '待提交', 1: '已提交', 2: '已采纳' }
 const rules = defineTable<RuleRecord>('bidding', 'rule', { key: 'criterionId' })
 const TENDER_PART = 'tenderPartType'
 
@@ -185,10 +241,9 @@ const isPresentKey = (v: unknown): boolean => v !== null && v !== undefined && v
 
 function reviewRowOut(t: TenderRecord, ctx: Ctx): Rec {
   const r = isPresentKey(t.reviewId) ? ctx.table(reviews).get(Number(t.reviewId)) : undefined
-  const o = isPresentKey(t.infoId) ? ctx.table(overviews).get(Number(t.infoId)) : undefined
   return {
     ...tenderOut(t, ctx),
-    architectureAcreage: typeof o?.fields.architectureAcreage === 'string' ? o.fields.architectureAcreage : '',
+    architectureAcreage: overviewField(ctx, t, 'architectureAcreage'),
     applyStartTime: t.createTime.slice(0, 10),
     applyEndTime: t.applyEndTime.slice(0, 10),
     reviewStatus: r ? r.reviewStatus : null,
@@ -244,6 +299,180 @@ function addReport(ctx: Ctx): Reply {
 
 const post = (path: string, handler: (ctx: Ctx) => Reply): Endpoint => custom({ path, method: 'POST', auth: true, handler })
 
+// Distribution, merge, overviews, reports and the team form.
+
+const isTenderOffice = (ctx: Ctx, enterpriseId: number): boolean => ctx.memberOf(enterpriseId).inKind(TENDER_PART)
+function requireTenderOffice(ctx: Ctx, enterpriseId: number): void {
+  if (!isTenderOffice(ctx, enterpriseId)) throw refused('只有投标部门可以进行此操作')
+}
+const tasksOf = (ctx: Ctx, t: TenderRecord): DistTaskRecord[] => ctx.table(distTasks).list(t.enterpriseId).filter((d) => d.tenderingId === t.tenderingId)
+const mergedOf = (ctx: Ctx, t: TenderRecord): MergedRecord | undefined => ctx.table(mergedDocs).find((m) => m.tenderingId === t.tenderingId, t.enterpriseId)
+const allIn = (list: readonly DistTaskRecord[]): boolean => list.length > 0 && list.every((d) => d.taskStatus === 1)
+const typeText = (ke: string): string => DICTIONARIES.bidingType[Number(ke) - 1] ?? ''
+const departmentName = (ctx: Ctx, departmentId: number): string => ctx.directory.departments().get(departmentId)?.departmentName ?? ''
+const webAddress = (ctx: Ctx, key: string, missing: string): string => {
+  const url = ctx.input.str(key, { allowEmpty: true, max: 1000 }).trim()
+  if (!/^https?:\/\//i.test(url)) throw refused(missing)
+  return url
+}
+
+/** The project-name filter of the lists that hang on a tender task. */
+const projectNamed = (ctx: Ctx, tenderingId: number, v: unknown): boolean =>
+  typeof v !== 'string' || v === '' || (ctx.table(tenders).get(tenderingId)?.constructionItems.includes(v) ?? false)
+
+/** A text field of the task's overview, '' without one. */
+function overviewField(ctx: Ctx, t: TenderRecord, field: string): string {
+  const o = isPresentKey(t.infoId) ? ctx.table(overviews).get(Number(t.infoId)) : undefined
+  const v = o?.fields[field]
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+function distributionRowOut(t: TenderRecord, ctx: Ctx): Rec {
+  const list = tasksOf(ctx, t)
+  const merged = mergedOf(ctx, t)
+  return {
+    ...tenderOut(t, ctx),
+    customerName: personName(ctx, t.createBy),
+    taskId: list[0]?.taskId ?? null,
+    isFinished: allIn(list) ? 1 : 0,
+    url: merged ? fileOut(ctx, merged.bidingDocument) : null,
+    tenderDocuments: merged ? fileOut(ctx, merged.bidingDocument) : fileOut(ctx, t.tenderDocuments),
+  }
+}
+
+function insertTask(ctx: Ctx): Reply {
+  if (!ctx.input.has('tenderingId')) throw refused('请从任务派发中选择投标任务')
+  const t = taskFor(ctx)
+  requireTenderOffice(ctx, t.enterpriseId)
+  if (t.status !== 4 && t.status !== 5) throw refused('该任务当前不可派发')
+  const departmentId = ctx.input.int('departmentId')
+  if (!ctx.directory.departments().list(t.enterpriseId).some((d) => d.departmentId === departmentId)) throw refused('请选择任务部门')
+  const bidingType = ctx.input.str('bidingType', { max: 5 })
+  if (typeText(bidingType) === '') throw refused('请选择任务类型')
+  ctx.table(distTasks).insert({
+    enterpriseId: t.enterpriseId,
+    tenderingId: t.tenderingId,
+    taskTitle: ctx.input.str('taskTitle', { max: 10 }),
+    taskDescription: ctx.input.str('taskDescription', { max: 20 }),
+    bidingType,
+    departmentId,
+    latestLosingTime: ctx.input.str('latestLosingTime', { max: 30 }),
+    taskStatus: 0,
+    bidingDocument: '',
+    takePartIn: '',
+  })
+  if (t.status === 4) ctx.table(tenders).update(t.tenderingId, { status: 5 })
+  return ok(null, '派发成功')
+}
+
+function submitTaskFile(ctx: Ctx): Reply {
+  const d = linked<DistTaskRecord>(ctx, distTasks, 'taskId', '派发任务')
+  // The enterprise is the task's: a task-file body may carry an empty one.
+  const member = ctx.memberOf(d.enterpriseId)
+  if (!member.heads(d.departmentId)) throw refused('只有任务部门负责人可以提交')
+  if (d.taskStatus !== 0) throw refused('该任务文件已提交')
+  const takePartIn = ctx.input.str('takePartIn', { allowEmpty: true, max: 10 }).trim()
+  if (!takePartIn) throw refused('请输入参与人')
+  const url = webAddress(ctx, 'bidingDocument', '请上传投标文件')
+  ctx.table(distTasks).update(d.taskId, { taskStatus: 1, bidingDocument: url, takePartIn })
+  return ok(null, '上传成功')
+}
+
+function mergeDocument(ctx: Ctx): Reply {
+  const t = taskFor(ctx)
+  requireTenderOffice(ctx, t.enterpriseId)
+  if (mergedOf(ctx, t)) throw refused('该任务已整合投标文件')
+  if (!allIn(tasksOf(ctx, t))) throw refused('有未提交的派发任务！')
+  const remark = ctx.input.str('remark', { allowEmpty: true, max: 20 }).trim()
+  if (!remark) throw refused('请输入备注')
+  const url = webAddress(ctx, 'bidingDocument', '请上传投标文件')
+  ctx.table(mergedDocs).insert({ enterpriseId: t.enterpriseId, tenderingId: t.tenderingId, taskId: ctx.input.optInt('taskId') ?? null, remark, bidingDocument: url, bidingStatus: 0, createBy: ctx.member().customerId })
+  ctx.table(tenders).update(t.tenderingId, { bidingDocumentUrl: url })
+  return ok(null, '上传成功')
+}
+
+function mergedAtZero(ctx: Ctx): MergedRecord {
+  const m = linked<MergedRecord>(ctx, mergedDocs, 'bidingDocumentId', '投标文件')
+  requireTenderOffice(ctx, m.enterpriseId)
+  if (m.bidingStatus !== 0) throw refused('该投标文件已提交')
+  return m
+}
+
+function overviewAtZero(ctx: Ctx): OverviewRecord {
+  const o = linked<OverviewRecord>(ctx, overviews, 'infoId', '工程概况')
+  requireTenderOffice(ctx, o.enterpriseId)
+  if (o.status !== 0) throw refused('该工程概况已提交')
+  return o
+}
+
+function overviewRowOut(o: OverviewRecord, ctx: Ctx): Rec {
+  const t = ctx.table(tenders).get(o.tenderingId)
+  const f = o.fields
+  return {
+    infoId: o.infoId,
+    enterpriseId: o.enterpriseId,
+    tenderingId: o.tenderingId,
+    constructionItems: t?.constructionItems ?? '',
+    customerName: personName(ctx, o.createBy),
+    status: o.status,
+    projectScale: f.projectScale ?? null,
+    architectureAcreage: f.architectureAcreage ?? null,
+    projectTime: f.projectTime ?? null,
+    plannedStartTime: f.plannedStartTime ?? '',
+    plannedEndTime: f.plannedEndTime ?? '',
+  }
+}
+
+function reportOut(r: ReportRecord, ctx: Ctx): Rec {
+  const { createBy, departmentId, ...rest } = r
+  return { ...rest, announcementUrl: fileOut(ctx, r.announcementUrl), createName: personName(ctx, createBy), statusChinese: REPORT_STATUS[r.status] ?? '', departmentName: departmentName(ctx, departmentId) }
+}
+
+function ownReportAtZero(ctx: Ctx): ReportRecord {
+  const r = linked<ReportRecord>(ctx, reports, 'announcementId', '招标信息')
+  if (r.createBy !== ctx.memberOf(r.enterpriseId).customerId) throw refused('只能操作自己上报的信息')
+  if (r.status !== 0) throw refused('该信息已提交')
+  return r
+}
+
+function insertReport(ctx: Ctx): Reply {
+  const member = ctx.memberOf(ctx.input.int('enterpriseId'))
+  const title = ctx.input.str('title', { allowEmpty: true, max: 10 }).trim()
+  if (!title) throw refused('请输入公告标题')
+  const departmentId = ctx.input.optInt('departmentId')
+  if (departmentId === undefined || !member.inDepartment(departmentId)) throw refused('请选择部门')
+  const url = webAddress(ctx, 'announcementUrl', '请选择文件')
+  ctx.table(reports).insert({ enterpriseId: member.enterprise.enterpriseId, title, departmentId, remark: ctx.input.optStr('remark', { max: 20 }) ?? '', announcementUrl: url, status: 0, createBy: member.customerId })
+  return ok(null, '保存成功')
+}
+
+/** Whether a person stands in a department of the enterprise; 0 is the senior leadership. */
+function standsIn(ctx: Ctx, enterpriseId: number, departmentId: number, customerId: number): boolean {
+  return ctx.directory.membersOf(enterpriseId).some(({ membership }) =>
+    membership.customerId === customerId &&
+    (departmentId === 0 ? membership.roles.includes('generalManager') || membership.roles.includes('viceManager') : membership.departmentIds.includes(departmentId)),
+  )
+}
+
+function insertTeam(ctx: Ctx): Reply {
+  const member = ctx.memberOf(ctx.input.int('enterpriseId'))
+  const enterpriseId = member.enterprise.enterpriseId
+  if (!member.inKind(TENDER_PART) && !member.isSeniorLeader) throw refused('暂无权限添加')
+  const groupName = ctx.input.str('groupName', { allowEmpty: true, max: 10 }).trim()
+  if (!groupName) throw refused('请输入投标组名称')
+  const leader = ctx.input.int('groupLeader')
+  const vice = ctx.input.int('assistantGroupLeader')
+  if (!standsIn(ctx, enterpriseId, ctx.input.int('departmentIdLeader'), leader)) throw refused('组长不在所选部门')
+  if (!standsIn(ctx, enterpriseId, ctx.input.int('departmentfuid'), vice)) throw refused('副组长不在所选部门')
+  const people = new Set(ctx.directory.membersOf(enterpriseId).map(({ membership }) => membership.customerId))
+  const parts = ctx.input.str('groupMembers', { allowEmpty: true, max: 2000 }).split(',').filter((x) => x !== '')
+  if (parts.length === 0) throw refused('请选择投标组组员')
+  if (!parts.every((x) => /^\d{1,9}$/.test(x) && people.has(Number(x)))) throw refused('组员不在本企业')
+  const memberIds = [...new Set(parts.map(Number))]
+  ctx.table(teams).insert({ enterpriseId, groupName, groupLeader: leader, assistantGroupLeader: vice, memberIds, createBy: member.customerId, createTime: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+  return ok(null, '保存成功')
+}
+
 // A one-page PDF, so the document tags open something real.
 function tenderPdf(title: string): string {
   const text = `BT /F1 24 Tf 72 720 Td (${title.replace(/[()\\]/g, '')}) Tj ET`
@@ -252,9 +481,9 @@ function tenderPdf(title: string): string {
 
 export default defineModule({
   name: 'bidding',
-  tables: [tenders, decisions, overviews, reviews, notBids, rankings, rules, teams],
+  tables: [tenders, decisions, overviews, reviews, notBids, rankings, rules, teams, distTasks, mergedDocs, reports],
   after: ['home'],
-  seedVersion: 4,
+  seedVersion: 5,
   seed(s) {
     s.table(teams).insert({ enterpriseId: 1, groupName: '南站投标组', groupLeader: 10016, assistantGroupLeader: 10003, memberIds: [10015, 10011], createBy: 10001, createTime: '2024-03-01 10:00:00' })
     s.table(teams).insert({ enterpriseId: 1, groupName: '医院投标组', groupLeader: 10016, assistantGroupLeader: 10015, memberIds: [10014], createBy: 10016, createTime: '2024-04-01 09:00:00' })
@@ -332,34 +561,84 @@ export default defineModule({
     decision(won, assessment)
     decision(lost, { ...assessment, finalDecision: 1, profitLevel: 3 })
 
-    for (const task of [won, lost]) {
-      const o = s.table(overviews).insert({
-        enterpriseId: 1,
-        tenderingId: task.tenderingId,
-        fields: { designUnit: '南京市建筑设计研究院', constructionPurpose: '公共建筑', architectureAcreage: '12000㎡', projectTime: '365天', structureType: '框架结构', peopleDefense: 2, antiKnock: 2, fortify: 2, deepPit: 2, other: '' },
-      })
-      t.update(task.tenderingId, { infoId: o.infoId })
+    // A review at every step of its confirmation chain, with the confirmations that step implies.
+    const confirmations = (reviewStatus: number) => ({
+      members: reviewStatus >= 2 ? [{ customerName: '黄磊', createTime: '2024-04-02 10:00:00' }, { customerName: '林峰', createTime: '2024-04-02 11:00:00' }] : [],
+      viceLeader: reviewStatus >= 3 ? { customerName: '王海涛', createTime: '2024-04-03 09:00:00' } : null,
+      manager: reviewStatus >= 4 ? { customerName: '周建国', createTime: '2024-04-04 09:00:00' } : null,
+    })
+    const review = (task: TenderRecord, reviewStatus: number) => {
       const r = s.table(reviews).insert({
         enterpriseId: 1,
         tenderingId: task.tenderingId,
         status: 2,
-        reviewStatus: task === won ? 5 : 4,
+        reviewStatus,
         memberIds: [10015, 10016],
         types: [
           { reviewTypeId: task.tenderingId * 100 + 1, typeName: '技术评审', reports: [{ dataCreateName: '黄磊', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
-          { reviewTypeId: task.tenderingId * 100 + 2, typeName: '商务评审', reports: [] },
+          { reviewTypeId: task.tenderingId * 100 + 2, typeName: '商务评审', reports: [{ dataCreateName: '林峰', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
+          { reviewTypeId: task.tenderingId * 100 + 3, typeName: '造价评审', reports: [{ dataCreateName: '林峰', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
         ],
-        members: [{ customerName: '黄磊', createTime: '2024-04-02 10:00:00' }],
-        viceLeader: { customerName: '王海涛', createTime: '2024-04-03 09:00:00' },
-        manager: task === won ? { customerName: '周建国', createTime: '2024-04-04 09:00:00' } : null,
+        ...confirmations(reviewStatus),
       })
       t.update(task.tenderingId, { reviewId: r.reviewId })
     }
+    const overview = (task: TenderRecord, status: number, fields: Record<string, unknown>) => {
+      const o = s.table(overviews).insert({ enterpriseId: 1, tenderingId: task.tenderingId, status, createBy: 10016, fields })
+      t.update(task.tenderingId, { infoId: o.infoId })
+    }
+    const fullOverview = { designUnit: '南京市建筑设计研究院', constructionPurpose: '公共建筑', projectScale: 3500, architectureAcreage: '12000', projectTime: '365', plannedStartTime: '2024-05-01', plannedEndTime: '2025-05-01', structureType: '框架结构', peopleDefense: 2, antiKnock: 2, fortify: 2, deepPit: 2, other: '' }
+    overview(won, 1, fullOverview)
+    overview(lost, 0, fullOverview)
+    review(won, 5)
+    review(lost, 4)
+
+    // Distribution: a task with a file still open, one with every file in, one merged.
+    const open = t.insert(base(10, '秦淮河滨水步道工程', 5, { tenderDocuments: '/tender-files/10.pdf' }))
+    const allInTask = t.insert(base(11, '浦口体育中心工程', 5, { tenderDocuments: '/tender-files/11.pdf' }))
+    const merged = t.insert(base(12, '雨花台软件园工程', 5, { tenderDocuments: '/tender-files/12.pdf', bidingDocumentUrl: '/tender-files/bid-12.pdf' }))
+    review(open, 1)
+    review(allInTask, 2)
+    review(merged, 3)
+    overview(open, 0, {})
+    const dt = s.table(distTasks)
+    const distributed = (task: TenderRecord, departmentId: number, title: string, done: boolean) =>
+      dt.insert({
+        enterpriseId: 1,
+        tenderingId: task.tenderingId,
+        taskTitle: title,
+        taskDescription: `${title}编制`,
+        bidingType: departmentId === 104 ? '1' : '2',
+        departmentId,
+        latestLosingTime: '2024-07-30 17:00:00',
+        taskStatus: done ? 1 : 0,
+        bidingDocument: done ? `/supplier-licences/7${departmentId % 10}.svg` : '',
+        takePartIn: done ? '黄磊、郑洁' : '',
+      })
+    distributed(open, 104, '技术标', false)
+    distributed(open, 107, '商务标', true)
+    distributed(allInTask, 104, '技术标', true)
+    distributed(allInTask, 107, '商务标', true)
+    const mergedTask = distributed(merged, 107, '商务标', true)
+    const wonTask = distributed(won, 104, '技术标', true)
+    s.table(mergedDocs).insert({ enterpriseId: 1, tenderingId: merged.tenderingId, taskId: mergedTask.taskId, remark: '待领导审阅', bidingDocument: '/tender-files/bid-12.pdf', bidingStatus: 0, createBy: 10016 })
+    s.table(mergedDocs).insert({ enterpriseId: 1, tenderingId: won.tenderingId, taskId: wonTask.taskId, remark: '终版', bidingDocument: '/tender-files/bid-5.pdf', bidingStatus: 1, createBy: 10016 })
+
+    // An opening without an outcome yet.
+    t.insert(base(13, '紫金山隧道照明工程', 12, { tenderDocuments: '/tender-files/13.pdf' }))
+
+    const rp = s.table(reports)
+    rp.insert({ enterpriseId: 1, title: '南站二期招标', departmentId: 107, remark: '来自交易网', announcementUrl: '/supplier-licences/71.svg', status: 0, createBy: 10016 })
+    rp.insert({ enterpriseId: 1, title: '江宁学校招标', departmentId: 104, remark: '朋友告知', announcementUrl: '/supplier-licences/72.svg', status: 0, createBy: 10014 })
+    rp.insert({ enterpriseId: 1, title: '六合道路招标', departmentId: 104, remark: '', announcementUrl: '/supplier-licences/73.svg', status: 1, createBy: 10014 })
+    rp.insert({ enterpriseId: 1, title: '溧水水厂招标', departmentId: 107, remark: '已跟进', announcementUrl: '', status: 2, createBy: 10016 })
+
     const nb = s.table(notBids).insert({ enterpriseId: 1, tenderingId: lost.tenderingId, notBidReasonTypeList: ['报价偏高', '技术标得分偏低'], notBidReasonContent: '商务报价高于中标价约3%' })
     t.update(lost.tenderingId, { notBidId: nb.notBidId })
     const rank = (task: TenderRecord, entry: Record<string, unknown>) => s.table(rankings).insert({ enterpriseId: 1, tenderingId: task.tenderingId, entry })
     rank(won, { tenderUnit: 'Quillon 示范建设集团有限公司', quotedPrice: '3980万元', promiseProjectQuality: '合格', promiseProjectTime: '360天', technologyScore: 45, businessScore: 38, creditScore: 9, lowerFloatingRate: 6.5, ranking: 1 })
     rank(won, { tenderUnit: '江苏华建集团', quotedPrice: '4050万元', promiseProjectQuality: '合格', promiseProjectTime: '365天', technologyScore: 42, businessScore: 36, creditScore: 8, lowerFloatingRate: 4.8, ranking: 2 })
+    rank(lost, { tenderUnit: 'Quillon 示范建设集团有限公司', quotedPrice: '5120万元', promiseProjectQuality: '合格', promiseProjectTime: '400天', technologyScore: 0, businessScore: 35, creditScore: 8, ranking: 3 })
   },
   endpoints: [
     page<TenderRecord>({
@@ -542,6 +821,131 @@ export default defineModule({
       const t = taskFor(ctx)
       return ok(ctx.table(rankings).list(t.enterpriseId).filter((r) => r.tenderingId === t.tenderingId).map((r) => r.entry))
     }),
+    page<TenderRecord>({
+      path: '/tenderTaskTribution/selectTenderTaskTribution',
+      method: 'POST',
+      auth: true,
+      table: tenders,
+      filters: { title: titleFilter },
+      // From the tender document on to the opening, and every task whose bid document is merged.
+      where: (r, ctx) => (r.status >= 3 && r.status <= 5) || !!mergedOf(ctx, r),
+      decorate: distributionRowOut,
+      buttonMapFlag: (ctx) => ({ isTenderPart: ctx.member().inKind(TENDER_PART) }),
+    }),
+    post('/tenderTaskTribution/selectTaskList', (ctx) => {
+      const t = taskFor(ctx)
+      const member = ctx.memberOf(t.enterpriseId)
+      return ok(
+        tasksOf(ctx, t).map((d) => ({
+          taskId: d.taskId,
+          tenderingId: d.tenderingId,
+          taskTitle: d.taskTitle,
+          taskDescription: d.taskDescription,
+          departmentId: d.departmentId,
+          departmentName: departmentName(ctx, d.departmentId),
+          latestLosingTime: d.latestLosingTime,
+          bidingType: typeText(d.bidingType),
+          bidingDocument: fileOut(ctx, d.bidingDocument),
+          takePartIn: d.takePartIn,
+          taskStatus: d.taskStatus,
+          isDepartmentLeader: member.heads(d.departmentId) ? 1 : 0,
+        })),
+      )
+    }),
+    post('/tenderTaskTribution/insertTenderTaskTribution', insertTask),
+    post('/tenderTaskTribution/submitTaskTribution', submitTaskFile),
+    post('/tenderBidingDocument/insertTenderBidingDocument', mergeDocument),
+    page<MergedRecord>({
+      path: '/tenderBidingDocument/selectTenderBidingDocument',
+      method: 'POST',
+      auth: true,
+      table: mergedDocs,
+      filters: { title: (m, v, ctx) => projectNamed(ctx, m.tenderingId, v) },
+      decorate: (m, ctx) => {
+        const t = ctx.table(tenders).get(m.tenderingId)
+        return {
+          bidingDocumentId: m.bidingDocumentId,
+          tenderingId: m.tenderingId,
+          enterpriseId: m.enterpriseId,
+          constructionItems: t?.constructionItems ?? '',
+          officeName: t?.officeName ?? '',
+          customerName: personName(ctx, m.createBy),
+          remark: m.remark,
+          bidingStatus: m.bidingStatus,
+          tenderDocuments: fileOut(ctx, m.bidingDocument),
+        }
+      },
+    }),
+    post('/tenderBidingDocument/submitTenderBidingDocument', (ctx) => {
+      ctx.table(mergedDocs).update(mergedAtZero(ctx).bidingDocumentId, { bidingStatus: 1 })
+      return ok(null, '提交成功')
+    }),
+    custom({
+      path: '/tenderBidingDocument/deleteTenderBidingDocumentById/:bidingDocumentId',
+      method: 'ANY',
+      auth: true,
+      handler: (ctx) => {
+        const m = mergedAtZero(ctx)
+        ctx.table(mergedDocs).remove(m.bidingDocumentId)
+        ctx.table(tenders).update(m.tenderingId, { bidingDocumentUrl: '' })
+        return ok(null, '删除成功')
+      },
+    }),
+    page<TenderRecord>({
+      path: '/tenderOpenBid/selectTenderBidSuccess',
+      method: 'POST',
+      auth: true,
+      table: tenders,
+      where: (r) => r.status >= 10 && r.status <= 13,
+      decorate: (t, ctx) => ({
+        ...tenderOut(t, ctx),
+        customerName: personName(ctx, t.createBy),
+        architectureAcreage: overviewField(ctx, t, 'architectureAcreage'),
+        // Won (and signed), not won; a candidate has no outcome yet.
+        bidFlag: t.status === 10 || t.status === 13 ? 1 : t.status === 11 ? 0 : null,
+      }),
+    }),
+    page<OverviewRecord>({
+      path: '/tenderInfo/selectTenderInfo',
+      method: 'POST',
+      auth: true,
+      table: overviews,
+      filters: { title: (o, v, ctx) => projectNamed(ctx, o.tenderingId, v) },
+      decorate: overviewRowOut,
+    }),
+    post('/tenderInfo/submitTenderInfo', (ctx) => {
+      ctx.table(overviews).update(overviewAtZero(ctx).infoId, { status: 1 })
+      return ok(null, '提交成功')
+    }),
+    post('/tenderInfo/deleteTenderInfo/:infoId', (ctx) => {
+      const o = overviewAtZero(ctx)
+      ctx.table(overviews).remove(o.infoId)
+      ctx.table(tenders).update(o.tenderingId, { infoId: null })
+      return ok(null, '删除成功')
+    }),
+    post('/tenderGroup/insertTenderGroup', insertTeam),
+    page<ReportRecord>({
+      path: '/tenderAnnouncement/selectTenderAnnouncement',
+      method: 'POST',
+      auth: true,
+      table: reports,
+      filters: { title: (r, v) => typeof v !== 'string' || v === '' || r.title.includes(v) },
+      decorate: reportOut,
+    }),
+    post('/tenderAnnouncement/submitTenderAnnouncement', (ctx) => {
+      ctx.table(reports).update(ownReportAtZero(ctx).announcementId, { status: 1 })
+      return ok(null, '提交成功')
+    }),
+    custom({
+      path: '/tenderAnnouncement/deleteTenderAnnouncement/:announcementId',
+      method: 'ANY',
+      auth: true,
+      handler: (ctx) => {
+        ctx.table(reports).remove(ownReportAtZero(ctx).announcementId)
+        return ok(null, '删除成功')
+      },
+    }),
+    post('/tenderAnnouncement/insertTenderAnnouncement', insertReport),
     custom({
       path: '/tender-files/:name',
       method: 'GET',

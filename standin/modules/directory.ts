@@ -50,6 +50,14 @@ function seatsOf(ctx: Ctx, enterpriseId: number): Seat[] {
   return ctx.directory.membersOf(enterpriseId)
 }
 
+/** The senior leaders (general and vice general managers): the people of "高层领导". */
+function seniorLeaders(ctx: Ctx, enterpriseId: number) {
+  const depts = ctx.directory.departments().list(enterpriseId)
+  return seatsOf(ctx, enterpriseId)
+    .filter(({ membership }) => membership.roles.includes('generalManager') || membership.roles.includes('viceManager'))
+    .map((s) => employee(s, depts))
+}
+
 /** People of a department, as an Employee list. */
 function departmentPeople(ctx: Ctx, d: Department, heads = false) {
   const depts = ctx.directory.departments().list(d.enterpriseId)
@@ -160,6 +168,13 @@ export default defineModule({
         return ok(departmentOut(found), '查询成功')
       },
     }),
+    // The departments a tender report may come from: the caller's own.
+    custom({
+      path: '/customer/list_department_enterprise_customer',
+      method: 'ANY',
+      auth: true,
+      handler: (ctx) => ok(ctx.member().departments.map(departmentOut), '查询成功'),
+    }),
     custom({
       path: '/department/selectCustomerInDepartment',
       method: 'ANY',
@@ -197,6 +212,7 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
+        if (ctx.input.int('departmentId') === SENIOR_LEADERSHIP.departmentId) return ok(seniorLeaders(ctx, m.enterprise.enterpriseId), '查询成功')
         const d = ctx.directory.departmentFor(ctx.input.int('departmentId'), [m.enterprise.enterpriseId])
         return ok(departmentPeople(ctx, d), '查询成功')
       },

@@ -16,7 +16,7 @@ export const DICTIONARIES: Record<string, string[]> = {
   drawingAuditType: ['建筑', '结构', '给排水', '电气', '暖通'],
   disclosureLibraryType: ['土建', '安装', '装饰', '安全', '市政'],
   supplierCategory: ['材料供应商', '设备供应商', '劳务分包商', '专业分包商', '服务供应商'],
-  reviewReport: ['通过', '有条件通过', '不通过'],
-  bidingType: ['公开招标', '邀请招标', '竞争性谈判', '单一来源'],
+  reviewReport: ['技术评审', '商务评审', '造价评审', '法务评审', '风险评审'],
+  bidingType: ['技术标', '商务标', '资信标'],
   carType: ['轿车', '商务车', '越野车', '皮卡', '货车'],
 }

@@ -11,6 +11,7 @@ export const lookupApi = {
   departmentsOfType: { url: '/department/list_eid_depart_type', method: 'GET' },
   departmentOfType: { url: '/department/get_department_by_type', method: 'GET' },
   departmentsWithPeople: { url: '/department/selectCustomerInDepartment', method: 'POST' },
+  reporterDepartments: { url: '/customer/list_department_enterprise_customer', method: 'POST' },
   ledDepartments: { url: '/person_performance/list_departmentcharge_eid_cid', method: 'GET' },
   roleDepartments: { url: '/employment_requirement/role_department_list', method: 'POST' },
 

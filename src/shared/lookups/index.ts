@@ -108,6 +108,9 @@ export const findDepartmentOfType = (enterpriseId: Id, departmentType: Departmen
 /** POST `/department/selectCustomerInDepartment` {`enterpriseId`}. */
 export const listDepartmentsWithPeople = (enterpriseId: Id, o?: LookupOptions): Answer<Department[]> => ask(lookupApi.departmentsWithPeople, { enterpriseId }, o)
 
+/** POST `/customer/list_department_enterprise_customer` {`enterpriseId`}: the departments the caller reports from. */
+export const listReporterDepartments = (enterpriseId: Id, o?: LookupOptions): Answer<Department[]> => ask(lookupApi.reporterDepartments, { enterpriseId }, o)
+
 /** GET `/person_performance/list_departmentcharge_eid_cid` {`enterpriseId`}: departments the caller leads. */
 export const listLedDepartments = (enterpriseId: Id, o?: LookupOptions): Answer<Department[]> => ask(lookupApi.ledDepartments, { enterpriseId }, o)
 

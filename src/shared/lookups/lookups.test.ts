@@ -27,6 +27,7 @@ describe('every lookup goes to its path with its method and keys', () => {
     ['project departments', () => L.listDepartmentsOfType(7), { method: 'GET', path: '/department/list_eid_depart_type', query: { enterpriseId: '7', departmentType: 'projectPartType' } }],
     ['HR department', () => L.findDepartmentOfType(7), { method: 'GET', path: '/department/get_department_by_type', query: { enterpriseId: '7', departmentType: 'personnelPartType' } }],
     ['departments with people', () => L.listDepartmentsWithPeople(7), { method: 'POST', path: '/department/selectCustomerInDepartment', body: { enterpriseId: 7 } }],
+    ['reporter departments', () => L.listReporterDepartments(7), { method: 'POST', path: '/customer/list_department_enterprise_customer', body: { enterpriseId: 7 } }],
     ['led departments', () => L.listLedDepartments(7), { method: 'GET', path: '/person_performance/list_departmentcharge_eid_cid', query: { enterpriseId: '7' } }],
     ['role departments', () => L.listRoleDepartments(7), { method: 'POST', path: '/employment_requirement/role_department_list', query: { enterpriseId: '7' }, body: undefined }],
     ['role departments, also in the body', () => L.listRoleDepartments(7, { alsoInBody: true }), { method: 'POST', path: '/employment_requirement/role_department_list', query: { enterpriseId: '7' }, body: { enterpriseId: 7 } }],
