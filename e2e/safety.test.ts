@@ -49,7 +49,7 @@ const popup = (page: Page) => page.locator('.van-popup--center:visible')
 
 async function openSafety(page: Page, item: string, title: string): Promise<void> {
   await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  const button = page.getByRole('button', { name: item }).first()
+  const button = page.locator('.van-collapse-item', { hasText: '安全管理' }).getByRole('button', { name: item })
   // A fresh session shows the sections folded.
   await page.getByText('安全管理', { exact: true }).tap()
   await button.tap()

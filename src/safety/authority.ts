@@ -1,12 +1,5 @@
-import { displayText } from '@/patterns/display-text'
-import type { AuthorityPageDescriptor } from '@/technology/authority'
+import { holderName, type AuthorityPageDescriptor } from '@/technology/authority'
 import { authorityApi } from './api'
-
-/** A grant's holder: the person, or for a project position its department and post. */
-export const holderName = (g: Record<string, unknown>): string => {
-  const name = displayText(g.customerName)
-  return name !== '' ? name : `${displayText(g.departmentName)}.${displayText(g.alias)}`
-}
 
 /** The safety instance of the rights page: 归口管理设置, eight rights per person or project position. */
 export const safetyAuthority: AuthorityPageDescriptor = {

@@ -423,7 +423,8 @@ const workEndpoints = [
 
 const A = (action: string) => `/secureAuthority/${action}`
 
-function grantOut(g: R, ctx: Ctx): R {
+/** A grant on its way out: the holder's name, or the department and post of a position grant. */
+export function grantOut(g: R, ctx: Ctx): R {
   const person = g.customerId == null ? undefined : ctx.directory.person(num(g.customerId))
   const duty = DUTY_RECORDS.find((d) => d.id === num(g.dutyId))
   return {
@@ -434,8 +435,34 @@ function grantOut(g: R, ctx: Ctx): R {
   }
 }
 
+/**
+ * Adds a grant without rights for the holder the request names: a person of the enterprise
+ * (`departmentType` 1) or a post of one of its project departments (2); one grant per holder.
+ */
+export function addHolder(ctx: Ctx, def: TableDef<R>, rights: readonly string[], enterpriseId: number): void {
+  const kind = ctx.input.str('departmentType')
+  if (kind !== '1' && kind !== '2') throw badInput('参数超出范围：departmentType')
+  const existing = ctx.table(def).list(enterpriseId)
+  const none = Object.fromEntries(rights.map((r) => [r, 0]))
+  const base = { enterpriseId, createTime: timeText(ctx.now()), ...none }
+  if (kind === '1') {
+    const customerId = ctx.input.optInt('customerId')
+    if (customerId === undefined) throw badInput('请选择操作人')
+    if (!ctx.directory.membersOf(enterpriseId).some((x) => x.person.customerId === customerId)) throw notFound('该人员')
+    if (existing.some((g) => num(g.customerId) === customerId)) throw refused('该人员已有权限记录')
+    ctx.table(def).insert({ ...base, customerId, departmentId: null, dutyId: null })
+    return
+  }
+  const departmentId = ctx.input.optInt('departmentId')
+  const dutyId = ctx.input.optInt('dutyId')
+  if (departmentId === undefined || dutyId === undefined) throw badInput('请选择项目和职位')
+  if (!projectDepartments(ctx, enterpriseId).some((d) => d.departmentId === departmentId) || !DUTY_RECORDS.some((d) => d.id === dutyId && d.departmentId === departmentId)) throw notFound('该职位')
+  if (existing.some((g) => g.customerId == null && num(g.dutyId) === dutyId)) throw refused('该职位已有权限记录')
+  ctx.table(def).insert({ ...base, customerId: null, departmentId, dutyId })
+}
+
 /** A right's new value in a change entry: 0 or 1, as a number or its text. */
-function bit(v: unknown): 0 | 1 {
+export function bit(v: unknown): 0 | 1 {
   if (v === 0 || v === '0') return 0
   if (v === 1 || v === '1') return 1
   throw badInput('参数格式错误：result')
@@ -471,25 +498,7 @@ const authorityEndpoints = [
   custom({ path: A('add'), method: 'ANY', auth: true, handler: (ctx) => {
     const m = ctx.memberOf(ctx.input.int('enterpriseId'))
     need(editsGrants(m))
-    const eid = m.enterprise.enterpriseId
-    const kind = ctx.input.str('departmentType')
-    if (kind !== '1' && kind !== '2') throw badInput('参数超出范围：departmentType')
-    const existing = ctx.table(grants).list(eid)
-    const none = Object.fromEntries(RIGHTS.map((r) => [r, 0]))
-    if (kind === '1') {
-      const customerId = ctx.input.optInt('customerId')
-      if (customerId === undefined) throw badInput('请选择操作人')
-      if (!ctx.directory.membersOf(eid).some((x) => x.person.customerId === customerId)) throw notFound('该人员')
-      if (existing.some((g) => num(g.customerId) === customerId)) throw refused('该人员已有权限记录')
-      ctx.table(grants).insert({ enterpriseId: eid, customerId, departmentId: null, dutyId: null, createTime: timeText(ctx.now()), ...none })
-    } else {
-      const departmentId = ctx.input.optInt('departmentId')
-      const dutyId = ctx.input.optInt('dutyId')
-      if (departmentId === undefined || dutyId === undefined) throw badInput('请选择项目和职位')
-      if (!projectDepartments(ctx, eid).some((d) => d.departmentId === departmentId) || !DUTY_RECORDS.some((d) => d.id === dutyId && d.departmentId === departmentId)) throw notFound('该职位')
-      if (existing.some((g) => g.customerId == null && num(g.dutyId) === dutyId)) throw refused('该职位已有权限记录')
-      ctx.table(grants).insert({ enterpriseId: eid, customerId: null, departmentId, dutyId, createTime: timeText(ctx.now()), ...none })
-    }
+    addHolder(ctx, grants, RIGHTS, m.enterprise.enterpriseId)
     return ok(null, '添加成功')
   } }),
 ]

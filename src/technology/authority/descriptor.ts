@@ -93,6 +93,13 @@ export function changesToResult(changes: readonly AuthorityChange[]): AuthorityC
   return result
 }
 
+/** A grant's holder: the person, or for a project position its department and post ("第一项目部.安全员"). */
+export function holderName(g: Record<string, unknown>): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  const name = text(g.customerName)
+  return name !== '' ? name : `${text(g.departmentName)}.${text(g.alias)}`
+}
+
 /** A right shows "无" when it is 0 and "有" for any other value. */
 export const rightText = (v: unknown): string => (v === 0 || v === '0' ? '无' : '有')
 /** A switch starts on when the right holds 1 (the number or the text). */

@@ -4,37 +4,23 @@ import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { cards, pickOption, popupText, tapButton, tapTag } from '@/testing'
 import { STORAGE } from '../test-helpers'
 import AuthoritySettingsPage from './AuthoritySettingsPage.vue'
+import { qualityAuthority } from '@/quality/authority/descriptor'
 import type { AuthorityPageDescriptor } from './descriptor'
 
-// A quality-shaped rights page: whole-grant edits, switch texts from the grant, a date line,
-// option pickers without placeholder entry that start afresh after each add or cancel.
+// The quality descriptor, the unit's most different instance, on a test route with its own
+// paths and two rights: whole-grant edits, switch texts from the grant, a date line, option
+// pickers without placeholder entry that start afresh after each add or cancel.
 const LIST = '/rightsTest/list'
 const SAVE = '/rightsTest/add'
 const descriptor: AuthorityPageDescriptor = {
+  ...qualityAuthority,
   list: { url: LIST, method: 'GET' },
-  auto: false,
-  gateFlag: 'updateFlag',
   rights: [
     { objkey: '1', field: 'planEdit', switchLabel: '', switchLabelField: 'planEditChinese', cardLabel: '计划编辑：' },
     { objkey: '2', field: 'planView', switchLabel: '', switchLabelField: 'planViewChinese', cardLabel: '计划阅览：' },
   ],
-  card: { title: (g) => `姓名：${String(g.customerName ?? '')}` },
-  save: { title: '权限管理', request: { url: SAVE, method: 'POST' }, emptyText: '' },
-  editMode: 'whole',
-  dateLine: { label: '添加时间：', empty: '暂无数据' },
-  holders: {
-    title: '新建权限人',
-    kinds: [
-      { label: '企业', value: '1' },
-      { label: '项目部', value: '2' },
-    ],
-    labels: { peopleDepartment: '人员部门:', person: '权限人:', project: '项目部:', post: '职位:' },
-    placeholders: { peopleDepartment: '请选择', person: '请选择', project: '请选择', post: '请选择' },
-    pickers: 'option',
-    peopleDepartmentsOnOpen: true,
-    resetAfter: true,
-    request: { url: SAVE, method: 'POST' },
-  },
+  save: { ...qualityAuthority.save, request: { url: SAVE, method: 'POST' } },
+  holders: { ...qualityAuthority.holders!, request: { url: SAVE, method: 'POST' } },
 }
 const Page = defineComponent({ render: () => h(AuthoritySettingsPage, { descriptor }) })
 
