@@ -110,6 +110,20 @@ describe('rights page, fresh holder fields', () => {
     expect(popupText()).toContain('职位:请选择')
   })
 
+  it('only the latest opening\'s people departments fill the list', async () => {
+    const app = await open([grant()])
+    const slow = app.server.hold('/department/sel_list')
+    await plus(app)
+    await tapButton(app, '取消')
+    app.server.on('/department/sel_list', ok([{ departmentId: 110, departmentName: '财务部' }]))
+    await plus(app)
+    await slow.answer(ok([{ departmentId: 106, departmentName: '质量管理部' }]))
+    await app.settle()
+    await tapButton(app, '人员部门:请选择')
+    const picker = app.page().findAllComponents({ name: 'OptionPicker' }).find((p: { props(k: string): unknown }) => p.props('show') === true)!
+    expect((picker.props('items') as Grant[]).map((x) => x.departmentName)).toEqual(['财务部'])
+  })
+
   it.each(['确定', '取消'])('after "%s" every field is back to "请选择" and sends no earlier id; the kind stays', async (button) => {
     const app = await open([grant()])
     await plus(app)
