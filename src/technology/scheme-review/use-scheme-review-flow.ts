@@ -16,6 +16,8 @@
  *   picker back to "请选择" and empties the remark, the end time and the urge choice stay.
  * - The candidate list is the placeholder "请选择" and the last answer's entries (rebuilt, not
  *   appended to); a refused or failed candidate request leaves it as it was.
+ * - `freshUndertaker`: candidates asked at each opening, the chosen candidate held whole, and
+ *   "取消" or a success reset every field (see the descriptor).
  */
 import { reactive, shallowRef } from 'vue'
 import { httpTokenRequest } from '@/net/http'
