@@ -127,3 +127,56 @@ export const atlasApi = {
   secondDirectories: { url: '/secondLevelDirectory/selectDownSecondDirectoryList', method: 'GET' },
   details: { url: '/details/selectDetailsList', method: 'GET' },
 } as const satisfies Record<string, RequestPair>
+
+const construction = (action: string) => `/secureConstruction/${action}`
+const constructionAudit = (action: string) => `/secureConstructionAudit/${action}`
+
+/** 施工方案报审: the scheme review ladder, the undertaker, the trail and the stamp mark. */
+export const schemeApi = {
+  list: { url: construction('find_secure_construction_page'), method: 'get' },
+  submit: { url: construction('update_status'), method: 'POST' },
+  remove: { url: construction('delete_secure_disclosure'), method: 'POST' },
+  reject: { url: construction('update_audit_reject_status'), method: 'POST' },
+  agree: { url: construction('update_audit_status'), method: 'POST' },
+  last: { url: construction('update_audit_last_status'), method: 'POST' },
+  finish: { url: construction('update_audit_finish_status'), method: 'POST' },
+  distribute: { url: construction('update_audit_distribute_status'), method: 'POST' },
+  candidates: { url: construction('find_department_project_part'), method: 'GET' },
+  urge: { url: constructionAudit('update_status'), method: 'POST' },
+  undertaking: { url: constructionAudit('select_audit_distribute'), method: 'GET' },
+  trail: { url: constructionAudit('find_page_list'), method: 'GET' },
+  clearFile: { url: construction('obj_del'), method: 'get' },
+  excellent: { url: construction('update_excellent_status'), method: 'POST' },
+  stampMark: { url: construction('update_secure_disclosure'), method: 'POST' },
+} as const satisfies Record<string, RequestPair>
+
+/** 交底维护: the briefing template library. */
+export const templateApi = {
+  list: { url: '/secureDisclosureLibrary/info', method: 'post' },
+  types: { url: '/secureDisclosureLibrary/libraryType', method: 'get' },
+  statuses: { url: '/secureDisclosureLibrary/libraryStatus', method: 'get' },
+  submit: { url: '/secureDisclosureLibrary/submit', method: 'get' },
+  /** The key goes in the path's query. */
+  remove: { url: '/secureDisclosureLibrary/delete', method: 'get' },
+  audit: { url: '/secureDisclosureLibraryAudit/audit', method: 'get' },
+} as const satisfies Record<string, RequestPair>
+
+/** 交底发收: briefing issues, their recipient project departments and receipts. */
+export const workApi = {
+  list: { url: '/secureDisclosureWork/info', method: 'post' },
+  statuses: { url: '/secureDisclosureWork/workStatus', method: 'get' },
+  departments: { url: '/department/projectPartStatus', method: 'GET' },
+  addRecipient: { url: '/secureDisclosureDepartmentRes/add', method: 'post' },
+  submit: { url: '/secureDisclosureWork/submit', method: 'get' },
+  /** The key goes in the path's query. */
+  remove: { url: '/secureDisclosureWork/delete', method: 'get' },
+  audit: { url: '/secureDisclosureWorkAudit/audit', method: 'get' },
+  receive: { url: '/secureDisclosureReceive/receive', method: 'get' },
+} as const satisfies Record<string, RequestPair>
+
+/** 归口管理设置: the safety rights grants. */
+export const authorityApi = {
+  list: { url: '/secureAuthority/authority', method: 'GET' },
+  save: { url: '/secureAuthority/save_technology_authority', method: 'POST' },
+  add: { url: '/secureAuthority/add', method: 'POST' },
+} as const satisfies Record<string, RequestPair>

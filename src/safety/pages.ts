@@ -1,7 +1,11 @@
 import type { PageList } from '@/app/page-registry'
 
-/** Safety management: the patrol plans with their audits, results and rectification. */
+/** Safety management: the patrol plans, the picture atlas, scheme review, briefings and rights. */
 export const pages: PageList = {
   'pages/compoent/securityPatrol': () => import('./securityPatrol.vue'),
   'pages/compoent/safetystandard': () => import('./safetystandard.vue'),
+  'pages/compoent/safetyprogramme': () => import('./safetyprogramme.vue'),
+  'pages/compoent/securityCommon': () => import('./securityCommon.vue'),
+  'pages/compoent/securityWork': () => import('./securityWork.vue'),
+  'pages/compoent/securitySetting': () => import('./securitySetting.vue'),
 }

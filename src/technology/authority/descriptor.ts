@@ -11,6 +11,8 @@ export interface AuthorityRight {
   field: string
   /** The switch's description in the rights popup. */
   switchLabel: string
+  /** The grant's member whose text labels the switch instead (empty when the grant has none). */
+  switchLabelField?: string
   /** The card label, colon included. */
   cardLabel: string
 }
@@ -23,7 +25,33 @@ export interface AuthorityPageDescriptor {
   rights: AuthorityRight[]
   card: { title: (g: Record<string, unknown>) => string }
   save: { title: string; request: RequestPair; emptyText: string }
-  add: { title: string; label: string; candidates: RequestPair; request: RequestPair }
+  /** The person-only add popup; absent where `holders` adds people and project positions. */
+  add?: { title: string; label: string; candidates: RequestPair; request: RequestPair }
+  holders?: HolderAddDef
+  /** The card's date line (default "添加时间：" with nothing when empty); false: none. */
+  dateLine?: false | { label: string; empty?: string }
+  /**
+   * 'changes' (default): the popup records each switch change and sends the changed rights as
+   * `result` entries. 'whole': the switches write 1/0 into a copy of the grant and "确定" sends
+   * that whole copy, changed or not.
+   */
+  editMode?: 'changes' | 'whole'
+}
+
+/** The add popup of a page whose holders are people or project positions. */
+export interface HolderAddDef {
+  title: string
+  /** The kind options: a person first ("1"), then a project position ("2"). */
+  kinds: [{ label: string; value: '1' }, { label: string; value: '2' }]
+  labels: { peopleDepartment: string; person: string; project: string; post: string }
+  placeholders: { peopleDepartment: string; person: string; project: string; post: string }
+  /** 'placeholder': lists led by the placeholder entry; 'option': no placeholder entry. */
+  pickers: 'placeholder' | 'option'
+  /** The people departments are asked at each opening (default: once, at page load). */
+  peopleDepartmentsOnOpen?: boolean
+  /** Every field back to its placeholder after an add and on "取消" (default: the choices stay). */
+  resetAfter?: boolean
+  request: RequestPair
 }
 
 const auth = (action: string) => `/technologyAuthority/${action}`
@@ -63,6 +91,13 @@ export function changesToResult(changes: readonly AuthorityChange[]): AuthorityC
     result.push(changes[i])
   }
   return result
+}
+
+/** A grant's holder: the person, or for a project position its department and post ("第一项目部.安全员"). */
+export function holderName(g: Record<string, unknown>): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  const name = text(g.customerName)
+  return name !== '' ? name : `${text(g.departmentName)}.${text(g.alias)}`
 }
 
 /** A right shows "无" when it is 0 and "有" for any other value. */

@@ -5,4 +5,4 @@
  *   <AuthoritySettingsPage :descriptor="technologyAuthority" />
  */
 export { default as AuthoritySettingsPage } from './AuthoritySettingsPage.vue'
-export { technologyAuthority, changesToResult, rightText, rightOn, type AuthorityPageDescriptor, type AuthorityRight, type AuthorityChange } from './descriptor'
+export { technologyAuthority, changesToResult, holderName, rightText, rightOn, type AuthorityPageDescriptor, type AuthorityRight, type AuthorityChange, type HolderAddDef } from './descriptor'

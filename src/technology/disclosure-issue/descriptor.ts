@@ -3,9 +3,11 @@
  * technology instance is below; the safety briefing page sets its own paths, gates and texts.
  */
 import type { RequestPair } from '@/net/http'
-import type { ToastOptions } from '@/platform'
+import type { ModalOptions, ToastOptions } from '@/platform'
 import type { FilterDef } from '@/patterns/FilterPanel.vue'
-import type { CardLineDef } from '@/patterns/card-layout'
+import type { CardLineDef, LineDef } from '@/patterns/card-layout'
+import type { Refusal } from '@/patterns/notice'
+import type { TagSize, TagType } from '@/ui/tag-button/TagButton.vue'
 import { displayText } from '@/patterns/display-text'
 import { isOne, isSet } from '@/patterns/record-flags'
 import { lookupApi } from '@/shared/lookups'
@@ -16,6 +18,9 @@ import { DRAWING_STATUS, SAVE_DEPARTMENT_RES, SELECT_PROJECT_PART } from '../api
 export type Row = Record<string, unknown>
 export type Issue = Record<string, unknown>
 type Flags = Record<string, unknown>
+
+export type IssueAction = 'decide' | 'submit' | 'removal' | 'addRecipient'
+export type ConfirmedStep = 'submit' | 'removal' | 'receive'
 
 export interface DisclosureIssueDescriptor {
   requests: {
@@ -33,7 +38,8 @@ export interface DisclosureIssueDescriptor {
   auto: boolean
   /** The field holding the recipient rows. */
   recipientsField: string
-  card: { title: (r: Issue) => string; lines: CardLineDef<Issue>[]; documents: { field: string; label: string }[] }
+  /** With `documentLink` the documents are body lines (label, then that small tag), not tags. */
+  card: { title: (r: Issue) => string; lines: CardLineDef<Issue>[]; documents: { field: string; label: string }[]; documentLink?: string }
   /** Gates of the card tags, from the record and the page flags. */
   gates: {
     decide: (r: Issue, f: Flags) => boolean
@@ -56,10 +62,23 @@ export interface DisclosureIssueDescriptor {
     body: (r: Issue, code: unknown, opinion: string) => Record<string, unknown>
   }
   submitBody: (r: Issue) => Record<string, unknown>
-  removalBody: (r: Issue) => Record<string, unknown>
+  /** Absent: the removal sends no data (its key is in the path of `removalRequest`). */
+  removalBody?: (r: Issue) => Record<string, unknown>
+  /** The removal request built from the record (default `requests.removal`). */
+  removalRequest?: (r: Issue) => RequestPair
+  /** The order, types and size of the card tags (default: 审批, 提交, 清空, 交底项目, the documents). */
+  tagStyle?: { order: IssueAction[]; types: Record<IssueAction, TagType>; size?: TagSize }
+  /** Per confirmed step: its modal (default the untitled question), cancel toast and refusal (default silent). */
+  steps?: Partial<Record<ConfirmedStep, { modal?: ModalOptions; cancel?: ToastOptions; refusal?: Refusal }>>
+  /** The current card stays current after a decision or a receipt (default: none is). */
+  keepCurrent?: boolean
+  /** The opinion stays after a decision. */
+  keepOpinion?: boolean
+  /** The recipient popup's options (see AddProjectDepartmentPopup); default the technology ones. */
+  recipient?: { listKey: string; label: string; emptyText: string; placeholder: string }
   receiptBody: (row: Row) => Record<string, unknown>
-  /** The lines of a recipient row after its heading. */
-  row: { heading: (row: Row) => string; lines: [string, string][][] }
+  /** The lines of a recipient row after its heading; `cells`, when given, replace `lines`. */
+  row: { heading: (row: Row) => string; lines: [string, string][][]; cells?: LineDef<Row>[][] }
 }
 
 const status = (r: Issue) => Number(r.status)

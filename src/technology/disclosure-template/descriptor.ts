@@ -4,7 +4,8 @@
  * void step, their own codes and flag).
  */
 import type { RequestPair } from '@/net/http'
-import type { ToastOptions } from '@/platform'
+import type { ModalOptions, ToastOptions } from '@/platform'
+import type { TagSize } from '@/ui/tag-button/TagButton.vue'
 import type { FilterDef } from '@/patterns/FilterPanel.vue'
 import type { CardLineDef } from '@/patterns/card-layout'
 import { displayText } from '@/patterns/display-text'
@@ -21,16 +22,30 @@ export interface TemplateTag {
   text: string
   type: 'primary' | 'success' | 'warning' | 'error'
   inverted?: boolean
+  size?: TagSize
   show: (r: Template, f: Flags) => boolean
-  /** A ConfirmedAction (request and body), the decision popup, or the picture. */
-  action: { kind: 'confirm'; request: RequestPair; body: (r: Template) => Record<string, unknown>; success: ToastOptions | 'info' } | { kind: 'decide' } | { kind: 'picture'; field: string }
+  /**
+   * A ConfirmedAction (request and body), the decision popup, or the picture. A confirm `request`
+   * may be built from the record (a key in the path); without `body` it sends no data. `modal`
+   * replaces the descriptor's untitled `question` for this tag.
+   */
+  action:
+    | { kind: 'confirm'; request: RequestPair | ((r: Template) => RequestPair); body?: (r: Template) => Record<string, unknown>; success: ToastOptions | 'info'; modal?: ModalOptions }
+    | { kind: 'decide' }
+    | { kind: 'picture'; field: string }
 }
 
 export interface DisclosureTemplateDescriptor {
   list: RequestPair
   filters: FilterDef[]
   auto: boolean
-  card: { title: (r: Template) => string; lines: CardLineDef<Template>[] }
+  /** A transport failure of page 1 (default 'no-more': the list ends). */
+  firstPageFailure?: 'silent' | 'no-more' | 'fail'
+  /**
+   * `link`: a body line of the label and the record's `value` with a small tag that opens the
+   * document in `field` on every card, `missing` shown when it has none.
+   */
+  card: { title: (r: Template) => string; lines: CardLineDef<Template>[]; link?: { label: string; value: string; text: string; field: string; missing: string } }
   tags: TemplateTag[]
   /** The question of every confirmed action. */
   question: string
@@ -52,6 +67,11 @@ export interface DisclosureTemplateDescriptor {
     body: (r: Template, code: unknown, opinion: string) => Record<string, unknown>
     /** The opinion stays after a decision, for the next opening. */
     keepOpinion: boolean
+    /** Defaults: a cancel button, not closed by a tap outside, the toast's own duration, refusals silent. */
+    cancelButton?: boolean
+    closeOnClickOverlay?: boolean
+    emptyDuration?: number
+    refusal?: 'info' | 'silent'
   }
 }
 

@@ -63,15 +63,30 @@ export interface SchemeReviewDescriptor {
   undertakerAfter: number
   /** The body of the submit request. */
   submitBody: (record: SchemeReview) => Record<string, unknown>
-  toasts: { submitted: ToastOptions; removed: ToastOptions; urged: ToastOptions; urgeCancelled: ToastOptions; marked: ToastOptions; markCancelled: ToastOptions; cleared: ToastOptions }
+  /** `markCancelled`: shown when the excellent-example modal is declined; absent, nothing shows. */
+  toasts: { submitted: ToastOptions; removed: ToastOptions; urged: ToastOptions; urgeCancelled: ToastOptions; marked: ToastOptions; markCancelled?: ToastOptions; cleared: ToastOptions }
   clearFileTag: string
   clearFileQuestion: string
   /**
    * The excellent-example tags: `mark` while not marked and `unmark` while marked, behind the
    * page flag `flag`. Without `unmark` the one `mark` tag turns the mark both ways; without
-   * `flag` no page flag is needed.
+   * `flag` no page flag is needed. With `setWhileOne` the modal asks to set the mark only while
+   * `isExcellent` is 1 (else to cancel it); by default it asks to cancel only while it is 2.
    */
-  excellent: { flag?: string; mark: string; unmark?: string }
+  excellent: { flag?: string; mark: string; unmark?: string; setWhileOne?: boolean }
+  /** "承办详情" right after "承办人" (default: after "催办"). */
+  detailsBesideUndertaker?: boolean
+  /** The title of the undertaking-details drawer (default "承办详情"). */
+  detailsTitle?: string
+  /** The drawer and the trail empty when they open, so another record's entries never show. */
+  clearOnOpen?: boolean
+  /**
+   * The undertaker popup asks for its candidates at each opening and lists them without a
+   * placeholder entry; the field shows `placeholder` until a choice; "取消" and a success reset
+   * person, date, urge choice and remark; the enterprise sent is the current one. Default: the
+   * candidates of the last page-1 answer behind "请选择", the record's enterprise.
+   */
+  freshUndertaker?: { placeholder: string }
 }
 
 const status = (r: SchemeReview) => (typeof r.status === 'number' ? r.status : Number(r.status))

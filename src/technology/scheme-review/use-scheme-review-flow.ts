@@ -16,6 +16,8 @@
  *   picker back to "请选择" and empties the remark, the end time and the urge choice stay.
  * - The candidate list is the placeholder "请选择" and the last answer's entries (rebuilt, not
  *   appended to); a refused or failed candidate request leaves it as it was.
+ * - `freshUndertaker`: candidates asked at each opening, the chosen candidate held whole, and
+ *   "取消" or a success reset every field (see the descriptor).
  */
 import { reactive, shallowRef } from 'vue'
 import { httpTokenRequest } from '@/net/http'
@@ -72,11 +74,15 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     }))
 
   // ---- undertaker assignment ----
-  const candidates = shallowRef<Candidate[]>([CANDIDATE_PLACEHOLDER])
+  const fresh = d.freshUndertaker
+  const candidates = shallowRef<Candidate[]>(fresh ? [] : [CANDIDATE_PLACEHOLDER])
+  let candidatesAsked = 0
   const undertaker = reactive({
     show: false,
     pickerOpen: false,
     index: 0,
+    /** The candidate chosen (fresh mode): held whole, so a new candidate list never renames it. */
+    chosen: undefined as Candidate | undefined,
     endTime: '',
     urgeStatus: undefined as number | undefined,
     remark: '',
@@ -85,21 +91,51 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
   })
 
   async function loadCandidates(): Promise<void> {
+    const mine = ++candidatesAsked
     const res = await settled((o) => httpTokenRequest<unknown>(r.candidates, { enterpriseId: currentEnterpriseId() }, o))
-    if (!res || res.status !== 200) return
+    // Only the latest answer counts.
+    if (!res || res.status !== 200 || mine !== candidatesAsked) return
     const rows = Array.isArray(res.data) ? res.data.filter(isRecord) : []
-    candidates.value = [CANDIDATE_PLACEHOLDER, ...(rows as Candidate[])]
+    candidates.value = fresh ? (rows as Candidate[]) : [CANDIDATE_PLACEHOLDER, ...(rows as Candidate[])]
   }
 
   function undertake(record: SchemeReview) {
     undertaker.record = { constructionId: record.constructionId, enterpriseId: record.enterpriseId }
     undertaker.show = true
+    if (fresh) void loadCandidates()
+  }
+
+  /** Fresh mode: the list offered (the one entry "请选择" before the first answer). */
+  const offered = (): Candidate[] => (candidates.value.length > 0 ? candidates.value : [CANDIDATE_PLACEHOLDER])
+
+  function pickCandidate(index: number): void {
+    if (!fresh) {
+      undertaker.index = index
+      return
+    }
+    const c = offered()[index]
+    // The placeholder carries no account and chooses nobody.
+    if (c && c.accountId !== undefined && c.accountId !== null) undertaker.chosen = c
+  }
+
+  function resetUndertaker(): void {
+    undertaker.index = 0
+    undertaker.chosen = undefined
+    undertaker.endTime = ''
+    undertaker.urgeStatus = undefined
+    undertaker.remark = ''
+  }
+
+  function undCancel(): void {
+    undertaker.show = false
+    if (fresh) resetUndertaker()
   }
 
   async function undDetermine(): Promise<void> {
     if (undertaker.busy || !undertaker.record) return
-    const chosen = candidates.value[undertaker.index]
-    const body: Record<string, unknown> = { enterpriseId: undertaker.record.enterpriseId, constructionId: undertaker.record.constructionId }
+    const chosen = fresh ? undertaker.chosen : candidates.value[undertaker.index]
+    const enterpriseId = fresh ? currentEnterpriseId() : undertaker.record.enterpriseId
+    const body: Record<string, unknown> = { enterpriseId, constructionId: undertaker.record.constructionId }
     // A field never filled stays out of the body.
     if (chosen && chosen.accountId !== undefined && chosen.accountId !== null) body.assignAuditUser = chosen.accountId
     if (undertaker.endTime) body.endTime = undertaker.endTime
@@ -112,6 +148,7 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     const info = infoText(res)
     if (info !== undefined && res.status !== 501 && res.status !== 502) toast({ title: info, icon: 'none' })
     if (res.status !== 200) return
+    if (fresh) resetUndertaker()
     undertaker.index = 0
     undertaker.remark = ''
     undertaker.show = false
@@ -123,6 +160,7 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
 
   async function bindClick(record: SchemeReview): Promise<void> {
     details.show = true
+    if (d.clearOnOpen) details.data = {}
     const seq = ++details.seq
     const res = await settled((o) => httpTokenRequest<unknown>(r.undertaking, { constructionId: record.constructionId }, o))
     // The answer's data is shown whatever its status; a later tap wins.
@@ -130,7 +168,7 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     details.data = isRecord(res.data) ? (res.data as SchemeUndertakingDetail) : {}
   }
 
-  const trail = useDetailPopup<AuditEntry>({ open: 'at-once', refused: 'accept' })
+  const trail = useDetailPopup<AuditEntry>({ open: 'at-once', refused: 'accept', clearOnOpen: d.clearOnOpen })
 
   // ---- confirmed actions ----
   const run = confirmed.run
@@ -182,16 +220,19 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
   const undertakerTag: ActionTag<SchemeReview> = { text: '承办人', type: 'primary', show: (x) => (st(x) === 2 && dep()) || isOne(x.isOverTime), tap: undertake }
   const ex = d.excellent
   const exFlag = () => ex.flag === undefined || isSet(flags()[ex.flag])
-  const marked = (x: SchemeReview) => x.isExcellent === 2 || x.isExcellent === '2'
+  const marked = (x: SchemeReview) => (ex.setWhileOne ? !isOne(x.isExcellent) : x.isExcellent === 2 || x.isExcellent === '2')
+  const detailsTag: ActionTag<SchemeReview> = { text: '承办详情', type: 'primary', show: (x) => st(x) === 3 && dep(), tap: (x) => void bindClick(x) }
+  const beside = d.detailsBesideUndertaker === true
 
   const tags: ActionTag<SchemeReview>[] = [
     { text: '提交', type: 'success', show: (x) => st(x) === 0, tap: (x) => void disclosesubmission(x) },
     { text: '移除', type: 'error', show: (x) => st(x) === 0, tap: (x) => void disclosrem(x) },
     ...stepTags.slice(0, d.undertakerAfter + 1),
     undertakerTag,
+    ...(beside ? [detailsTag] : []),
     ...stepTags.slice(d.undertakerAfter + 1),
     { text: '催办', type: 'warning', show: (x) => st(x) === 3 && dep(), tap: (x) => void urge(x) },
-    { text: '承办详情', type: 'primary', show: (x) => st(x) === 3 && dep(), tap: (x) => void bindClick(x) },
+    ...(beside ? [] : [detailsTag]),
     { text: '审核记录', type: 'success', show: (x) => st(x) >= 7, tap: (x) => void trail.load(r.trail, { constructionId: x.constructionId }) },
     { text: d.clearFileTag, type: 'error', show: (x) => st(x) === 7 && isSet(flags().clearFile) && hasFile(x), tap: (x) => void accessory(x) },
     {
@@ -203,7 +244,7 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     ...(ex.unmark === undefined ? [] : [{ text: ex.unmark, type: 'warning' as const, show: (x: SchemeReview) => st(x) === 7 && hasFile(x) && marked(x) && exFlag(), tap: (x: SchemeReview) => void example(x, `是否取消${name(x)}为优秀范例？`) }]),
   ]
 
-  return reactive({ descriptor: d, tags, reload, review, decisions, candidates, undertaker, loadCandidates, undDetermine, details, trail, bindClick, openReview })
+  return reactive({ descriptor: d, tags, reload, review, decisions, candidates, offered, pickCandidate, undCancel, undertaker, loadCandidates, undDetermine, details, trail, bindClick, openReview })
 }
 
 export type SchemeReviewFlowState = ReturnType<typeof useSchemeReviewFlow>
