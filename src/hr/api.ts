@@ -1,7 +1,15 @@
 /** Human resources: records and request pairs of the HR registers and their add forms. */
-import { withQuery, type RequestPair } from '@/net/http'
+import { withQuery, type MethodText, type RequestPair } from '@/net/http'
 
 type Id = number | string
+
+/** The request pairs of one register: each action under `prefix`, with its method text as the page writes it. */
+export function requestTable<A extends Record<string, MethodText>>(prefix: string, actions: A): { readonly [K in keyof A]: RequestPair } {
+  return Object.fromEntries(Object.entries(actions).map(([action, method]) => [action, { url: `${prefix}/${action}`, method }])) as { [K in keyof A]: RequestPair }
+}
+
+/** The pair with its record key joined to the path as `?key=value`. */
+export const keyedPair = (pair: RequestPair, key: string, value: Id): RequestPair => ({ url: withQuery(pair.url, { [key]: value }), method: pair.method })
 
 /** A department's request for new staff for one post. */
 export interface StaffingRequirement {
@@ -84,6 +92,8 @@ export const HR_ROUTES = {
   interviewAdd: '/pages/compoent/work_hr_view_result',
   assessments: '/pages/compoent/employeeAssessment',
   assessmentAdd: '/pages/compoent/hr_assess_add',
+  trainings: '/pages/compoent/train',
+  trainingAdd: '/pages/compoent/hr_train_add',
 } as const
 
 /** One planned interview of one candidate. */
@@ -227,3 +237,61 @@ export interface AssessCandidate {
 
 /** GET `/customer/eid_did_duty` {`enterpriseId`, `departmentId`, `duty`}. */
 export const CANDIDATES: RequestPair = { url: '/customer/eid_did_duty', method: 'get' }
+
+/** One company training. */
+export interface TrainingSession {
+  cultivateId: number
+  cultivateNum?: string
+  cultivateName?: string
+  cultivateTime?: string
+  cultivateCount?: number
+  cultivateWay?: string
+  departmentId?: number
+  departmentName?: string
+  lecturer?: string
+  cultivateContent?: string
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  address?: string
+  auditStatus?: number
+  auditStatusChinese?: string
+  highestGovernorOpinion?: string
+  immediateManagerFlag?: unknown
+  joinFlag?: unknown
+  reportInfoFlag?: unknown
+  selfReportFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface TrainingPageFlags {
+  addCultivateButtonFlag?: unknown
+  personnelNormalFlag?: unknown
+  personnelChargeFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface Trainee {
+  customerName?: string
+  customerNum?: string
+  customerMobile?: string
+  customerEmail?: string
+}
+
+export interface TrainingReport {
+  customerName?: string
+  reportContent?: string
+}
+
+export const TRAINING = {
+  ...requestTable('/office_clerk_cultivate', {
+    get_cultivate_enterprise: 'get',
+    get_clerks_cultivate_id: 'GET',
+    improve_clerk_cultivate: 'post',
+    del_by_id: 'post',
+    examine_clerk_cultivate: 'POST',
+    save_clerk_cultivate: 'post',
+    list_customer_department: 'post',
+  }),
+  ...requestTable('/officeClerkCultivateReport', { add: 'post', reportInfo: 'get', selfReport: 'get' }),
+}

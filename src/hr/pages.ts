@@ -9,4 +9,6 @@ export const pages: PageList = {
   'pages/compoent/work_hr_view_result': () => import('./work_hr_view_result.vue'),
   'pages/compoent/employeeAssessment': () => import('./employeeAssessment.vue'),
   'pages/compoent/hr_assess_add': () => import('./hr_assess_add.vue'),
+  'pages/compoent/train': () => import('./training/train.vue'),
+  'pages/compoent/hr_train_add': () => import('./training/hr_train_add.vue'),
 }

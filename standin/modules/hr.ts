@@ -58,8 +58,8 @@ const ASSESS_TYPES: Record<number, string> = { 0: '试用考核', 1: '转正考�
 const RESULTS: Record<string, string> = { '1': '合格', '0': '不合格', '2': '有待观察' }
 const EDUCATION = ['高中', '中专', '大专', '本科', '硕士研究生', '博士研究生']
 
-const isHr = (m: Member) => m.inKind('personnelPartType')
-const isHrHead = (m: Member) => m.is('hrHead')
+export const isHr = (m: Member) => m.inKind('personnelPartType')
+export const isHrHead = (m: Member) => m.is('hrHead')
 const open = (r: Staffing) => [0, 3, 5].includes(r.status)
 
 /** The submit flags of a requirement for the caller, each with the status its submission sets. */
