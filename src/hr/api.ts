@@ -94,6 +94,8 @@ export const HR_ROUTES = {
   assessmentAdd: '/pages/compoent/hr_assess_add',
   trainings: '/pages/compoent/train',
   trainingAdd: '/pages/compoent/hr_train_add',
+  certificates: '/pages/compoent/certificate',
+  certificateAdd: '/pages/compoent/hr_apti_add',
 } as const
 
 /** One planned interview of one candidate. */
@@ -294,4 +296,31 @@ export const TRAINING = {
     list_customer_department: 'post',
   }),
   ...requestTable('/officeClerkCultivateReport', { add: 'post', reportInfo: 'get', selfReport: 'get' }),
+}
+
+/** One qualification certificate the enterprise keeps for an employee. */
+export interface StaffCertificate {
+  certificateId: number
+  customerId?: number
+  customerName?: string
+  customerNum?: string
+  certificateName?: string
+  certifyingAuthority?: string
+  certificateStartTime?: string
+  certificateEndTime?: string
+  remark?: string
+  certifyingImg?: string
+  enterpriseId?: number
+  [key: string]: unknown
+}
+
+export const CERTIFICATE = {
+  ...requestTable('/office_clerk_certificate', {
+    get_certificate_enterprise: 'get',
+    update_clerk_certificate: 'POST',
+    del_by_id: 'POST',
+    save_clerk_certificate: 'post',
+  }),
+  /** An employee's own certificates from the personal archive. */
+  personal: { url: '/customer_certificate/select_certificate_customer_id', method: 'GET' } as RequestPair,
 }

@@ -11,4 +11,6 @@ export const pages: PageList = {
   'pages/compoent/hr_assess_add': () => import('./hr_assess_add.vue'),
   'pages/compoent/train': () => import('./training/train.vue'),
   'pages/compoent/hr_train_add': () => import('./training/hr_train_add.vue'),
+  'pages/compoent/certificate': () => import('./certificates/certificate.vue'),
+  'pages/compoent/hr_apti_add': () => import('./certificates/hr_apti_add.vue'),
 }

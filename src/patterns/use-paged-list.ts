@@ -65,6 +65,8 @@ export interface UsePagedListOptions {
   refusal?: 'info' | 'silent'
   /** Sees every answer that is applied (page 1 included), for keys a register reads besides. */
   onAnswer?: (res: ResponseEnvelope<unknown>, page: number) => void
+  /** Empty the list (records, paging) when page 1 is refused (`'refusal'`) or fails in transport (`'failure'`); default neither. */
+  emptyOn?: 'refusal' | 'failure'
 }
 
 /**
@@ -160,9 +162,21 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     return outcome
   }
 
+  const empty = () => {
+    shown = 0
+    query[pageKey] = 1
+    records.value = []
+    control.reset()
+    control.done(0)
+  }
+
   async function loadList(): Promise<void> {
     const outcome = await ask(1, 'first')
     if (!outcome) return
+    if ('failed' in outcome && options.emptyOn === 'failure') {
+      empty()
+      return
+    }
     if ('failed' in outcome) {
       if (options.firstPageFailure === 'fail') control.fail()
       else if (options.firstPageFailure === 'no-more') control.noMore()
@@ -173,6 +187,7 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     if (res.status !== 200 || !isRecord(res.data)) {
       restorePage()
       control.abandon()
+      if (res.status !== 200 && options.emptyOn === 'refusal') empty()
       // 501 and 502 are already toasted by the HttpClient.
       const info = res.status !== 200 && res.status !== 501 && res.status !== 502 && options.refusal !== 'silent' ? infoText(res) : undefined
       if (info !== undefined) toast({ title: info, icon: 'none' })

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { TrainingSession } from '../api'
 import { STORAGE, cards, plus, popupText, tagsOf, tapButton, tapTag, typeInto } from '../test-helpers'
@@ -52,6 +52,17 @@ describe('trainings: list and tags', () => {
   ])('%s', async (_l, over, flags, expected) => {
     const app = await open([training(over)], flags)
     expect(tagsOf(app, 0)).toEqual(expected)
+  })
+
+  it('a reload that fails in transport empties the list; a refused one keeps it', async () => {
+    const app = await open([training()], CLERK, (p) => p.server.on(SUBMIT, ok(null)))
+    app.server.on(LIST, refuse(500, '查询失败'))
+    await tapTag(app, 0, '提交')
+    expect(cards(app)).toHaveLength(1)
+    expect(app.platform.toastTexts().at(-1)).toBe('查询失败')
+    app.server.on(LIST, FAIL)
+    await tapTag(app, 0, '提交')
+    expect(cards(app)).toHaveLength(0)
   })
 
   it('shows the tags on every card, not only the tapped one', async () => {
