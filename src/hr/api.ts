@@ -96,6 +96,8 @@ export const HR_ROUTES = {
   trainingAdd: '/pages/compoent/hr_train_add',
   certificates: '/pages/compoent/certificate',
   certificateAdd: '/pages/compoent/hr_apti_add',
+  welfare: '/pages/compoent/employeeWelfare',
+  welfareClaims: '/pages/compoent/work_welfare_lingqu',
 } as const
 
 /** One planned interview of one candidate. */
@@ -324,3 +326,49 @@ export const CERTIFICATE = {
   /** An employee's own certificates from the personal archive. */
   personal: { url: '/customer_certificate/select_certificate_customer_id', method: 'GET' } as RequestPair,
 }
+
+/** What a welfare plan hands out, to whom, when and where. */
+export interface WelfarePlan {
+  welfareId: number
+  welfareName?: string
+  auditStatus?: number
+  auditStatusChinese?: string
+  departmentName?: string
+  scopeChinese?: string
+  welfareTime?: string
+  customerName?: string
+  welfareCount?: number
+  welfarePlace?: string
+  remark?: string
+  auditName?: string
+  auditAssessment?: string
+  highestGovernorOpinion?: string
+  immediateManagerFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface WelfarePageFlags {
+  judge_two?: unknown
+  [key: string]: unknown
+}
+
+/** One person's share of a distributed plan. */
+export interface WelfareClaim {
+  claimId: number
+  welfareName?: string
+  customerName?: string
+  departmentName?: string
+  claimTime?: string | number | null
+  status?: number
+  statusChinese?: string
+  loginCustomerFlag?: unknown
+  [key: string]: unknown
+}
+
+export const WELFARE = {
+  ...requestTable('/office_clerk_welfare', { get_welfare_enterprise: 'get', submit_or_audit_welfare: 'post', del_id: 'post', set_claim_clerk_score: 'post' }),
+  ...requestTable('/welfare_claim', { get_welfare_claim_enterprise: 'get', claim_welfare: 'post', list_welfare_claim_status: 'get' }),
+}
+
+/** The notice of the unpaged HR lists when a load brings no records. */
+export const NO_MATCHING_DATA = '暂无符合筛选条件的数据！！'

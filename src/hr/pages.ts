@@ -13,4 +13,6 @@ export const pages: PageList = {
   'pages/compoent/hr_train_add': () => import('./training/hr_train_add.vue'),
   'pages/compoent/certificate': () => import('./certificates/certificate.vue'),
   'pages/compoent/hr_apti_add': () => import('./certificates/hr_apti_add.vue'),
+  'pages/compoent/employeeWelfare': () => import('./welfare/employeeWelfare.vue'),
+  'pages/compoent/work_welfare_lingqu': () => import('./welfare/work_welfare_lingqu.vue'),
 }

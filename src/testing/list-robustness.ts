@@ -59,6 +59,8 @@ export interface ListRobustnessOptions {
   pages?: Record<string, Component>
   /** Checks that the page is still usable after the answer (taps, popups...). */
   usable?: (app: AppHarness) => Promise<void>
+  /** A one-page list: no next-page cases and no scrolling. */
+  onePage?: boolean
 }
 
 type Body = unknown
@@ -99,7 +101,8 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
   ]
 
   describe(`${name}: malformed list answers`, () => {
-    it.each(cases.flatMap(([label, body]) => [[`${label} on the first page`, body, 'first'] as const, [`${label} on a next page`, body, 'next'] as const]))(
+    const placed = cases.flatMap(([label, body]) => [[`${label} on the first page`, body, 'first'] as const, [`${label} on a next page`, body, 'next'] as const])
+    it.each(options.onePage ? placed.filter(([, , where]) => where === 'first') : placed)(
       'survives %s',
       async (_label, body, where) => {
         const errors: unknown[] = []
@@ -120,8 +123,10 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
               p.server.onSequence(options.listPath, where === 'first' ? [body] : [pageOf(good, key), body])
             },
           })
-          await scrollToEnd(app)
-          await scrollToEnd(app)
+          if (!options.onePage) {
+            await scrollToEnd(app)
+            await scrollToEnd(app)
+          }
           expect(app.routes().at(-1)).toBe(options.route.replace(/^\//, '').split('?')[0])
           expect(typeof app.text()).toBe('string')
           await options.usable?.(app)
