@@ -372,3 +372,6 @@ export const WELFARE = {
 
 /** The notice of the unpaged HR lists when a load brings no records. */
 export const NO_MATCHING_DATA = '暂无符合筛选条件的数据！！'
+
+/** The staff statistics of the four charts, with the method texts as the page writes them. */
+export const STATISTICS = requestTable('/customer', { educationStatistics: 'GET', selectCustomerStatistics: 'GET', ageStatistics: 'get', qualificationStatistics: 'get' })

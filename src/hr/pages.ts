@@ -15,4 +15,5 @@ export const pages: PageList = {
   'pages/compoent/hr_apti_add': () => import('./certificates/hr_apti_add.vue'),
   'pages/compoent/employeeWelfare': () => import('./welfare/employeeWelfare.vue'),
   'pages/compoent/work_welfare_lingqu': () => import('./welfare/work_welfare_lingqu.vue'),
+  'pages/compoent/PersonnelCount': () => import('./statistics/PersonnelCount.vue'),
 }
