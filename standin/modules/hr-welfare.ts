@@ -81,15 +81,16 @@ export default defineModule({
   seed(s) {
     const t = s.table(plans)
     const base = { enterpriseId: 1, scope: 1, scopeChinese: '全体员工', welfareTime: '2030-12-20 09:00:00', welfarePlace: '综合办公室', remark: '凭工牌领取', customerIds: '10014,10015' }
-    t.insert({ ...base, welfareName: '冬季取暖补贴', auditStatus: 0 })
-    t.insert({ ...base, welfareName: '生日蛋糕券', auditStatus: 1, departmentId: 104, scopeChinese: '部门员工' })
-    t.insert({ ...base, welfareName: '年终慰问品', auditStatus: 2, auditName: '周建国', auditAssessment: '同意', highestGovernorOpinion: '同意' })
-    t.insert({ ...base, welfareName: '体检卡', auditStatus: 3, auditName: '周建国', auditAssessment: '预算不足', highestGovernorOpinion: '预算不足' })
     const c = s.table(claims)
     for (let i = 1; i <= 12; i++) {
       const done = t.insert({ ...base, welfareName: `${i}月节日福利`, auditStatus: 4, customerIds: '10014', auditName: '周建国', auditAssessment: '同意' })
       c.insert({ enterpriseId: 1, welfareId: done.welfareId, customerId: 10014, status: i <= 2 ? 1 : 0, ...(i <= 2 ? { claimTime: `2030-0${i}-15 10:00:00` } : {}) })
     }
+    // The plans still on their ladder come last, so the newest-first list shows them on page 1.
+    t.insert({ ...base, welfareName: '冬季取暖补贴', auditStatus: 0 })
+    t.insert({ ...base, welfareName: '生日蛋糕券', auditStatus: 1, departmentId: 104, scopeChinese: '部门员工' })
+    t.insert({ ...base, welfareName: '年终慰问品', auditStatus: 2, auditName: '周建国', auditAssessment: '同意', highestGovernorOpinion: '同意' })
+    t.insert({ ...base, welfareName: '体检卡', auditStatus: 3, auditName: '周建国', auditAssessment: '预算不足', highestGovernorOpinion: '预算不足' })
   },
   endpoints: [
     page<Plan>({
