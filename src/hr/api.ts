@@ -98,6 +98,7 @@ export const HR_ROUTES = {
   certificateAdd: '/pages/compoent/hr_apti_add',
   welfare: '/pages/compoent/employeeWelfare',
   welfareClaims: '/pages/compoent/work_welfare_lingqu',
+  transferAudit: '/pages/compoent/work_hr_zhuangang',
 } as const
 
 /** One planned interview of one candidate. */
@@ -375,3 +376,19 @@ export const NO_MATCHING_DATA = '暂无符合筛选条件的数据！！'
 
 /** The staff statistics of the four charts, with the method texts as the page writes them. */
 export const STATISTICS = requestTable('/customer', { educationStatistics: 'GET', selectCustomerStatistics: 'GET', ageStatistics: 'get', qualificationStatistics: 'get' })
+
+/** A request to move one employee's position to another department and post. */
+export interface StaffTransfer {
+  transferId: number
+  customerName?: string
+  transferCause?: string
+  departmentName?: string
+  alias?: string
+  auditStatus?: number
+  immediateManagerFlag?: unknown
+  personnelCause?: string
+  managerCause?: string
+  [key: string]: unknown
+}
+
+export const TRANSFER = requestTable('/office_clerk_transfer', { get_clerk_transfer_job: 'get', list_transfer_audit_status: 'get', submit_audit_transfer: 'post' })
