@@ -99,6 +99,7 @@ export const HR_ROUTES = {
   welfare: '/pages/compoent/employeeWelfare',
   welfareClaims: '/pages/compoent/work_welfare_lingqu',
   transferAudit: '/pages/compoent/work_hr_zhuangang',
+  dismissalAudit: '/pages/compoent/work_hr_jiepin',
 } as const
 
 /** One planned interview of one candidate. */
@@ -392,3 +393,28 @@ export interface StaffTransfer {
 }
 
 export const TRANSFER = requestTable('/office_clerk_transfer', { get_clerk_transfer_job: 'get', list_transfer_audit_status: 'get', submit_audit_transfer: 'post' })
+
+/** A request to dismiss (`dismissType` 0) or remove (1) one employee from one position. */
+export interface StaffDismissal {
+  dismissId: number
+  customerName?: string
+  departmentName?: string
+  alias?: string
+  dismissTime?: string | number
+  dismissCause?: string
+  dismissType?: number
+  auditStatus?: number
+  createByFlag?: unknown
+  immediateManagerFlag?: unknown
+  personnelCause?: string
+  managerCause?: string
+  [key: string]: unknown
+}
+
+export const DISMISSAL = requestTable('/office_clerk_dismiss', {
+  get_clerk_dismiss: 'get',
+  list_dismiss_audit_status: 'get',
+  audit_personnel_by: 'post',
+  audit_manager: 'post',
+  delete_office_clerk_dismiss: 'post',
+})

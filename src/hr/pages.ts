@@ -17,4 +17,5 @@ export const pages: PageList = {
   'pages/compoent/work_welfare_lingqu': () => import('./welfare/work_welfare_lingqu.vue'),
   'pages/compoent/PersonnelCount': () => import('./statistics/PersonnelCount.vue'),
   'pages/compoent/work_hr_zhuangang': () => import('./personnel/work_hr_zhuangang.vue'),
+  'pages/compoent/work_hr_jiepin': () => import('./personnel/work_hr_jiepin.vue'),
 }
