@@ -222,42 +222,24 @@ describe('human resources: training, welfare, certificates and statistics', () =
     await expect.poll(() => cardWith(hr, `${name}改`).count()).toBe(0)
   })
 
-  it('a transfer passes the HR head\'s and the company leader\'s audits', async () => {
-    const hr = await openFromMenu(HR_HEAD, '人员转岗', '人员转岗')
+  it.each([
+    ['a transfer', '人员转岗', '人员转岗', '转岗审核', '考核状态：待人事审核'],
+    ['a dismissal', '解聘离岗', '人员解聘离岗', '解聘审核', '类型：解聘'],
+  ])('%s passes the HR head\'s and the company leader\'s audits', async (_kind, entry, pageTitle, tag, firstShows) => {
+    const hr = await openFromMenu(HR_HEAD, entry, pageTitle)
     const first = screen(hr).locator('.card').first()
-    await expect.poll(async () => (await first.textContent()) ?? '').toContain('考核状态：待人事审核')
+    await expect.poll(async () => (await first.textContent()) ?? '').toContain(firstShows)
     const person = ((await first.locator('.card__title').textContent()) ?? '').trim()
-    await first.getByText('转岗审核', { exact: true }).tap()
-    await popupWith(hr, '填写意见').locator('textarea').fill('同意调岗')
+    await first.getByText(tag, { exact: true }).tap()
+    await popupWith(hr, '填写意见').locator('textarea').fill('同意')
     await popupWith(hr, '填写意见').getByText('通过', { exact: true }).tap()
     await toast(hr, '审核成功')
     await hr.close()
 
-    const leader = await openFromMenu(LEADER, '人员转岗', '人员转岗')
+    const leader = await openFromMenu(LEADER, entry, pageTitle)
     const card = screen(leader).locator('.card').filter({ hasText: person }).filter({ hasText: '考核状态：待领导审核' }).first()
     await card.locator('.card__title').tap()
-    await card.getByText('转岗审核', { exact: true }).tap()
-    await popupWith(leader, '填写意见').locator('textarea').fill('同意')
-    await popupWith(leader, '填写意见').getByText('通过', { exact: true }).tap()
-    await toast(leader, '审核成功')
-    await expect.poll(async () => (await screen(leader).locator('.card').filter({ hasText: person }).first().textContent()) ?? '').toContain('考核状态：已通过')
-  })
-
-  it('a dismissal passes the HR head\'s and the company leader\'s audits', async () => {
-    const hr = await openFromMenu(HR_HEAD, '解聘离岗', '人员解聘离岗')
-    const first = screen(hr).locator('.card').first()
-    await expect.poll(async () => (await first.textContent()) ?? '').toContain('类型：解聘')
-    const person = ((await first.locator('.card__title').textContent()) ?? '').trim()
-    await first.getByText('解聘审核', { exact: true }).tap()
-    await popupWith(hr, '填写意见').locator('textarea').fill('同意解聘')
-    await popupWith(hr, '填写意见').getByText('通过', { exact: true }).tap()
-    await toast(hr, '审核成功')
-    await hr.close()
-
-    const leader = await openFromMenu(LEADER, '解聘离岗', '人员解聘离岗')
-    const card = screen(leader).locator('.card').filter({ hasText: person }).filter({ hasText: '考核状态：待领导审核' }).first()
-    await card.locator('.card__title').tap()
-    await card.getByText('解聘审核', { exact: true }).tap()
+    await card.getByText(tag, { exact: true }).tap()
     await popupWith(leader, '填写意见').locator('textarea').fill('同意')
     await popupWith(leader, '填写意见').getByText('通过', { exact: true }).tap()
     await toast(leader, '审核成功')

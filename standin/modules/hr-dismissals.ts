@@ -1,7 +1,7 @@
 import { defineTable, type Rec } from '../core/db'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
-import { isHr, isHrHead } from './hr'
+import { inboxReads, isHrHead } from './hr'
 
 /*
  * Human resources: dismissals (`dismissType` 0) and removals (1) and their audit.
@@ -88,26 +88,7 @@ export default defineModule({
     })
   },
   endpoints: [
-    custom({
-      path: '/office_clerk_dismiss/get_clerk_dismiss',
-      method: 'GET',
-      auth: true,
-      handler: (ctx) => {
-        const m = ctx.member()
-        const current = ctx.input.optInt('current', { min: 1 }) ?? 1
-        const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
-        const visible = isHr(m) || m.isSeniorLeader ? ctx.table(dismissals).list(m.enterprise.enterpriseId) : []
-        const sorted = [...visible].sort((a, b) => b.dismissId - a.dismissId)
-        const records = sorted.slice((current - 1) * size, current * size).map((d) => view(d, ctx))
-        return ok({ records, total: sorted.length, size, current }, '查询成功', { personnelCharge: isHrHead(m) })
-      },
-    }),
-    custom({
-      path: '/office_clerk_dismiss/list_dismiss_audit_status',
-      method: 'GET',
-      auth: true,
-      handler: () => ok(Object.entries(STATUS_TEXT).map(([id, text]) => ({ id: Number(id), text }))),
-    }),
+    ...inboxReads('/office_clerk_dismiss', 'get_clerk_dismiss', 'list_dismiss_audit_status', dismissals, 'dismissId', view, STATUS_TEXT),
     custom({
       path: '/office_clerk_dismiss/audit_personnel_by',
       method: 'POST',

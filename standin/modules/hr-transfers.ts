@@ -2,7 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
-import { isHr, isHrHead } from './hr'
+import { inboxReads, isHrHead } from './hr'
 
 /*
  * Human resources: staff transfers and their audit.
@@ -70,26 +70,7 @@ export default defineModule({
     })
   },
   endpoints: [
-    custom({
-      path: '/office_clerk_transfer/get_clerk_transfer_job',
-      method: 'GET',
-      auth: true,
-      handler: (ctx) => {
-        const m = ctx.member()
-        const current = ctx.input.optInt('current', { min: 1 }) ?? 1
-        const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
-        const visible = isHr(m) || m.isSeniorLeader ? ctx.table(transfers).list(m.enterprise.enterpriseId) : []
-        const sorted = [...visible].sort((a, b) => b.transferId - a.transferId)
-        const records = sorted.slice((current - 1) * size, current * size).map((t) => view(t, ctx))
-        return ok({ records, total: sorted.length, size, current }, '查询成功', { personnelCharge: isHrHead(m) })
-      },
-    }),
-    custom({
-      path: '/office_clerk_transfer/list_transfer_audit_status',
-      method: 'GET',
-      auth: true,
-      handler: () => ok(Object.entries(STATUS_TEXT).map(([id, text]) => ({ id: Number(id), text }))),
-    }),
+    ...inboxReads('/office_clerk_transfer', 'get_clerk_transfer_job', 'list_transfer_audit_status', transfers, 'transferId', view, STATUS_TEXT),
     custom({
       path: '/office_clerk_transfer/submit_audit_transfer',
       method: 'POST',
