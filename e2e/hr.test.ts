@@ -246,6 +246,15 @@ describe('human resources: training, welfare, certificates and statistics', () =
     await expect.poll(async () => (await screen(leader).locator('.card').filter({ hasText: person }).first().textContent()) ?? '').toContain('考核状态：已通过')
   })
 
+  it('a passed dismissal is carried out from the employee list', async () => {
+    const hr = await openFromMenu(HR_CLERK, '人员信息', '人员信息')
+    const row = screen(hr).locator('.hr-crew__row').filter({ hasText: '姓名 : 许新' })
+    await row.locator('.hr-crew__delete').tap()
+    await confirmDialog(hr, '是否解聘该员工？')
+    await toast(hr, '解聘成功')
+    await expect.poll(() => screen(hr).locator('.hr-crew__row').filter({ hasText: '姓名 : 许新' }).count()).toBe(0)
+  })
+
   it('人资统计 draws four charts', async () => {
     const page = await openFromMenu(HR_HEAD, '人资统计', '人资统计')
     await expect.poll(() => screen(page).locator('.chart-view svg').count(), { timeout: 10000 }).toBe(4)

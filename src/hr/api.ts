@@ -100,6 +100,7 @@ export const HR_ROUTES = {
   welfareClaims: '/pages/compoent/work_welfare_lingqu',
   transferAudit: '/pages/compoent/work_hr_zhuangang',
   dismissalAudit: '/pages/compoent/work_hr_jiepin',
+  employees: '/pages/compoent/work_hr_crew',
 } as const
 
 /** One planned interview of one candidate. */
@@ -418,3 +419,22 @@ export const DISMISSAL = requestTable('/office_clerk_dismiss', {
   audit_manager: 'post',
   delete_office_clerk_dismiss: 'post',
 })
+
+/** One position of one employee, with the person's details, as the personnel lists deliver it. */
+export interface EmployeePosition {
+  performanceId: number
+  customerId?: number
+  customerName?: string
+  customerNum?: string
+  customerMobile?: string
+  customerEmail?: string
+  probationTime?: string
+  enterpriseId?: number
+  isHighManager?: unknown
+  dismissStatus?: unknown
+  dismissType?: unknown
+  [key: string]: unknown
+}
+
+export const POSITIONS = requestTable('/person_performance', { cond: 'get', dismiss_clerk: 'post' })
+export const SAVE_DISMISSAL: RequestPair = { url: '/office_clerk_dismiss/save_clerk_dismiss', method: 'post' }

@@ -18,4 +18,5 @@ export const pages: PageList = {
   'pages/compoent/PersonnelCount': () => import('./statistics/PersonnelCount.vue'),
   'pages/compoent/work_hr_zhuangang': () => import('./personnel/work_hr_zhuangang.vue'),
   'pages/compoent/work_hr_jiepin': () => import('./personnel/work_hr_jiepin.vue'),
+  'pages/compoent/work_hr_crew': () => import('./personnel/work_hr_crew.vue'),
 }

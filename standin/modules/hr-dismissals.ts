@@ -14,7 +14,7 @@ import { inboxReads, isHrHead } from './hr'
  * HR staff and company leaders see the enterprise's requests; nobody else sees any.
  */
 
-interface Dismissal extends Rec {
+export interface Dismissal extends Rec {
   dismissId: number
   enterpriseId: number
   customerId: number
@@ -24,7 +24,7 @@ interface Dismissal extends Rec {
   auditStatus: number
   createBy: number
 }
-const dismissals = defineTable<Dismissal>('hr-dismissals', 'dismissal', { key: 'dismissId' })
+export const dismissals = defineTable<Dismissal>('hr-dismissals', 'dismissal', { key: 'dismissId' })
 
 const STATUS_TEXT: Record<number, string> = { 1: '待人事审核', 2: '人事驳回', 3: '待领导审核', 4: '领导驳回', 5: '已通过' }
 
@@ -67,7 +67,7 @@ export default defineModule({
       [10014, 104],
     ]
     // Finished requests first, so the newest-first page shows the waiting ones.
-    const ladder: [number, number][] = [[5, 0], [5, 1], [4, 0], [5, 0], [2, 1], [3, 1], [4, 1], [1, 1], [3, 0], [2, 0], [1, 0], [1, 0]]
+    const ladder: [number, number][] = [[4, 1], [5, 1], [4, 0], [5, 0], [2, 1], [3, 1], [5, 0], [1, 1], [3, 0], [2, 0], [1, 0], [1, 0]]
     ladder.forEach(([auditStatus, dismissType], i) => {
       const [customerId, departmentId] = seats[i % seats.length]
       t.insert({
