@@ -1,7 +1,7 @@
 import { defineTable, type Rec } from '../core/db'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
-import { isHr } from './hr'
+import { isHr, slicePage } from './hr'
 import { dismissals, type Dismissal } from './hr-dismissals'
 
 /*
@@ -71,11 +71,8 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
-        const current = ctx.input.optInt('current', { min: 1 }) ?? 1
-        const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
         const listed = ctx.table(positions).list(m.enterprise.enterpriseId).filter((p) => p.status !== 4).sort((a, b) => b.performanceId - a.performanceId)
-        const records = listed.slice((current - 1) * size, current * size).map((p) => view(p, ctx))
-        return ok({ records, total: listed.length, size, current }, '查询成功', { belongPersonnel: isHr(m) })
+        return ok(slicePage(ctx, listed, view), '查询成功', { belongPersonnel: isHr(m) })
       },
     }),
     custom({

@@ -63,6 +63,13 @@ export const isHr = (m: Member) => m.inKind('personnelPartType')
 export const isHrHead = (m: Member) => m.is('hrHead')
 const open = (r: Staffing) => [0, 3, 5].includes(r.status)
 
+/** The page `current` of `size` (10 unless asked) of a listed table, decorated on its way out. */
+export function slicePage<T extends Rec>(ctx: Ctx, list: readonly T[], view: (r: T, ctx: Ctx) => Rec) {
+  const current = ctx.input.optInt('current', { min: 1 }) ?? 1
+  const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
+  return { records: list.slice((current - 1) * size, current * size).map((r) => view(r, ctx)), total: list.length, size, current }
+}
+
 /**
  * The two reads of an HR audit inbox: one page of the enterprise's requests, newest first, for HR
  * staff and company leaders (nobody else sees any), with `personnelCharge` for the HR head; and
@@ -76,12 +83,9 @@ export function inboxReads<T extends Rec>(prefix: string, list: string, statuses
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
-        const current = ctx.input.optInt('current', { min: 1 }) ?? 1
-        const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
         const visible = isHr(m) || m.isSeniorLeader ? ctx.table(table).list(m.enterprise.enterpriseId) : []
         const sorted = [...visible].sort((a, b) => Number(b[key]) - Number(a[key]))
-        const records = sorted.slice((current - 1) * size, current * size).map((r) => view(r, ctx))
-        return ok({ records, total: sorted.length, size, current }, '查询成功', { personnelCharge: isHrHead(m) })
+        return ok(slicePage(ctx, sorted, view), '查询成功', { personnelCharge: isHrHead(m) })
       },
     }),
     custom({
