@@ -1,7 +1,15 @@
 /** Human resources: records and request pairs of the HR registers and their add forms. */
-import { withQuery, type RequestPair } from '@/net/http'
+import { withQuery, type MethodText, type RequestPair } from '@/net/http'
 
 type Id = number | string
+
+/** The request pairs of one register: each action under `prefix`, with its method text as the page writes it. */
+export function requestTable<A extends Record<string, MethodText>>(prefix: string, actions: A): { readonly [K in keyof A]: RequestPair } {
+  return Object.fromEntries(Object.entries(actions).map(([action, method]) => [action, { url: `${prefix}/${action}`, method }])) as { [K in keyof A]: RequestPair }
+}
+
+/** The pair with its record key joined to the path as `?key=value`. */
+export const keyedPair = (pair: RequestPair, key: string, value: Id): RequestPair => ({ url: withQuery(pair.url, { [key]: value }), method: pair.method })
 
 /** A department's request for new staff for one post. */
 export interface StaffingRequirement {
@@ -84,6 +92,15 @@ export const HR_ROUTES = {
   interviewAdd: '/pages/compoent/work_hr_view_result',
   assessments: '/pages/compoent/employeeAssessment',
   assessmentAdd: '/pages/compoent/hr_assess_add',
+  trainings: '/pages/compoent/train',
+  trainingAdd: '/pages/compoent/hr_train_add',
+  certificates: '/pages/compoent/certificate',
+  certificateAdd: '/pages/compoent/hr_apti_add',
+  welfare: '/pages/compoent/employeeWelfare',
+  welfareClaims: '/pages/compoent/work_welfare_lingqu',
+  transferAudit: '/pages/compoent/work_hr_zhuangang',
+  dismissalAudit: '/pages/compoent/work_hr_jiepin',
+  employees: '/pages/compoent/work_hr_crew',
 } as const
 
 /** One planned interview of one candidate. */
@@ -227,3 +244,197 @@ export interface AssessCandidate {
 
 /** GET `/customer/eid_did_duty` {`enterpriseId`, `departmentId`, `duty`}. */
 export const CANDIDATES: RequestPair = { url: '/customer/eid_did_duty', method: 'get' }
+
+/** One company training. */
+export interface TrainingSession {
+  cultivateId: number
+  cultivateNum?: string
+  cultivateName?: string
+  cultivateTime?: string
+  cultivateCount?: number
+  cultivateWay?: string
+  departmentId?: number
+  departmentName?: string
+  lecturer?: string
+  cultivateContent?: string
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  address?: string
+  auditStatus?: number
+  auditStatusChinese?: string
+  highestGovernorOpinion?: string
+  immediateManagerFlag?: unknown
+  joinFlag?: unknown
+  reportInfoFlag?: unknown
+  selfReportFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface TrainingPageFlags {
+  addCultivateButtonFlag?: unknown
+  personnelNormalFlag?: unknown
+  personnelChargeFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface Trainee {
+  customerName?: string
+  customerNum?: string
+  customerMobile?: string
+  customerEmail?: string
+}
+
+export interface TrainingReport {
+  customerName?: string
+  reportContent?: string
+}
+
+export const TRAINING = {
+  ...requestTable('/office_clerk_cultivate', {
+    get_cultivate_enterprise: 'get',
+    get_clerks_cultivate_id: 'GET',
+    improve_clerk_cultivate: 'post',
+    del_by_id: 'post',
+    examine_clerk_cultivate: 'POST',
+    save_clerk_cultivate: 'post',
+    list_customer_department: 'post',
+  }),
+  ...requestTable('/officeClerkCultivateReport', { add: 'post', reportInfo: 'get', selfReport: 'get' }),
+}
+
+/** One qualification certificate the enterprise keeps for an employee. */
+export interface StaffCertificate {
+  certificateId: number
+  customerId?: number
+  customerName?: string
+  customerNum?: string
+  certificateName?: string
+  certifyingAuthority?: string
+  certificateStartTime?: string
+  certificateEndTime?: string
+  remark?: string
+  certifyingImg?: string
+  enterpriseId?: number
+  [key: string]: unknown
+}
+
+export const CERTIFICATE = {
+  ...requestTable('/office_clerk_certificate', {
+    get_certificate_enterprise: 'get',
+    update_clerk_certificate: 'POST',
+    del_by_id: 'POST',
+    save_clerk_certificate: 'post',
+  }),
+  /** An employee's own certificates from the personal archive. */
+  personal: { url: '/customer_certificate/select_certificate_customer_id', method: 'GET' } as RequestPair,
+}
+
+/** What a welfare plan hands out, to whom, when and where. */
+export interface WelfarePlan {
+  welfareId: number
+  welfareName?: string
+  auditStatus?: number
+  auditStatusChinese?: string
+  departmentName?: string
+  scopeChinese?: string
+  welfareTime?: string
+  customerName?: string
+  welfareCount?: number
+  welfarePlace?: string
+  remark?: string
+  auditName?: string
+  auditAssessment?: string
+  highestGovernorOpinion?: string
+  immediateManagerFlag?: unknown
+  [key: string]: unknown
+}
+
+export interface WelfarePageFlags {
+  judge_two?: unknown
+  [key: string]: unknown
+}
+
+/** One person's share of a distributed plan. */
+export interface WelfareClaim {
+  claimId: number
+  welfareName?: string
+  customerName?: string
+  departmentName?: string
+  claimTime?: string | number | null
+  status?: number
+  statusChinese?: string
+  loginCustomerFlag?: unknown
+  [key: string]: unknown
+}
+
+export const WELFARE = {
+  ...requestTable('/office_clerk_welfare', { get_welfare_enterprise: 'get', submit_or_audit_welfare: 'post', del_id: 'post', set_claim_clerk_score: 'post' }),
+  ...requestTable('/welfare_claim', { get_welfare_claim_enterprise: 'get', claim_welfare: 'post', list_welfare_claim_status: 'get' }),
+}
+
+/** The notice of the unpaged HR lists when a load brings no records. */
+export const NO_MATCHING_DATA = '暂无符合筛选条件的数据！！'
+
+/** The staff statistics of the four charts, with the method texts as the page writes them. */
+export const STATISTICS = requestTable('/customer', { educationStatistics: 'GET', selectCustomerStatistics: 'GET', ageStatistics: 'get', qualificationStatistics: 'get' })
+
+/** A request to move one employee's position to another department and post. */
+export interface StaffTransfer {
+  transferId: number
+  customerName?: string
+  transferCause?: string
+  departmentName?: string
+  alias?: string
+  auditStatus?: number
+  immediateManagerFlag?: unknown
+  personnelCause?: string
+  managerCause?: string
+  [key: string]: unknown
+}
+
+export const TRANSFER = requestTable('/office_clerk_transfer', { get_clerk_transfer_job: 'get', list_transfer_audit_status: 'get', submit_audit_transfer: 'post' })
+
+/** A request to dismiss (`dismissType` 0) or remove (1) one employee from one position. */
+export interface StaffDismissal {
+  dismissId: number
+  customerName?: string
+  departmentName?: string
+  alias?: string
+  dismissTime?: string | number
+  dismissCause?: string
+  dismissType?: number
+  auditStatus?: number
+  createByFlag?: unknown
+  immediateManagerFlag?: unknown
+  personnelCause?: string
+  managerCause?: string
+  [key: string]: unknown
+}
+
+export const DISMISSAL = requestTable('/office_clerk_dismiss', {
+  get_clerk_dismiss: 'get',
+  list_dismiss_audit_status: 'get',
+  audit_personnel_by: 'post',
+  audit_manager: 'post',
+  delete_office_clerk_dismiss: 'post',
+})
+
+/** One position of one employee, with the person's details, as the personnel lists deliver it. */
+export interface EmployeePosition {
+  performanceId: number
+  customerId?: number
+  customerName?: string
+  customerNum?: string
+  customerMobile?: string
+  customerEmail?: string
+  probationTime?: string
+  enterpriseId?: number
+  isHighManager?: unknown
+  dismissStatus?: unknown
+  dismissType?: unknown
+  [key: string]: unknown
+}
+
+export const POSITIONS = requestTable('/person_performance', { cond: 'get', dismiss_clerk: 'post' })
+export const SAVE_DISMISSAL: RequestPair = { url: '/office_clerk_dismiss/save_clerk_dismiss', method: 'post' }

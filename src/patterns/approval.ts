@@ -35,4 +35,6 @@ export interface ApprovalExtra<S> {
 export interface ApprovalPopupExpose<S> {
   open(subject: S): void
   close(): void
+  /** Drops the texts kept per record (`textPerRecord`). */
+  forgetTexts?(): void
 }

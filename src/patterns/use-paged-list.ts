@@ -33,7 +33,7 @@
  */
 import { markRaw, reactive, shallowRef, toRaw, toValue, type MaybeRefOrGetter } from 'vue'
 import { httpTokenRequest, type RequestPair, type ResponseEnvelope } from '@/net/http'
-import { toast } from '@/platform'
+import { modal, toast } from '@/platform'
 import { currentEnterpriseId } from '@/shared/storage-keys'
 import { infoText } from './display-text'
 import { createListControl, type ListControl } from '@/ui/load-more-list/control'
@@ -67,6 +67,14 @@ export interface UsePagedListOptions {
   refusal?: 'info' | 'silent'
   /** Sees every answer that is applied (page 1 included), for keys a register reads besides. */
   onAnswer?: (res: ResponseEnvelope<unknown>, page: number) => void
+  /** Empty the list (records, paging) when page 1 is refused (`'refusal'`) or fails in transport (`'failure'`); default neither. */
+  emptyOn?: 'refusal' | 'failure'
+  /**
+   * One page only (the unpaged HR lists): page 1 of `size` records, never a next page and no end
+   * line; an answer without records (null, empty, refused, whatever its status) opens the
+   * confirm-only modal `onePage` and keeps the cards; records in any answer replace them.
+   */
+  onePage?: string
 }
 
 /**
@@ -177,9 +185,38 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     return outcome
   }
 
-  async function loadList(load: LoadListOptions = {}): Promise<void> {
+  const empty = () => {
+    shown = 0
+    query[pageKey] = 1
+    records.value = []
+    control.reset()
+    control.done(0)
+  }
+
+  async function loadOnePage(notice: string): Promise<void> {
     const outcome = await ask(1, 'first')
     if (!outcome) return
+    control.reset()
+    if ('failed' in outcome) return
+    const { res } = outcome
+    const { rows } = isRecord(res.data) ? pageRecords<R>(res.data, recordsKey) : { rows: [] as R[] }
+    if (rows.length === 0 || !isRecord(res.data)) {
+      void modal({ content: notice, showCancel: false })
+      return
+    }
+    shown = 1
+    records.value = rows
+    apply(res, res.data, 1)
+  }
+
+  async function loadList(load: LoadListOptions = {}): Promise<void> {
+    if (options.onePage !== undefined) return loadOnePage(options.onePage)
+    const outcome = await ask(1, 'first')
+    if (!outcome) return
+    if ('failed' in outcome && options.emptyOn === 'failure') {
+      empty()
+      return
+    }
     if ('failed' in outcome) {
       if (options.firstPageFailure === 'fail') control.fail()
       else if (options.firstPageFailure === 'no-more') control.noMore()
@@ -190,6 +227,7 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
     if (res.status !== 200 || !isRecord(res.data)) {
       restorePage()
       control.abandon()
+      if (res.status !== 200 && options.emptyOn === 'refusal') empty()
       // 501 and 502 are already toasted by the HttpClient.
       const info = res.status !== 200 && res.status !== 501 && res.status !== 502 && options.refusal !== 'silent' && !load.quiet ? infoText(res) : undefined
       if (info !== undefined) toast({ title: info, icon: 'none' })
@@ -204,7 +242,7 @@ export function usePagedList<R extends object = Record<string, unknown>, F exten
   }
 
   async function upCallback(): Promise<void> {
-    if (busy) return
+    if (busy || options.onePage !== undefined) return
     const page = shown + 1
     const outcome = await ask(page, 'next')
     if (!outcome) return

@@ -61,6 +61,8 @@ export interface ListRobustnessOptions {
   usable?: (app: AppHarness) => Promise<void>
   /** The list is `data` itself, unpaged: only first answers, and no scrolling for more. */
   dataIsList?: boolean
+  /** A one-page list: no next-page cases and no scrolling. */
+  onePage?: boolean
 }
 
 type Body = unknown
@@ -102,7 +104,7 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
   ]
 
   describe(`${name}: malformed list answers`, () => {
-    const wheres = options.dataIsList ? (['first'] as const) : (['first', 'next'] as const)
+    const wheres = options.dataIsList || options.onePage ? (['first'] as const) : (['first', 'next'] as const)
     it.each(cases.flatMap(([label, body]) => wheres.map((where) => [`${label} on ${where === 'first' ? 'the first page' : 'a next page'}`, body, where] as const)))(
       'survives %s',
       async (_label, body, where) => {
@@ -124,7 +126,7 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
               p.server.onSequence(options.listPath, where === 'first' ? [body] : [pageOf(good, key), body])
             },
           })
-          if (!options.dataIsList) {
+          if (!options.dataIsList && !options.onePage) {
             await scrollToEnd(app)
             await scrollToEnd(app)
           }

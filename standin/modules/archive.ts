@@ -248,6 +248,12 @@ export default defineModule({
       const saved = ctx.table(certificates).update(existing.certificateId, { ...valuesOf(ctx, CERTIFICATE), enterpriseId: existing.enterpriseId })
       return ok(saved, '保存成功')
     }),
+    // An employee's archive certificates, as the enterprise's certificate register shows them.
+    get('/customer_certificate/select_certificate_customer_id', (ctx) => {
+      const customerId = ctx.input.int('customerId')
+      const list = ctx.table(certificates).list().filter((r) => r.customerId === customerId && ctx.caller.enterpriseIds.includes(Number(r.enterpriseId)))
+      return ok(byKey(list, 'certificateId'), '查询成功')
+    }),
     post('/customer_certificate/deleteCertificateByCid', (ctx) => (removeOwn(ctx, certificates), ok(null, '删除成功'))),
 
     // The upload addresses of the education editors (settings of the app, served here too).

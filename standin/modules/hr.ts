@@ -1,7 +1,8 @@
 import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, ok, refused } from '../core/envelope'
-import { custom, defineModule, page, type Ctx } from '../core/module'
+import { custom, defineModule, page, type Ctx, type Endpoint } from '../core/module'
+import type { TableDef } from '../core/db'
 
 /*
  * Human resources: staffing requirements and interview plans.
@@ -58,9 +59,43 @@ const ASSESS_TYPES: Record<number, string> = { 0: '试用考核', 1: '转正考�
 const RESULTS: Record<string, string> = { '1': '合格', '0': '不合格', '2': '有待观察' }
 const EDUCATION = ['高中', '中专', '大专', '本科', '硕士研究生', '博士研究生']
 
-const isHr = (m: Member) => m.inKind('personnelPartType')
-const isHrHead = (m: Member) => m.is('hrHead')
+export const isHr = (m: Member) => m.inKind('personnelPartType')
+export const isHrHead = (m: Member) => m.is('hrHead')
 const open = (r: Staffing) => [0, 3, 5].includes(r.status)
+
+/** The page `current` of `size` (10 unless asked) of a listed table, decorated on its way out. */
+export function slicePage<T extends Rec>(ctx: Ctx, list: readonly T[], view: (r: T, ctx: Ctx) => Rec) {
+  const current = ctx.input.optInt('current', { min: 1 }) ?? 1
+  const size = ctx.input.optInt('size', { min: 1, max: 100 }) ?? 10
+  return { records: list.slice((current - 1) * size, current * size).map((r) => view(r, ctx)), total: list.length, size, current }
+}
+
+/**
+ * The two reads of an HR audit inbox: one page of the enterprise's requests, newest first, for HR
+ * staff and company leaders (nobody else sees any), with `personnelCharge` for the HR head; and
+ * the status texts.
+ */
+export function inboxReads<T extends Rec>(prefix: string, list: string, statuses: string, table: TableDef<T>, key: keyof T & string, view: (r: T, ctx: Ctx) => Rec, texts: Record<number, string>): Endpoint[] {
+  return [
+    custom({
+      path: `${prefix}/${list}`,
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const visible = isHr(m) || m.isSeniorLeader ? ctx.table(table).list(m.enterprise.enterpriseId) : []
+        const sorted = [...visible].sort((a, b) => Number(b[key]) - Number(a[key]))
+        return ok(slicePage(ctx, sorted, view), '查询成功', { personnelCharge: isHrHead(m) })
+      },
+    }),
+    custom({
+      path: `${prefix}/${statuses}`,
+      method: 'GET',
+      auth: true,
+      handler: () => ok(Object.entries(texts).map(([id, text]) => ({ id: Number(id), text }))),
+    }),
+  ]
+}
 
 /** The submit flags of a requirement for the caller, each with the status its submission sets. */
 function submitFlags(r: Staffing, m: Member): Rec {

@@ -10,7 +10,7 @@ import {
   deleteExperience,
   deleteTraining,
 } from './api'
-import type { DatePairDef, FieldDef, LineDef } from './record-fields'
+import type { DatePairDef, FieldDef, LineDef } from '@/patterns/record-fields'
 
 /** One of the three archive record lists: what each has of its own. */
 export interface RecordListMember {

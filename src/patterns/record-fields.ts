@@ -40,3 +40,10 @@ export function withPictureKeys(form: FormRecord, keys: readonly string[], isEdi
   }
   return out
 }
+
+/** The text rows of a certificate popup (the personal archive's and the enterprise register's). */
+export const CERTIFICATE_FIELDS: readonly FieldDef[] = [
+  { kind: 'text', key: 'certificateName', label: '资质名称:', placeholder: '请输入资质名称', max: 20 },
+  { kind: 'text', key: 'certifyingAuthority', label: '发证机构:', placeholder: '请输入发证机构', max: 20 },
+  { kind: 'textarea', key: 'remark', label: '备注描述:', placeholder: '请输入备注描述' },
+]

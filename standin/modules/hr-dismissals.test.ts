@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startTestServer, type TestServer } from '../testing'
+
+let server: TestServer
+const tokens: Record<string, string> = {}
+const PHONES = { clerk: '13800000014', hrHead: '13800000006', hrClerk: '13800000007', leader: '13800000001' }
+
+beforeAll(async () => {
+  server = await startTestServer()
+  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
+})
+afterAll(() => server.close())
+
+type Rec = Record<string, unknown>
+const LIST = '/office_clerk_dismiss/get_clerk_dismiss?current=1&size=50&enterpriseId=1'
+const listed = async (who: string) => ((await server.call<{ records: Rec[] }>('GET', LIST, { token: tokens[who] })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec })
+const post = (who: string, action: string, json?: Rec) => server.call('POST', `/office_clerk_dismiss/${action}`, { token: tokens[who], json })
+const find = async (who: string, status: number, type: number) => (await listed(who)).data.records.find((r) => r.auditStatus === status && r.dismissType === type)!
+
+describe('dismissals and removals', () => {
+  it('shows over ten requests to HR staff and leaders, the HR head flag, and the creator flag', async () => {
+    const hr = await listed('hrClerk')
+    expect(hr.data.records.length).toBeGreaterThan(10)
+    expect(hr.buttonMapFlag).toEqual({ personnelCharge: false })
+    expect((await listed('hrHead')).buttonMapFlag).toEqual({ personnelCharge: true })
+    expect(hr.data.records.find((r) => r.auditStatus === 2)).toMatchObject({ createByFlag: 1 })
+    expect((await listed('clerk')).data.records).toEqual([])
+  })
+
+  it('walks a dismissal through both audits; a removal is only passed by the HR head', async () => {
+    const d = await find('hrHead', 1, 0)
+    expect((await post('hrClerk', 'audit_personnel_by', { dismissId: d.dismissId, personnelCause: '同意', auditStatus: 3 })).status).toBe(501)
+    expect((await post('hrHead', 'audit_personnel_by', { dismissId: d.dismissId, personnelCause: '同意', auditStatus: 3 })).status).toBe(200)
+    expect((await post('hrHead', 'audit_manager', { dismissId: d.dismissId, managerCause: '同意', auditStatus: 5 })).status).toBe(501)
+    expect((await post('leader', 'audit_manager', { dismissId: d.dismissId, managerCause: '', auditStatus: 5 })).status).toBe(400)
+    expect((await post('leader', 'audit_manager', { dismissId: d.dismissId, managerCause: '同意', auditStatus: 5 })).status).toBe(200)
+    const r = await find('hrHead', 1, 1)
+    expect((await post('hrHead', 'audit_personnel_by', { dismissId: r.dismissId, personnelCause: '不同意', auditStatus: 2 })).status).toBe(400)
+    expect((await post('hrHead', 'audit_personnel_by', { dismissId: r.dismissId, personnelCause: '同意', auditStatus: 3 })).status).toBe(200)
+  })
+
+  it('deletes a rejected request for its creator only, by the key in the query', async () => {
+    const rejected = await find('hrClerk', 2, 0)
+    expect((await post('hrHead', `delete_office_clerk_dismiss?dismissId=${rejected.dismissId}`)).status).toBe(501)
+    expect((await post('hrClerk', `delete_office_clerk_dismiss?dismissId=${rejected.dismissId}`)).status).toBe(200)
+    expect((await listed('hrClerk')).data.records.some((x) => x.dismissId === rejected.dismissId)).toBe(false)
+  })
+})

@@ -1,0 +1,129 @@
+import { defineTable, type Rec } from '../core/db'
+import { badInput, ok, refused } from '../core/envelope'
+import { custom, defineModule, type Ctx } from '../core/module'
+import { isHr, slicePage } from './hr'
+import { dismissals, type Dismissal } from './hr-dismissals'
+
+/*
+ * Human resources: each member's position (EmployeePosition) and the dismissal requests made from
+ * the employee list.
+ *
+ * A position's `dismissStatus`/`dismissType` follow its latest dismissal request (0 = none): a
+ * request starts at 1 and the audit moves it (see hr-dismissals). A passed dismissal (5/0) is
+ * carried out by HR staff: the position leaves (`status` 4) and no longer lists.
+ */
+
+interface Position extends Rec {
+  performanceId: number
+  enterpriseId: number
+  customerId: number
+  departmentId: number
+  duty: number
+  status: number
+  isHighManager: number
+}
+const positions = defineTable<Position>('hr-personnel', 'position', { key: 'performanceId' })
+
+const RUNNING = [1, 2, 3, 4]
+
+function latestDismissal(ctx: Ctx, p: Position): Dismissal | undefined {
+  return ctx
+    .table(dismissals)
+    .list(p.enterpriseId)
+    .filter((d) => d.customerId === p.customerId && d.departmentId === p.departmentId)
+    .sort((a, b) => b.dismissId - a.dismissId)[0]
+}
+
+function view(p: Position, ctx: Ctx): Rec {
+  const person = ctx.directory.people().get(p.customerId)
+  const d = latestDismissal(ctx, p)
+  return {
+    ...p,
+    customerName: person?.customerName ?? '',
+    customerNum: person?.customerNum ?? '',
+    customerMobile: person?.customerMobile ?? '',
+    customerEmail: person?.customerEmail ?? '',
+    probationTime: '2030-07-01 09:00:00',
+    departmentName: ctx.directory.departments().get(p.departmentId)?.departmentName ?? '',
+    alias: ctx.directory.duties().get(p.duty)?.alias ?? '',
+    dismissStatus: d?.auditStatus ?? 0,
+    dismissType: d?.dismissType ?? 0,
+  }
+}
+
+export default defineModule({
+  name: 'hr-personnel',
+  tables: [positions],
+  after: ['directory', 'hr-dismissals'],
+  seedVersion: 1,
+  seed(s) {
+    const t = s.table(positions)
+    for (const m of s.directory.memberships().list()) {
+      const departmentId = m.departmentIds[0]
+      if (departmentId === undefined) continue
+      t.insert({ enterpriseId: m.enterpriseId, customerId: m.customerId, departmentId, duty: m.dutyIds[0] ?? 0, status: 1, isHighManager: m.roles.includes('generalManager') ? 1 : 0 })
+    }
+  },
+  endpoints: [
+    custom({
+      path: '/person_performance/cond',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const listed = ctx.table(positions).list(m.enterprise.enterpriseId).filter((p) => p.status !== 4).sort((a, b) => b.performanceId - a.performanceId)
+        return ok(slicePage(ctx, listed, view), '查询成功', { belongPersonnel: isHr(m) })
+      },
+    }),
+    custom({
+      path: '/office_clerk_dismiss/save_clerk_dismiss',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
+        const m = ctx.memberOf(p.enterpriseId)
+        if (!isHr(m)) throw refused('只有人力资源部人员可以提出申请')
+        if (p.isHighManager === 1) throw refused('公司主要领导人不能执行该操作！')
+        if (!ctx.input.has('putDepartmentId')) throw refused('缺少人力资源部门')
+        const running = latestDismissal(ctx, p)
+        if (running && RUNNING.includes(running.auditStatus)) throw refused('该岗位已有进行中的申请')
+        const dismissType = ctx.input.int('dismissType')
+        if (dismissType !== 0 && dismissType !== 1) throw badInput('类型不正确')
+        const title = ctx.input.str('dismissTitle', { max: 50 })
+        const cause = ctx.input.str('dismissCause', { max: 50 })
+        if (title.trim() === '' || cause.trim() === '') throw badInput('填入信息不完整')
+        ctx.table(dismissals).insert({
+          enterpriseId: p.enterpriseId,
+          customerId: p.customerId,
+          departmentId: p.departmentId,
+          duty: p.duty,
+          performanceId: p.performanceId,
+          dismissType,
+          dismissTitle: title,
+          dismissCause: cause,
+          dismissTime: ctx.input.str('dismissTime', { max: 30 }),
+          ...(ctx.input.has('departmentCause') ? { departmentCause: ctx.input.str('departmentCause', { max: 50 }) } : {}),
+          auditStatus: 1,
+          createBy: m.customerId,
+          createName: m.person.customerName,
+        })
+        return ok(null, '提交成功')
+      },
+    }),
+    custom({
+      path: '/person_performance/dismiss_clerk',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
+        const m = ctx.memberOf(p.enterpriseId)
+        if (!isHr(m)) throw refused('只有人力资源部人员可以执行解聘')
+        if (ctx.input.int('status') !== 4) throw badInput('状态不正确')
+        const d = latestDismissal(ctx, p)
+        if (!d || d.auditStatus !== 5 || d.dismissType !== 0) throw refused('该员工的解聘尚未通过审批')
+        ctx.table(positions).update(p.performanceId, { status: 4 })
+        return ok(null, '解聘成功')
+      },
+    }),
+  ],
+})

@@ -1,0 +1,93 @@
+import { defineTable, type Rec } from '../core/db'
+import type { Member } from '../core/directory'
+import { badInput, ok, refused } from '../core/envelope'
+import { custom, defineModule, type Ctx } from '../core/module'
+import { inboxReads, isHrHead } from './hr'
+
+/*
+ * Human resources: staff transfers and their audit.
+ *
+ * Transfer ladder (`auditStatus`):
+ *   1 待人事审核 --HR head, with `personnelCause`: 3 pass / 2 reject
+ *   3 待领导审核 --company leader, with `managerCause`: 5 pass / 4 reject
+ *   2 人事驳回, 4 领导驳回 and 5 已通过 end it.
+ * HR staff and company leaders see the enterprise's transfers; nobody else sees any.
+ */
+
+interface Transfer extends Rec {
+  transferId: number
+  enterpriseId: number
+  customerId: number
+  departmentId: number
+  duty: number
+  auditStatus: number
+}
+const transfers = defineTable<Transfer>('hr-transfers', 'transfer', { key: 'transferId' })
+
+const STATUS_TEXT: Record<number, string> = { 1: '待人事审核', 2: '人事驳回', 3: '待领导审核', 4: '领导驳回', 5: '已通过' }
+const STEPS: Record<number, { field: string; codes: [number, number]; may: (m: Member) => boolean }> = {
+  1: { field: 'personnelCause', codes: [3, 2], may: isHrHead },
+  3: { field: 'managerCause', codes: [5, 4], may: (m) => m.isSeniorLeader },
+}
+
+function view(t: Transfer, ctx: Ctx): Rec {
+  const m = ctx.memberOf(t.enterpriseId)
+  return {
+    ...t,
+    customerName: ctx.directory.people().get(t.customerId)?.customerName ?? '',
+    departmentName: ctx.directory.departments().get(t.departmentId)?.departmentName ?? '',
+    alias: ctx.directory.duties().get(t.duty)?.alias ?? '',
+    immediateManagerFlag: t.auditStatus === 3 && m.isSeniorLeader ? 1 : 0,
+  }
+}
+
+export default defineModule({
+  name: 'hr-transfers',
+  tables: [transfers],
+  after: ['directory'],
+  seedVersion: 1,
+  seed(s) {
+    const t = s.table(transfers)
+    const post = (departmentId: number) => s.directory.duties().find((d) => d.departmentId === departmentId, 1)?.id ?? 0
+    const people = [10014, 10020, 10023, 10012, 10011, 10009]
+    // Finished transfers first, so the newest-first page shows the waiting ones.
+    const ladder = [5, 4, 2, 5, 2, 4, 5, 3, 1, 3, 1, 1]
+    ladder.forEach((auditStatus, i) => {
+      const departmentId = i % 2 ? 107 : 106
+      t.insert({
+        enterpriseId: 1,
+        customerId: people[i % people.length],
+        departmentId,
+        duty: post(departmentId),
+        transferType: 1,
+        transferTitle: '岗位调整',
+        transferCause: i % 3 ? '工作需要' : '个人申请',
+        transferTime: '2030-11-01T00:00:00.000Z',
+        auditStatus,
+        ...(auditStatus >= 2 ? { personnelCause: auditStatus === 2 ? '暂不调整' : '同意' } : {}),
+        ...(auditStatus >= 4 ? { managerCause: auditStatus === 4 ? '暂缓' : '同意' } : {}),
+      })
+    })
+  },
+  endpoints: [
+    ...inboxReads('/office_clerk_transfer', 'get_clerk_transfer_job', 'list_transfer_audit_status', transfers, 'transferId', view, STATUS_TEXT),
+    custom({
+      path: '/office_clerk_transfer/submit_audit_transfer',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const table = ctx.table(transfers)
+        const t = table.require(ctx.input.int('transferId'), '转岗记录')
+        const m = ctx.memberOf(t.enterpriseId)
+        const step = STEPS[t.auditStatus]
+        if (!step || !step.may(m)) throw refused('您不能审核该转岗记录')
+        const auditStatus = ctx.input.int('auditStatus')
+        if (!step.codes.includes(auditStatus)) throw badInput('审核状态不正确')
+        const opinion = ctx.input.str(step.field, { max: 150 })
+        if (opinion.trim() === '') throw badInput('审核意见未填写')
+        table.update(t.transferId, { auditStatus, [step.field]: opinion })
+        return ok(null, '审核成功')
+      },
+    }),
+  ],
+})
