@@ -1,4 +1,6 @@
 /** Helpers of the meeting page tests. */
+import { signedInStorage } from '@/testing'
+
 export { cards, tagsOf, tapTag, tapCard, popupText, typeInto, tapButton, pickOption } from '@/testing'
 
-export const STORAGE = { token: 't', enterpriseName: { enterpriseId: 7, enterpriseName: '集团' } }
+export const STORAGE = signedInStorage('集团')

@@ -1,10 +1,10 @@
 /** Fixtures of the patrol register tests: plans, the mounted register and what its cards show. */
-import { mountPage, page, type AppHarness } from '@/testing'
+import { mountPage, page, signedInStorage, type AppHarness } from '@/testing'
 import type { SafetyInspectionPlan } from './api'
 
 export const ROUTE = '/pages/compoent/securityPatrol'
 export const LIST = '/secureInspect/info'
-export const storage = { token: 't', enterpriseName: { enterpriseId: 7, enterpriseName: '一建' } }
+export const storage = signedInStorage('一建')
 
 export const NO_FLAGS = {
   submitButton: false,

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { FAIL, mountPage, ok, page, refuse, TestPlatform, type AppHarness } from '@/testing'
+import { choosePlaceholder, FAIL, mountPage, ok, page, refuse, TestPlatform, type AppHarness } from '@/testing'
 import { describeListRobustness, scrollToEnd } from '@/testing/list-robustness'
 import { STORAGE, cards, popupText, tagsOf, tapButton, tapTag, typeInto } from './test-helpers'
 
@@ -37,11 +37,7 @@ async function uploadPicture(app: AppHarness) {
   await app.settle()
 }
 
-const chooseType = async (app: AppHarness, position: number) => {
-  const picker = app.page().findAllComponents({ name: 'PlaceholderPicker' }).at(-1)!
-  ;(picker.vm as unknown as { choose(n: number): void }).choose(position)
-  await app.settle()
-}
+const chooseType = (app: AppHarness, position: number) => choosePlaceholder(app, -1, position)
 
 beforeAll(() => import('./closureLibrary.vue'), 30000)
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { choosePlaceholder, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import { STORAGE, cards, popupText, tagsOf, tapButton, tapCard, tapTag, typeInto } from './test-helpers'
 
@@ -29,11 +29,7 @@ async function open(records: Issue[], flags: Issue = {}, setup?: (p: AppHarness[
   })
 }
 
-const choose = async (app: AppHarness, position: number) => {
-  const picker = app.page().findAllComponents({ name: 'PlaceholderPicker' }).at(-1)!
-  ;(picker.vm as unknown as { choose(n: number): void }).choose(position)
-  await app.settle()
-}
+const choose = (app: AppHarness, position: number) => choosePlaceholder(app, -1, position)
 
 beforeAll(() => import('./disclose.vue'), 30000)
 

@@ -65,3 +65,22 @@ export async function pickOption(app: AppHarness, index: number): Promise<void> 
   picker.vm.$emit('update:show', false)
   await app.settle()
 }
+
+/** Taps the title bar's first button (the "+" of list pages). */
+export async function tapPlus(app: AppHarness): Promise<void> {
+  app.stack.tapTitleButton(0)
+  await app.settle()
+}
+
+/** Confirms the DateTimePicker of `index` on the page with this text. */
+export async function pickTime(app: AppHarness, text: string, index = 0): Promise<void> {
+  app.page().findAllComponents({ name: 'DateTimePicker' })[index].vm.$emit('confirm', text)
+  await app.settle()
+}
+
+/** Chooses entry `position` (0 = the placeholder) of the PlaceholderPicker of `index` on the page (-1: the last). */
+export async function choosePlaceholder(app: AppHarness, index: number, position: number): Promise<void> {
+  const pickers = app.page().findAllComponents({ name: 'PlaceholderPicker' })
+  ;(pickers.at(index)!.vm as unknown as { choose(n: number): void }).choose(position)
+  await app.settle()
+}

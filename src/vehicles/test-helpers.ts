@@ -1,8 +1,8 @@
 /** Helpers of the vehicle page tests: the tab on show, its filter panel and its cards' tags. */
 import type { DOMWrapper } from '@vue/test-utils'
-import type { AppHarness } from '@/testing'
+import { signedInStorage, type AppHarness } from '@/testing'
 
-export const storage = { token: 't', enterpriseName: { enterpriseId: 7, enterpriseName: '一建' } }
+export const storage = signedInStorage('一建')
 
 /** The owner-scope tab on show. */
 export function shownTab(app: AppHarness): DOMWrapper<Element> {

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/testing'
+import { mountPage, settle } from '@/testing'
 import { storage } from './test-helpers'
 
 describe('vehicle tracking screen', () => {
-  it('shows the fixed point with one marker at the centre, asking nothing', async () => {
+  it('shows the fixed point with one marker and the tile credit, asking nothing', async () => {
     const app = await mountPage('/pages/compoent/work_car_tail', { storage })
-    expect(app.text()).toBe('位置')
-    const markers = app.page().findAll('[data-map-marker]')
-    expect(markers).toHaveLength(1)
-    expect((markers[0].element as HTMLElement).style.left).toBe('187.5px')
+    const page = app.page()
+    await expect.poll(async () => (await settle(), page.findAll('[data-map-marker]').length)).toBe(1)
+    expect(page.find('.map-view__content').text()).toBe('位置')
+    expect(page.find('.leaflet-control-attribution').text()).toBe('© OpenStreetMap contributors')
+    expect(page.findAll('.leaflet-control-zoom a').map((a) => a.attributes('title'))).toEqual(['放大', '缩小'])
     expect(app.server.requests).toHaveLength(0)
   })
 })

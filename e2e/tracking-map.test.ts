@@ -1,0 +1,99 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { logIn, screen, startE2E, type E2E } from './helpers'
+
+const CLERK = '13800000014'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+/** How far the marker pin's tip (its bottom middle) stands from the map's middle, to the pixel (the map rounds half pixels). */
+async function pinOffset(page: Page): Promise<{ x: number; y: number }> {
+  const map = await screen(page).locator('[data-map-view]').boundingBox()
+  const pin = await screen(page).locator('[data-map-marker]').boundingBox()
+  if (!map || !pin) throw new Error('no map or marker on screen')
+  const px = (v: number) => Math.round(v) + 0
+  return { x: px(pin.x + pin.width / 2 - (map.x + map.width / 2)), y: px(pin.y + pin.height - (map.y + map.height / 2)) }
+}
+
+/** The marker's offset once the map has stopped moving (two reads 100 ms apart agree). */
+async function settledOffset(page: Page): Promise<{ x: number; y: number }> {
+  let last = await pinOffset(page)
+  await expect
+    .poll(async () => {
+      const now = await pinOffset(page)
+      const still = now.x === last.x && now.y === last.y
+      last = now
+      return still
+    }, { interval: 100 })
+    .toBe(true)
+  return last
+}
+
+describe('vehicle tracking map', () => {
+  it('draws the marker without tiles, credits the tile service, pans and zooms', async () => {
+    const page = await e2e.newPage()
+    page.setDefaultTimeout(10000)
+    // No tile ever loads: the map must still show the point.
+    const tiles: string[] = []
+    await page.route('https://tile.openstreetmap.org/**', (route) => {
+      tiles.push(route.request().url())
+      return route.abort()
+    })
+    await logIn(page, e2e.baseUrl, CLERK)
+    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
+    await page.getByText('车辆管理', { exact: true }).tap()
+    await page.getByRole('button', { name: '车辆跟踪' }).tap()
+
+    const map = screen(page).locator('[data-map-view]')
+    await screen(page).locator('[data-map-marker]').waitFor()
+    await expect.poll(() => map.locator('.leaflet-control-attribution').textContent()).toBe('© OpenStreetMap contributors')
+    expect(await map.locator('.leaflet-control-attribution').isVisible()).toBe(true)
+    const box = (await map.boundingBox())!
+    expect(Math.round(box.height)).toBe(300)
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    expect(await pinOffset(page)).toEqual({ x: 0, y: 0 })
+    await expect.poll(() => tiles.some((t) => t.includes('/14/'))).toBe(true)
+
+    // A drag moves the map and the marker with it (and a little further: the pan glides out).
+    await page.mouse.move(middle.x, middle.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(middle.x - 30, middle.y + 40, { steps: 4 })
+    await page.mouse.move(middle.x - 60, middle.y + 40, { steps: 4 })
+    await page.mouse.up()
+    const panned = await settledOffset(page)
+    expect(panned.x).toBeLessThanOrEqual(-60)
+    expect(panned.y).toBe(0)
+
+    // Zooming in about the centre doubles the marker's distance from it; zooming out halves it again.
+    await map.getByTitle('放大').tap()
+    expect(Math.abs((await settledOffset(page)).x - 2 * panned.x)).toBeLessThanOrEqual(1)
+    await expect.poll(() => tiles.some((t) => t.includes('/15/'))).toBe(true)
+    await map.getByTitle('缩小').tap()
+    expect(Math.abs((await settledOffset(page)).x - panned.x)).toBeLessThanOrEqual(1)
+    expect(await map.locator('.map-view__content').textContent()).toBe('位置')
+  })
+})
+
+describe('the map library in the build', () => {
+  it('travels outside the entry road, script and stylesheet', () => {
+    const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+    const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
+    const road = new Set<string>()
+    const walk = (key: string) => {
+      if (road.has(key)) return
+      road.add(key)
+      for (const next of manifest[key].imports ?? []) walk(next)
+    }
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
+    const files = [...road].flatMap((key) => [manifest[key].file, ...(manifest[key].css ?? [])])
+    expect(files.length).toBeGreaterThan(0)
+    for (const file of files) expect(fs.readFileSync(path.join(dist, file), 'utf8')).not.toMatch(/leaflet/i)
+  })
+})
