@@ -2,6 +2,18 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
 
+// Imports run downhill: settings and shared types (config) at the bottom, then the platform, then
+// net, ui, shared and patterns, then the business modules, then the app. Tests and the test kit
+// may reach anything.
+const MODULES = ['bidding', 'contracts', 'documents', 'equipment', 'hr', 'meetings', 'personal', 'projects', 'quality', 'rescue', 'safety', 'seals', 'suppliers', 'technology', 'vehicles']
+const TEST_FILES = ['**/*.test.ts', 'src/testing/**', 'src/**/test-helpers.ts', 'src/**/test-fixtures.ts', 'src/**/test-steps.ts', 'src/**/*-fixture.ts', 'src/**/__fixtures__/**']
+const onlyDownhill = (files, group) => ({
+  files,
+  ignores: TEST_FILES,
+  rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message: 'Imports run downhill: this layer must not import from above it.' }] }] },
+})
+const above = (...layers) => layers.flatMap((l) => [`@/${l}`, `@/${l}/*`])
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'e2e/.artifacts/**'] },
   pluginVue.configs['flat/essential'],
@@ -16,4 +28,8 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  onlyDownhill(['src/config/**'], ['@/*', '!@/config', '!@/config/*']),
+  onlyDownhill(['src/platform/**'], ['@/*', '!@/config', '!@/config/*', '!@/platform', '!@/platform/*']),
+  onlyDownhill(['src/{net,ui,shared,patterns,assets}/**'], above('app', 'testing', ...MODULES)),
+  onlyDownhill([`src/{${MODULES.join(',')}}/**`], above('app', 'testing')),
 )

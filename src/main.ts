@@ -7,7 +7,7 @@ import { warmOverlays } from '@/platform/browser/overlays'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { findRoute } from '@/app/routes'
 import { loadPage } from '@/app/page-registry'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
 

@@ -1,9 +1,8 @@
 import type { Component } from 'vue'
+import type { PageList, PageModule } from '@/config/route-types'
 import NotBuilt from './shell/NotBuilt.vue'
 
-type PageModule = Component | { default: Component }
-/** Each module folder lists its pages in `pages.ts`: route → lazy import, one chunk per page. */
-export type PageList = Record<string, () => Promise<PageModule>>
+export type { PageList }
 type ListModule = { pages: PageList }
 
 // The app's own lists (entry, login, tabs) come with the entry; the business modules' lists, with

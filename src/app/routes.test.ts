@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_TITLE_COLOR } from './route-types'
+import { DEFAULT_TITLE_COLOR } from '@/config/route-types'
 import { ROUTES, TAB_BAR, findRoute } from './routes'
 
 const count = (pred: (r: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(pred).length

@@ -1,5 +1,5 @@
-import { DEFAULT_TITLE_COLOR, type RouteEntry, type TitleButton } from './route-types'
-import { settings } from './settings'
+import { DEFAULT_TITLE_COLOR, type RouteEntry, type TitleButton } from '@/config/route-types'
+import { settings } from '@/config/settings'
 
 /** Everything a row may set besides its path and title; omitted fields take the common form. */
 type RowExtra = Partial<Omit<RouteEntry, 'path' | 'title'>>

@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Tender and bid management: tender tasks and their stage pages. */
 export const pages: PageList = {

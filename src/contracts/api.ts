@@ -3,7 +3,6 @@
  * built from its descriptor's prefix (`contractRequests`); the rest are the same for every type.
  */
 import type { RequestPair } from '@/net/http'
-import type { ContractTypeDescriptor } from './register/descriptor'
 
 /** The ContractActionFlags the server computes for the signed-in user, as they arrive. */
 export interface ContractActionFlags {
@@ -155,7 +154,19 @@ export interface ContractRequests {
   listEntries: RequestPair
 }
 
-export function contractRequests(d: ContractTypeDescriptor): ContractRequests {
+/** The members of a contract type's descriptor that name its requests. */
+export interface ContractRequestNames {
+  prefix: string
+  submitAction?: string
+  managerSubmitAction?: string
+  workflowSaveAction: string
+  departmentUpdateAction: string
+  pictureSaveAction?: string
+  seniorHandOnAction?: string
+  getMethod?: 'GET' | 'get'
+}
+
+export function contractRequests(d: ContractRequestNames): ContractRequests {
   const p = d.prefix
   const post = (url: string): RequestPair => ({ url, method: 'POST' })
   const get = (url: string): RequestPair => ({ url, method: d.getMethod ?? 'GET' })

@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Construction, commercial and personnel contracts: one ContractRegister per contract type. */
 export const pages: PageList = {

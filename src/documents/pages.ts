@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Documents: the two document registers, the reader picker, the reading receipts, the standards and laws registers and their add forms. */
 export const pages: PageList = {

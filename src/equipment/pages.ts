@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Equipment: the three device registers, the device plans, device types and asset statistics. */
 export const pages: PageList = {

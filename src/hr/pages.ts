@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Human resources: the registers and their add forms. */
 export const pages: PageList = {

@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Meeting management: the register, the venue form, the attendee tree and the attendee pages. */
 export const pages: PageList = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { mountPage, type TestPlatform } from '@/testing'
 import { downloadAndOpen, filePreviewRoute, openFilePreview, previewPicture } from './file-preview'
 

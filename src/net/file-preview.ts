@@ -15,7 +15,7 @@
  *   address in `?src=` (encoded, so the viewer gets it whole); '' for anything but http(s).
  */
 import { device, files, hideToast, media, nav, toast } from '@/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { isWebAddress } from './http'
 
 export const FILE_PREVIEW_ROUTE = '/pages/webviews/webView'

@@ -1,5 +1,5 @@
 import { platform, toast, storage, nav } from '@/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /** Method texts as callers write them; only the exact "get" adds `Accept`. */
 export type MethodText = 'get' | 'GET' | 'post' | 'POST' | 'Post'

@@ -13,7 +13,7 @@
  *   answer (test `status` 200 for success), or null on a transport failure.
  */
 import { files, storage, type LocalPath } from '@/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { StorageKey } from '@/shared/storage-keys'
 import { httpTokenRequest, withQuery, type RequestPair, type ResponseEnvelope } from './http'
 import { settled } from './settled'

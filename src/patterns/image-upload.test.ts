@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { FAIL, mountPage, ok, refuse, TestPlatform, type AppHarness } from '@/testing'
 import ImageUploadField from './ImageUploadField.vue'
 

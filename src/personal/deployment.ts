@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import defaultAvatar from './assets/avatar-default.svg'
 
 /** The maker's details that the legal texts name: values of the deployment, with demo defaults. */

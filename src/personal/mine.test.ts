@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refuse, FAIL, TestPlatform, type MountOptions } from '@/testing'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { DEFAULT_AVATAR } from './deployment'
 import { expectRestartAfter, preload, RESTART_TARGETS, until } from './test-helpers'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { preload } from './test-helpers'
 
 preload('pages/compoent/mine_site', 'pages/compoent/mine_call', 'pages/compoent/mine_service')

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
-import type { RouteEntry } from '@/app/route-types'
+import type { RouteEntry } from '@/config/route-types'
 
 /** Query parameters as a page receives them: every value a text. */
 export type PageQuery = Record<string, string>

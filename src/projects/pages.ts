@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Project management: publication, project departments, engineering units, progress and unit parts. */
 export const pages: PageList = {

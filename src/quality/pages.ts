@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Quality management: inspection plans, inspection contents, the building-works catalogue and the statistics. */
 export const pages: PageList = {

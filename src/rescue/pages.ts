@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Emergency rescue: plans, drills, rescue groups, accident warnings and the accident record form. */
 export const pages: PageList = {

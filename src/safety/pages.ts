@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Safety management: the patrol plans, the picture atlas, scheme review, briefings and rights. */
 export const pages: PageList = {

@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Seals and credentials: the registers, their add forms, usages, approvals and handovers. */
 export const pages: PageList = {

@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Supplier management: the supplier lists, their forms, evaluations, qualifications and warnings. */
 export const pages: PageList = {

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { findRoute } from '@/app/routes'
 import { loadPage } from '@/app/page-registry'
-import type { RouteEntry } from '@/app/route-types'
+import type { RouteEntry } from '@/config/route-types'
 import AppShell from '@/app/shell/AppShell.vue'
 import { TestPlatform } from './test-platform'
 

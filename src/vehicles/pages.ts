@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Vehicles: the register, the record lists and their add forms, car use, the tracking screen. */
 export const pages: PageList = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform'
 import { FAIL, mountPage, ok, type RecordedRequest, type TestPlatform } from '@/testing'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 // The first import of a page compiles Vant's parts; keep that out of the first test's time.
 beforeAll(() => import('./indexIn.vue'), 30000)

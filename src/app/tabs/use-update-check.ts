@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { device } from '@/platform'
 import { httpTokenRequest } from '@/net/http'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { appVersion, findCustomer, type ProfileAnswer } from './api'
 
 export interface UseUpdateCheckReturn {

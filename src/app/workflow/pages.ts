@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 export const pages: PageList = {
   'pages/compoent/processManagement': () => import('./processManagement.vue'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { mountPage, preloadPages, type AppHarness } from '@/testing'
 
 const ROUTES = ['work_clock', 'work_clock_apply', 'work_clock_apply_leave', 'work_clock_record', 'work_clock_stat', 'work_clock_stat_rule', 'day_details'].map(

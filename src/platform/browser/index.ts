@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { createBrowserFeedback } from './feedback'
 import { createBrowserStorage } from './storage'
 import { createBrowserTransport } from './transport'

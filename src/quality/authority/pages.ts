@@ -1,4 +1,4 @@
-import type { PageList } from '@/app/page-registry'
+import type { PageList } from '@/config/route-types'
 
 /** Quality management: the quality rights. */
 export const pages: PageList = {

@@ -3,7 +3,7 @@
  * instance is below; the safety area builds its own with its controllers, titles and messages.
  */
 import type { RequestPair } from '@/net/http'
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { currentEnterpriseId } from '@/shared/storage-keys'
 import type { ToastOptions } from '@/platform'
 import { cancelToast, plainToast, successToast, type Refusal } from '@/patterns/notice'

@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /** One title-bar button as the route table declares it. */
 export interface TitleButton {
   text: string
@@ -26,3 +28,8 @@ export interface RouteEntry {
 
 /** The default window colour, used where a row names none. */
 export const DEFAULT_TITLE_COLOR = '#F8F8F8'
+
+/** A page component as a module's list imports it. */
+export type PageModule = Component | { default: Component }
+/** Each module folder lists its pages in `pages.ts`: route → lazy import, one chunk per page. */
+export type PageList = Record<string, () => Promise<PageModule>>
