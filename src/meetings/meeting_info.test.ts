@@ -134,6 +134,18 @@ describe('meeting register: list, filter, cards', () => {
     expect(popupText()).toContain('意见：补材料')
   })
 
+  it('the trail opened for another meeting shows none of the first meeting\'s entries while its answer is out', async () => {
+    const app = await open([meeting({ examineReject: true }), meeting({ meetingId: 4, examineReject: true })], (p) =>
+      p.server.on(TRAIL, ok([{ id: 1, customerName: '李振华', auditStatusName: '驳回', auditOpinion: '补材料' }])),
+    )
+    await tapTag(app, 0, '查看')
+    expect(popupText()).toContain('姓名：李振华')
+    app.server.hold(TRAIL)
+    await tapCard(app, 1)
+    await tapTag(app, 1, '查看')
+    expect(popupText()).not.toContain('李振华')
+  })
+
   it('opens the venue form with the meeting keys in order', async () => {
     const app = await open([meeting({ whetherSite: 1, meetingTitle: 'A&B', functionaryFlag: 1, belongMeetingDepartFlag: true })])
     await tapTag(app, 0, '会场')
