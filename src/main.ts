@@ -6,7 +6,7 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { warmOverlays } from '@/platform/browser/overlays'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { findRoute } from '@/app/routes'
-import { loadPage } from '@/app/page-registry'
+import { loadPage, warmPageLists } from '@/app/page-registry'
 import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
@@ -20,6 +20,7 @@ exit.leave = bindBrowserBack(stack).leave
 createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
 void stack.reLaunch('/' + settings.entryPage)
 warmOverlays()
+warmPageLists()
 
 // A handle for the benchmark and for debugging on a phone.
 ;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageList, PageModule } from '@/config/route-types'
+import { onIdle } from '@/platform/browser/idle'
 import NotBuilt from './shell/NotBuilt.vue'
 
 export type { PageList }
@@ -18,6 +19,11 @@ const add = (lists: ListModule[]) => {
 add(Object.values(eager))
 let complete: Promise<void> | undefined
 const loadAll = (): Promise<void> => (complete ??= Promise.all(Object.values(lazy).map((load) => load())).then(add))
+
+/** Fetches the business modules' lists when the browser is idle, so the first of their pages does not wait for them. */
+export function warmPageLists(): void {
+  onIdle(() => void loadAll())
+}
 
 /** Whether a route has its page built. */
 export async function hasPage(route: string): Promise<boolean> {

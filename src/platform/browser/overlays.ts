@@ -3,6 +3,8 @@
  * carries none of them. Every call queues on the one import, so calls made before it arrives run
  * in the order they were made; `warmOverlays()` fetches it once the first screen is up.
  */
+import { onIdle } from './idle'
+
 type Overlays = typeof import('./vant-overlays')
 
 let loading: Promise<Overlays> | undefined
@@ -18,7 +20,5 @@ export function withOverlays(use: (o: Overlays) => void): void {
 
 /** Fetches the overlays when the browser is idle, so the first toast does not wait for them. */
 export function warmOverlays(): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(() => void overlays(), { timeout: 3000 })
-  else setTimeout(() => void overlays(), 1500)
+  onIdle(() => void overlays())
 }
