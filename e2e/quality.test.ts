@@ -158,7 +158,7 @@ describe('quality inspection plans', () => {
     await page.locator('.title-bar__back').tap()
 
     await openFromMenu(page, '质量统计', '质量统计分析')
-    const chart = screen(page).locator('.chart-view canvas')
+    const chart = screen(page).locator('.chart-view svg')
     await chart.waitFor()
     const before = await chart.screenshot()
     await screen(page).getByText('筛选', { exact: true }).tap()
