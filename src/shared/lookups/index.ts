@@ -133,6 +133,13 @@ export const listDepartmentStaff = (enterpriseId: Id, departmentId: Id, o?: Look
 /** GET `/customer/leaders_partid` {`departmentId`}: the department's leaders. */
 export const listDepartmentLeaders = (departmentId: Id, o?: LookupOptions): Answer<Employee[]> => ask(lookupApi.departmentLeaders, { departmentId }, o)
 
+/**
+ * GET `/customer/leaders_partid_immediate_manager?enterpriseId=`: the leaders and immediate
+ * managers, a document's executor candidates. An absent id is still sent, empty.
+ */
+export const listLeadersAndManagers = (enterpriseId: Id | null | undefined, o?: LookupOptions): Answer<Employee[]> =>
+  ask({ ...lookupApi.leadersAndManagers, url: withQuery(lookupApi.leadersAndManagers.url, { enterpriseId: String(enterpriseId ?? '') }) }, undefined, o)
+
 /** GET `/customer/managers?enterpriseId=`: the general managers. */
 export const listManagers = (enterpriseId: Id, o?: LookupOptions): Answer<Employee[]> =>
   ask({ ...lookupApi.managers, url: withQuery(lookupApi.managers.url, { enterpriseId }) }, undefined, o)
