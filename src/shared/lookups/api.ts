@@ -23,6 +23,8 @@ export const lookupApi = {
   viceManagers: { url: '/customer/vice_managers', method: 'GET' },
   personByIdNumber: { url: '/customer/sel_one', method: 'GET' },
   orgTree: { url: '/customer/get_customer_department_eid', method: 'GET' },
+  drivers: { url: '/customer/list_driver_eid', method: 'GET' },
+  driverIdle: { url: '/customer/get_driver_eid_idle', method: 'GET' },
 
   departmentPosts: { url: '/duty/selectDutyByDepartmentId', method: 'GET' },
   posts: { url: '/duty/sel_list', method: 'GET' },
