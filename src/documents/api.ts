@@ -132,12 +132,6 @@ export function documentApi(family: DocumentFamily) {
 
 export type DocumentApi = ReturnType<typeof documentApi>
 
-/** GET `/customer/leaders_partid_immediate_manager?enterpriseId=`: the leaders and immediate managers, executor candidates. */
-export const leadersAndManagersPair = (enterpriseId: unknown): RequestPair => ({
-  url: withQuery('/customer/leaders_partid_immediate_manager', { enterpriseId: String(enterpriseId ?? '') }),
-  method: 'get',
-})
-
 /** The `fileSecurity` dictionary as the register's filter asks for it ("get"). */
 export const FILE_SECURITY_DICTIONARY = { request: { url: '/dic/sel_list', method: 'get' } as RequestPair, data: { parentType: 'fileSecurity' } }
 

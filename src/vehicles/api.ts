@@ -150,18 +150,6 @@ export interface VehicleUseAuditEntry {
   createTime?: string | null
 }
 
-/** A driver of the enterprise. */
-export interface Driver {
-  customerId: number
-  customerName?: string | null
-}
-
-/** Whether a driver is free for an application. */
-export interface DriverAvailability {
-  flag?: boolean
-  info?: string
-}
-
 // The register and the lists' shared lookups
 export const CAR_PAGE_BELONG_TYPE: RequestPair = { url: '/car/page_belong_type', method: 'GET' }
 export const CAR_LIST_EID_BELONG_ALL: RequestPair = { url: '/car/list_eid_belong_all', method: 'GET' }
@@ -201,7 +189,3 @@ export const EMPLOY_ASSIGN: RequestPair = { url: '/car_employ/save_car_id_driver
 export const EMPLOY_DEPART: RequestPair = { url: '/car_employ/update_car_status', method: 'POST' }
 export const EMPLOY_RETURN: RequestPair = { url: '/car_employ/return_employ_by_customer', method: 'POST' }
 export const EMPLOY_RETURN_CONFIRM: RequestPair = { url: '/car_employ/return_confirm', method: 'POST' }
-
-// Drivers
-export const LIST_DRIVERS: RequestPair = { url: '/customer/list_driver_eid', method: 'GET' }
-export const DRIVER_IDLE: RequestPair = { url: '/customer/get_driver_eid_idle', method: 'GET' }

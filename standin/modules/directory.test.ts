@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../testing'
 
 let s: TestServer
 const tokens: Record<string, string> = {}
-const PHONES = { manager: '13800000001', vice: '13800000002', officeHead: '13800000004', hrClerk: '13800000007', driver: '13800000009', clerk: '13800000014' }
+const PHONES = { manager: '13800000001', vice: '13800000002', officeHead: '13800000004', hrClerk: '13800000007', car: '13800000008', driver: '13800000009', clerk: '13800000014' }
 
 beforeAll(async () => {
   s = await startTestServer()
@@ -83,6 +83,28 @@ describe('people', () => {
     const found = await get<{ customerId: number }>('officeHead', `/customer/sel_one?customerNum=${own.data.customerNum}`)
     expect(found.data.customerId).toBe(10014)
     expect((await get('officeHead', '/customer/sel_one?customerNum=110101199001010000')).status).toBe(404)
+  })
+})
+
+describe('drivers', () => {
+  type Rec = Record<string, unknown>
+  const idle = (employId: unknown, customerId = '&customerId=10009') => get<Rec>('car', `/customer/get_driver_eid_idle?enterpriseId=1${customerId}&employId=${employId}`)
+
+  it("lists the drivers of the caller's enterprise", async () => {
+    expect((await get('car', '/customer/list_driver_eid?eid=1')).data).toEqual([{ customerId: 10009, customerName: '马超' }])
+  })
+
+  it('tells a free driver from one on another application, and asks for a driver first', async () => {
+    const list = await get<{ records: Rec[] }>('car', '/car_employ/get_list_enterprise_id?current=1&size=50&enterpriseId=1')
+    const employId = list.data.records.find((e) => e.status === 5)!.employId as number
+    expect((await idle(employId, '')).data).toEqual({ flag: false, info: '请选择司机' })
+    expect((await idle(employId)).data).toEqual({ flag: true, info: '司机空闲，可以派车' })
+
+    const car = (await get<Rec[]>('car', `/car/list_car_eid_belong_type_unused?carEmployId=${employId}&belongType=1`)).data[0]
+    const assigned = await s.call('POST', '/car_employ/save_car_id_driver', { token: tokens.car, json: { employId, carId: car.carId, driver: 10009, status: 6, enterpriseId: 1 } })
+    expect(assigned.status).toBe(200)
+    expect((await idle(employId + 1000)).data).toEqual({ flag: false, info: '该司机已有用车任务' })
+    expect((await idle(employId)).data).toEqual({ flag: true, info: '司机空闲，可以派车' })
   })
 })
 

@@ -2,6 +2,7 @@ import type { Department, Duty, Member, Membership, Person } from '../core/direc
 import { duties } from '../core/directory'
 import { badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, lookup, type Ctx } from '../core/module'
+import { driverOnTask } from './vehicles'
 
 /** The senior-leadership pseudo-department of records and pickers. */
 const SENIOR_LEADERSHIP = { departmentId: 0, departmentName: '高层领导' }
@@ -105,7 +106,7 @@ function orgTree(ctx: Ctx) {
     }))
 }
 
-/** The shared read-only lookups: departments, people, posts and the caller's role. */
+/** The shared read-only lookups: departments, people, drivers, posts and the caller's role. */
 export default defineModule({
   name: 'directory',
   endpoints: [
@@ -235,6 +236,34 @@ export default defineModule({
       },
     }),
     custom({ path: '/customer/get_customer_department_eid', method: 'ANY', auth: true, handler: (ctx) => ok(orgTree(ctx), '查询成功') }),
+
+    // Drivers
+    custom({
+      path: '/customer/list_driver_eid',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const drivers = seatsOf(ctx, m.enterprise.enterpriseId).filter(({ membership }) => membership.roles.includes('driver'))
+        return ok(
+          drivers.map(({ person }) => ({ customerId: person.customerId, customerName: person.customerName })),
+          '查询成功',
+        )
+      },
+    }),
+    // Busy while on a dispatched or departed application other than the one asked about.
+    custom({
+      path: '/customer/get_driver_eid_idle',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const customerId = ctx.input.optInt('customerId')
+        if (customerId === undefined) return ok({ flag: false, info: '请选择司机' }, '查询成功')
+        const busy = driverOnTask(ctx, m.enterprise.enterpriseId, customerId, ctx.input.optInt('employId'))
+        return ok(busy ? { flag: false, info: '该司机已有用车任务' } : { flag: true, info: '司机空闲，可以派车' }, '查询成功')
+      },
+    }),
 
     // Posts
     // The department names the enterprise; no enterpriseId is sent.

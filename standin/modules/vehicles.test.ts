@@ -70,14 +70,8 @@ describe('car-use ladder', () => {
 
     const idle = (await get<Rec[]>('car', '/car/list_car_eid_belong_type_unused', { carEmployId: employId, belongType: 1 })).data
     expect(idle.length).toBeGreaterThan(0)
-    const drivers = (await get<Rec[]>('car', '/customer/list_driver_eid', { eid: 1 })).data
-    expect(drivers.map((d) => d.customerName)).toContain('马超')
-    const free = await get<Rec>('car', '/customer/get_driver_eid_idle', { enterpriseId: 1, customerId: 10009, employId })
-    expect(free.data.flag).toBe(true)
     expect((await post('clerk', '/car_employ/save_car_id_driver', { employId, carId: idle[0].carId, driverName: '老王', status: 6, enterpriseId: 1 })).status).toBe(403)
     expect((await post('car', '/car_employ/save_car_id_driver', { employId, carId: idle[0].carId, driver: 10009, status: 6, enterpriseId: 1 })).status).toBe(200)
-    const busy = await get<Rec>('car', '/customer/get_driver_eid_idle', { enterpriseId: 1, customerId: 10009, employId: employId + 1000 })
-    expect(busy.data).toEqual({ flag: false, info: '该司机已有用车任务' })
 
     expect((await post('clerk', '/car_employ/update_car_status', { employId })).status).toBe(200)
     expect(await mine('clerk')).toMatchObject({ status: 8, driverName: '马超' })

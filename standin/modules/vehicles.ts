@@ -5,7 +5,7 @@ import { custom, defineModule, page, type Ctx, type SeedContext } from '../core/
 
 /*
  * Vehicles: the register, insurance policies, maintenance records, annual inspections, traffic
- * violations and car-use applications of each enterprise, and the driver lookups.
+ * violations and car-use applications of each enterprise.
  *
  * Car-use ladder (status numbers; `statusName` is sent beside them):
  *
@@ -210,6 +210,11 @@ function seed(s: SeedContext): void {
   employ(8, { carId: c.carId, carNum: c.carNum, driver: '', driverName: '外聘司机', startKm: c.kilometre })
   employ(7, { carId: b.carId, carNum: b.carNum, driver: '', driverName: '外聘司机', startKm: b.kilometre, endKm: b.kilometre + 85, returnDate: '2026-01-02 00:00:00', price: 40 })
   employ(0, { departmentId: 103, departmentName: '车辆管理部', createBy: 10008, employUserName: '孙强', employContent: '车辆年检' })
+}
+
+/** Whether the driver is on a dispatched or departed application of the enterprise other than `exceptEmployId`. */
+export function driverOnTask(ctx: Ctx, enterpriseId: number, customerId: number, exceptEmployId: number | undefined): boolean {
+  return ctx.table(employs).find((e) => e.employId !== exceptEmployId && [6, 8].includes(e.status) && Number(e.driver) === customerId, enterpriseId) !== undefined
 }
 
 export default defineModule({
@@ -473,34 +478,6 @@ export default defineModule({
         if (car) ctx.table(cars).update(car.carId, { status: 1, ...(Number.isFinite(end) ? { kilometre: end } : {}) })
         moveEmploy(ctx, record, { status: 9 })
         return ok(null, '确认成功')
-      },
-    }),
-
-    // Drivers
-    custom({
-      path: '/customer/list_driver_eid',
-      method: 'GET',
-      auth: true,
-      handler: (ctx) => {
-        const m = ctx.member()
-        const drivers = ctx.directory.membersOf(m.enterprise.enterpriseId).filter((x) => x.membership.roles.includes('driver'))
-        return ok(
-          drivers.map((x) => ({ customerId: x.person.customerId, customerName: x.person.customerName })),
-          '查询成功',
-        )
-      },
-    }),
-    custom({
-      path: '/customer/get_driver_eid_idle',
-      method: 'GET',
-      auth: true,
-      handler: (ctx) => {
-        const m = ctx.member()
-        const customerId = ctx.input.optInt('customerId')
-        if (customerId === undefined) return ok({ flag: false, info: '请选择司机' }, '查询成功')
-        const employId = ctx.input.optInt('employId')
-        const busy = ctx.table(employs).find((e) => e.employId !== employId && [6, 8].includes(e.status) && Number(e.driver) === customerId, m.enterprise.enterpriseId)
-        return ok(busy ? { flag: false, info: '该司机已有用车任务' } : { flag: true, info: '司机空闲，可以派车' }, '查询成功')
       },
     }),
   ],

@@ -18,10 +18,13 @@ export const lookupApi = {
   departmentPeople: { url: '/customer/list_customer_department', method: 'GET' },
   departmentStaff: { url: '/office_clerk_cultivate/list_customer_department', method: 'POST' },
   departmentLeaders: { url: '/customer/leaders_partid', method: 'GET' },
+  leadersAndManagers: { url: '/customer/leaders_partid_immediate_manager', method: 'GET' },
   managers: { url: '/customer/managers', method: 'GET' },
   viceManagers: { url: '/customer/vice_managers', method: 'GET' },
   personByIdNumber: { url: '/customer/sel_one', method: 'GET' },
   orgTree: { url: '/customer/get_customer_department_eid', method: 'GET' },
+  drivers: { url: '/customer/list_driver_eid', method: 'GET' },
+  driverIdle: { url: '/customer/get_driver_eid_idle', method: 'GET' },
 
   departmentPosts: { url: '/duty/selectDutyByDepartmentId', method: 'GET' },
   posts: { url: '/duty/sel_list', method: 'GET' },

@@ -25,6 +25,8 @@ import type {
   DepartmentRef,
   DictionaryItem,
   DictionaryType,
+  Driver,
+  DriverAvailability,
   Duty,
   Employee,
   EnterpriseLeaderCheck,
@@ -133,6 +135,13 @@ export const listDepartmentStaff = (enterpriseId: Id, departmentId: Id, o?: Look
 /** GET `/customer/leaders_partid` {`departmentId`}: the department's leaders. */
 export const listDepartmentLeaders = (departmentId: Id, o?: LookupOptions): Answer<Employee[]> => ask(lookupApi.departmentLeaders, { departmentId }, o)
 
+/**
+ * GET `/customer/leaders_partid_immediate_manager?enterpriseId=`: the leaders and immediate
+ * managers, a document's executor candidates. An absent id is still sent, empty.
+ */
+export const listLeadersAndManagers = (enterpriseId: Id | null | undefined, o?: LookupOptions): Answer<Employee[]> =>
+  ask({ ...lookupApi.leadersAndManagers, url: withQuery(lookupApi.leadersAndManagers.url, { enterpriseId: String(enterpriseId ?? '') }) }, undefined, o)
+
 /** GET `/customer/managers?enterpriseId=`: the general managers. */
 export const listManagers = (enterpriseId: Id, o?: LookupOptions): Answer<Employee[]> =>
   ask({ ...lookupApi.managers, url: withQuery(lookupApi.managers.url, { enterpriseId }) }, undefined, o)
@@ -152,6 +161,13 @@ export const loadOrgTree = (enterpriseId: Id, o?: LookupOptions): Answer<OrgTree
 export function peopleOfTree(nodes: readonly OrgTreeNode[]): TreePerson[] {
   return nodes.filter((n) => Number(n.id) > 0).map((n) => ({ customerId: Number(n.id), customerName: n.label, node: n }))
 }
+
+/** GET `/customer/list_driver_eid` {`eid`}: the enterprise's drivers. */
+export const listDrivers = (enterpriseId: Id | null | undefined, o?: LookupOptions): Answer<Driver[]> => ask(lookupApi.drivers, { eid: enterpriseId }, o)
+
+/** GET `/customer/get_driver_eid_idle` {`enterpriseId`, `customerId`, `employId`}: whether the driver is free for that application. */
+export const checkDriverIdle = (enterpriseId: Id | null | undefined, customerId: Id | undefined, employId: Id | undefined, o?: LookupOptions): Answer<DriverAvailability> =>
+  ask(lookupApi.driverIdle, { enterpriseId, customerId, employId }, o)
 
 // Posts
 

@@ -55,6 +55,18 @@ export interface Employee {
   customerName: string
 }
 
+/** A driver of the enterprise. */
+export interface Driver {
+  customerId: number
+  customerName?: string | null
+}
+
+/** Whether a driver is free for a car-use application. */
+export interface DriverAvailability {
+  flag?: boolean
+  info?: string
+}
+
 /** A person ticked in the department-and-people tree, with the node as the server sent it. */
 export interface TreePerson extends Employee {
   node: OrgTreeNode
