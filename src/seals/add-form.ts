@@ -1,10 +1,11 @@
 import type { FormRules } from '@/ui/validated-form/rules'
 
+/** A form's rules where every row is simply required: each key with the message its gap shows. */
+export const requiredRules = (messages: Record<string, string>): FormRules =>
+  Object.fromEntries(Object.entries(messages).map(([prop, message]) => [prop, [{ required: true, message }]]))
+
 /** The custody rows both add forms start with. */
-export const CUSTODY_RULES: FormRules = {
-  departmentId: [{ required: true, message: '请选择保管部门' }],
-  specialUser: [{ required: true, message: '请选择专管员' }],
-}
+export const CUSTODY_RULES: FormRules = requiredRules({ departmentId: '请选择保管部门', specialUser: '请选择专管员' })
 
 /**
  * What the custodian picker offers before a department is chosen: one stub row telling the user

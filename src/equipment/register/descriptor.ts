@@ -55,8 +55,3 @@ export interface DeviceRegisterDescriptor {
   lease: boolean
   ledger: { operations: string[]; maintenance: string[] }
 }
-
-export const LEDGER_TEMPORARY = {
-  operations: ['调拨使用时间', '用途', '部门', '审批人', '使用人', '调拨类型'],
-  maintenance: ['维保时间', '维保性质', '维保前情况', '内容', '维保后结果', '维保人'],
-}
