@@ -1,4 +1,5 @@
 /** Helpers of the HR page tests. */
+import { afterAll, beforeAll } from 'vitest'
 import type { AppHarness } from '@/testing'
 
 export { cards, tagsOf, tapTag, tapCard, popupText, typeInto, tapButton, pickOption } from '@/testing'
@@ -22,4 +23,16 @@ export async function choose(app: AppHarness, index: number, position: number): 
   const pickers = app.page().findAllComponents({ name: 'PlaceholderPicker' })
   ;(pickers[index].vm as unknown as { choose(n: number): void }).choose(position)
   await app.settle()
+}
+
+/** Runs the enclosing describe's tests with the phone in this time zone. */
+export function inTimeZone(zone: string): void {
+  const before = process.env.TZ
+  beforeAll(() => {
+    process.env.TZ = zone
+  })
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ
+    else process.env.TZ = before
+  })
 }
