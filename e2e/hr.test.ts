@@ -248,6 +248,37 @@ describe('human resources: training, welfare, certificates and statistics', () =
     await expect.poll(() => screen(hr).locator('.hr-crew__row').filter({ hasText: '姓名 : 许新' }).count()).toBe(0)
   })
 
+  it('a transfer is requested from the personnel records', async () => {
+    const hr = await openFromMenu(HR_CLERK, '人员详情', '人员信息详情')
+    const card = screen(hr).locator('.card').filter({ hasText: '姓名：罗琳' }).first()
+    await card.getByText('工作', { exact: true }).tap()
+    await popupWith(hr, '工作详情').getByText('---- 本公司工作经历 ----').waitFor()
+    await popupWith(hr, '工作详情').getByText('关闭', { exact: true }).tap()
+    await card.locator('.card__title').tap()
+    await card.getByText('转岗', { exact: true }).first().tap()
+    const popup = popupWith(hr, '转岗信息')
+    await popup.getByPlaceholder('请输入转岗标题').fill('岗位调整')
+    await popup.getByPlaceholder('转岗原因备注!').fill('项目需要')
+    await popup.locator('.van-field').filter({ hasText: '转岗时间：' }).locator('input').tap()
+    const group = hr.locator('.van-picker-group:visible')
+    await group.locator('.van-picker__confirm').tap()
+    await hr.waitForTimeout(400)
+    await group.locator('.van-picker__confirm').tap()
+    await group.waitFor({ state: 'hidden' })
+    for (const index of [0, 1]) {
+      await popup.locator('.placeholder-picker').nth(index).tap()
+      const sheet = hr.locator('.van-popup--bottom:visible', { has: hr.locator('.van-picker') })
+      const option = sheet.locator('.van-picker-column__item').nth(1)
+      await option.tap()
+      await option.and(sheet.locator('.van-picker-column__item--selected')).waitFor()
+      await sheet.locator('.van-picker__confirm').tap()
+      await sheet.waitFor({ state: 'hidden' })
+    }
+    await popup.getByText('确定', { exact: true }).tap()
+    await toast(hr, '操作成功')
+    await popup.waitFor({ state: 'hidden' })
+  })
+
   it('人资统计 draws four charts', async () => {
     const page = await openFromMenu(HR_HEAD, '人资统计', '人资统计')
     await expect.poll(() => screen(page).locator('.chart-view svg').count(), { timeout: 10000 }).toBe(4)

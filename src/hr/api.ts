@@ -101,6 +101,7 @@ export const HR_ROUTES = {
   transferAudit: '/pages/compoent/work_hr_zhuangang',
   dismissalAudit: '/pages/compoent/work_hr_jiepin',
   employees: '/pages/compoent/work_hr_crew',
+  personnel: '/pages/compoent/personnel',
 } as const
 
 /** One planned interview of one candidate. */
@@ -436,5 +437,21 @@ export interface EmployeePosition {
   [key: string]: unknown
 }
 
-export const POSITIONS = requestTable('/person_performance', { cond: 'get', dismiss_clerk: 'post' })
+export const POSITIONS = requestTable('/person_performance', {
+  cond: 'get',
+  dismiss_clerk: 'post',
+  cond_eid_cid: 'get',
+  get_performance_eid_cid: 'GET',
+  get_cultivate_cid: 'GET',
+  get_education_cid: 'GET',
+  get_certifying_cid: 'GET',
+  confirm_duty: 'post',
+})
+/** The transfer popup's lookups: target departments and their posts. */
+export const TRANSFER_LOOKUPS = {
+  departments: { url: '/department/parts_cus', method: 'get' },
+  posts: { url: '/duty/get_dutys_except', method: 'get' },
+} as const satisfies Record<string, RequestPair>
+/** The transfer request of one position. */
+export const SAVE_TRANSFER: RequestPair = { url: '/office_clerk_transfer/save_clerk_transfer_job', method: 'post' }
 export const SAVE_DISMISSAL: RequestPair = { url: '/office_clerk_dismiss/save_clerk_dismiss', method: 'post' }

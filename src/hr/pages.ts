@@ -19,4 +19,5 @@ export const pages: PageList = {
   'pages/compoent/work_hr_zhuangang': () => import('./personnel/work_hr_zhuangang.vue'),
   'pages/compoent/work_hr_jiepin': () => import('./personnel/work_hr_jiepin.vue'),
   'pages/compoent/work_hr_crew': () => import('./personnel/work_hr_crew.vue'),
+  'pages/compoent/personnel': () => import('./personnel/personnel.vue'),
 }

@@ -32,6 +32,8 @@ export interface UseDetailPopupOptions {
   nonList?: 'ignore' | 'empty'
   /** Empty the entries when a load goes out (default false: they stay until an answer replaces them). */
   clearOnOpen?: boolean
+  /** `'object'`: the answer's `data` is one object holding the popup's lists; it becomes the one entry (default `'list'`). */
+  data?: 'list' | 'object'
 }
 
 export interface DetailPopupState<T> {
@@ -72,6 +74,10 @@ export function useDetailPopup<T extends object = Record<string, unknown>>(optio
       const info = infoText(res)
       // 501 and 502 were toasted by the HttpClient already.
       if (refused === 'toast' && info !== undefined && res.status !== 501 && res.status !== 502) toast({ title: info, icon: 'none' })
+      return
+    }
+    if (options.data === 'object') {
+      if (isRecord(res.data)) items.value = [res.data as T]
       return
     }
     if (!Array.isArray(res.data) && options.nonList !== 'empty') return

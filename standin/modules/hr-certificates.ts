@@ -115,3 +115,11 @@ export default defineModule({
     }),
   ],
 })
+
+/** One person's certificates kept by the enterprise, as the personnel records show them. */
+export const staffCertificates = (ctx: Ctx, enterpriseId: number, customerId: number): Rec[] =>
+  ctx
+    .table(certificates)
+    .list(enterpriseId)
+    .filter((c) => c.customerId === customerId)
+    .map((c) => ({ ...c, imgSrcArray: [c.certifyingImg, c.businessLicense].filter((src) => typeof src === 'string' && src !== '').map((src) => ({ src })) }))

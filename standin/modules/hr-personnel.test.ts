@@ -47,3 +47,51 @@ describe('employee positions and dismissal requests', () => {
     expect((await rows('hrClerk')).data.records.some((r) => r.performanceId === passed.performanceId)).toBe(false)
   })
 })
+
+describe('personnel records', () => {
+  const get = (who: string, path: string) => server.call('GET', path, { token: tokens[who] }) as unknown as Promise<{ status: number; data: unknown }>
+
+  it('lists one person\'s positions and the record popups as their lists', async () => {
+    const own = (await get('hrClerk', '/person_performance/cond_eid_cid?enterpriseId=1&customerId=10014')).data as Rec[]
+    expect(own.length).toBeGreaterThan(0)
+    expect(own.every((p) => p.customerId === 10014)).toBe(true)
+    expect(own[0]).toMatchObject({ statusChinese: '在职', authorityDeleteFlag: 1 })
+    const work = (await get('hrClerk', '/person_performance/get_performance_eid_cid?enterpriseId=1&customerId=10014')).data as Rec
+    expect(work).toMatchObject({ customerExperienceList: [] })
+    expect((work.performanceList as Rec[]).length).toBe(own.length)
+    const training = (await get('hrClerk', '/person_performance/get_cultivate_cid?enterpriseId=1&customerId=10014')).data as Rec
+    expect((training.officeClerkCultivateList as Rec[]).length).toBeGreaterThan(0)
+    const certificates = (await get('hrClerk', '/person_performance/get_certifying_cid?enterpriseId=1&customerId=10014')).data as Rec
+    expect(certificates).toMatchObject({ customerCertificateArray: [] })
+    expect(Array.isArray(certificates.officeClerkCertificateArray)).toBe(true)
+  })
+
+  it('confirms an unconfirmed post for HR staff only, once', async () => {
+    const newcomer = (await rows('hrClerk')).data.records.find((r) => r.status === 0)!
+    expect(newcomer).toMatchObject({ isDismissFlag: 1, statusChinese: '待定岗' })
+    const confirm = (who: string) => post(who, '/person_performance/confirm_duty', { performanceId: newcomer.performanceId, status: 1 })
+    expect((await confirm('clerk')).status).toBe(501)
+    expect((await confirm('hrClerk')).status).toBe(200)
+    expect((await confirm('hrClerk')).status).toBe(501)
+  })
+
+  it('offers the other departments and their posts, and creates a transfer once per position', async () => {
+    const p = (await rows('hrClerk')).data.records.find((r) => r.isHighManager !== 1 && r.status === 1)!
+    const targets = (await get('hrClerk', `/department/parts_cus?enterpriseId=1&customerId=${String(p.customerId)}&myDepartmentId=${String(p.departmentId)}`)).data as Rec[]
+    expect(targets.some((d) => d.departmentId === p.departmentId)).toBe(false)
+    const withPosts = []
+    for (const d of targets) {
+      const posts = (await get('hrClerk', `/duty/get_dutys_except?enterpriseId=1&customerId=${String(p.customerId)}&departmentId=${String(d.departmentId)}`)).data as Rec[]
+      if (posts.length) withPosts.push({ departmentId: d.departmentId, duty: posts[0].id })
+    }
+    const request = { enterpriseId: 1, customerId: p.customerId, performanceId: p.performanceId, entryTime: p.probationHoursTime, putDepartmentId: p.departmentId, transferType: 1, transferTitle: '调岗', transferTime: '2031-01-01T00:00:00.000Z', transferCause: '工作需要', ...withPosts[0] }
+    const save = (who: string, json: Rec) => post(who, '/office_clerk_transfer/save_clerk_transfer_job', json)
+    expect((await save('clerk', request)).status).toBe(501)
+    expect((await save('hrClerk', { ...request, putDepartmentId: '' })).status).toBe(501)
+    expect((await save('hrClerk', { ...request, duty: 999999 })).status).toBe(400)
+    expect((await save('hrClerk', request)).status).toBe(200)
+    expect((await save('hrClerk', request)).status).toBe(501)
+    const leader = (await rows('hrClerk')).data.records.find((r) => r.isHighManager === 1)!
+    expect((await save('hrClerk', { ...request, performanceId: leader.performanceId })).status).toBe(501)
+  })
+})

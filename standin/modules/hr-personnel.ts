@@ -3,6 +3,8 @@ import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
 import { isHr, slicePage } from './hr'
 import { dismissals, type Dismissal } from './hr-dismissals'
+import { staffCertificates } from './hr-certificates'
+import { traineeTrainings } from './hr-training'
 
 /*
  * Human resources: each member's position (EmployeePosition) and the dismissal requests made from
@@ -11,9 +13,12 @@ import { dismissals, type Dismissal } from './hr-dismissals'
  * A position's `dismissStatus`/`dismissType` follow its latest dismissal request (0 = none): a
  * request starts at 1 and the audit moves it (see hr-dismissals). A passed dismissal (5/0) is
  * carried out by HR staff: the position leaves (`status` 4) and no longer lists.
+ *
+ * Position ladder (`status`): 0 待定岗 --HR staff confirm the post (`confirm_duty`)--> 1 在职;
+ * 4 离职 after a carried-out dismissal. A position at 0 with `isDismissFlag` 1 offers the confirm.
  */
 
-interface Position extends Rec {
+export interface Position extends Rec {
   performanceId: number
   enterpriseId: number
   customerId: number
@@ -22,9 +27,10 @@ interface Position extends Rec {
   status: number
   isHighManager: number
 }
-const positions = defineTable<Position>('hr-personnel', 'position', { key: 'performanceId' })
+export const positions = defineTable<Position>('hr-personnel', 'position', { key: 'performanceId' })
 
 const RUNNING = [1, 2, 3, 4]
+const STATUS_TEXT: Record<number, string> = { 0: '待定岗', 1: '在职', 2: '转岗中', 4: '离职', 6: '已调岗' }
 
 function latestDismissal(ctx: Ctx, p: Position): Dismissal | undefined {
   return ctx
@@ -33,6 +39,9 @@ function latestDismissal(ctx: Ctx, p: Position): Dismissal | undefined {
     .filter((d) => d.customerId === p.customerId && d.departmentId === p.departmentId)
     .sort((a, b) => b.dismissId - a.dismissId)[0]
 }
+
+const ownPositions = (ctx: Ctx, enterpriseId: number, customerId: number) =>
+  ctx.table(positions).list(enterpriseId).filter((p) => p.customerId === customerId).sort((a, b) => b.performanceId - a.performanceId)
 
 function view(p: Position, ctx: Ctx): Rec {
   const person = ctx.directory.people().get(p.customerId)
@@ -44,6 +53,17 @@ function view(p: Position, ctx: Ctx): Rec {
     customerMobile: person?.customerMobile ?? '',
     customerEmail: person?.customerEmail ?? '',
     probationTime: '2030-07-01 09:00:00',
+    probationHoursTime: '2030-07-01 09:00:00',
+    statusChinese: STATUS_TEXT[p.status] ?? '',
+    operator: '赵敏',
+    age: 30 + (p.customerId % 20),
+    customerSex: person?.customerSexName === '女' ? 1 : 0,
+    customerAddress: person?.customerAddress ?? '',
+    nation: '汉族',
+    ...(p.customerId % 3 === 0 ? {} : { maritalStatus: p.customerId % 2 }),
+    customerEducationChinese: person?.customerEducationName ?? '',
+    authorityDeleteFlag: p.isHighManager === 1 ? 0 : 1,
+    isDismissFlag: p.status === 0 ? 1 : 0,
     departmentName: ctx.directory.departments().get(p.departmentId)?.departmentName ?? '',
     alias: ctx.directory.duties().get(p.duty)?.alias ?? '',
     dismissStatus: d?.auditStatus ?? 0,
@@ -55,13 +75,18 @@ export default defineModule({
   name: 'hr-personnel',
   tables: [positions],
   after: ['directory', 'hr-dismissals'],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const t = s.table(positions)
+    // One newcomer whose post is still to be confirmed.
+    let newcomer = false
     for (const m of s.directory.memberships().list()) {
       const departmentId = m.departmentIds[0]
       if (departmentId === undefined) continue
-      t.insert({ enterpriseId: m.enterpriseId, customerId: m.customerId, departmentId, duty: m.dutyIds[0] ?? 0, status: 1, isHighManager: m.roles.includes('generalManager') ? 1 : 0 })
+      const isHighManager = m.roles.includes('generalManager') ? 1 : 0
+      const status = !newcomer && !isHighManager && m.enterpriseId === 1 && m.customerId === 10015 ? 0 : 1
+      if (status === 0) newcomer = true
+      t.insert({ enterpriseId: m.enterpriseId, customerId: m.customerId, departmentId, duty: m.dutyIds[0] ?? 0, status, isHighManager })
     }
   },
   endpoints: [
@@ -73,6 +98,61 @@ export default defineModule({
         const m = ctx.member()
         const listed = ctx.table(positions).list(m.enterprise.enterpriseId).filter((p) => p.status !== 4).sort((a, b) => b.performanceId - a.performanceId)
         return ok(slicePage(ctx, listed, view), '查询成功', { belongPersonnel: isHr(m) })
+      },
+    }),
+    custom({
+      path: '/person_performance/cond_eid_cid',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const customerId = ctx.input.int('customerId')
+        return ok(ownPositions(ctx, m.enterprise.enterpriseId, customerId).map((p) => view(p, ctx)), '查询成功')
+      },
+    }),
+    custom({
+      path: '/person_performance/get_performance_eid_cid',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const listed = ownPositions(ctx, m.enterprise.enterpriseId, ctx.input.int('customerId')).map((p) => ({ ...view(p, ctx), graded: 90 }))
+        return ok({ performanceList: listed, customerExperienceList: [] }, '查询成功')
+      },
+    }),
+    custom({
+      path: '/person_performance/get_cultivate_cid',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => ok({ officeClerkCultivateList: traineeTrainings(ctx, ctx.member().enterprise.enterpriseId, ctx.input.int('customerId')), customerCultivateList: [] }, '查询成功'),
+    }),
+    custom({
+      path: '/person_performance/get_education_cid',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        ctx.member()
+        ctx.input.int('customerId')
+        return ok([], '查询成功')
+      },
+    }),
+    custom({
+      path: '/person_performance/get_certifying_cid',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => ok({ officeClerkCertificateArray: staffCertificates(ctx, ctx.member().enterprise.enterpriseId, ctx.input.int('customerId')), customerCertificateArray: [] }, '查询成功'),
+    }),
+    custom({
+      path: '/person_performance/confirm_duty',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
+        if (!isHr(ctx.memberOf(p.enterpriseId))) throw refused('只有人力资源部人员可以定岗')
+        if (ctx.input.int('status') !== 1) throw badInput('状态不正确')
+        if (p.status !== 0) throw refused('该岗位不在待定岗状态')
+        ctx.table(positions).update(p.performanceId, { status: 1 })
+        return ok(null, '定岗成功')
       },
     }),
     custom({

@@ -216,3 +216,10 @@ export default defineModule({
     }),
   ],
 })
+
+/** The company trainings one person joined, as the personnel records show them. */
+export const traineeTrainings = (ctx: Ctx, enterpriseId: number, customerId: number): Rec[] =>
+  ctx
+    .table(trainings)
+    .list(enterpriseId)
+    .filter((r) => traineesOf(r).includes(customerId))

@@ -2,7 +2,8 @@ import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
-import { inboxReads, isHrHead } from './hr'
+import { inboxReads, isHr, isHrHead } from './hr'
+import { positions } from './hr-personnel'
 
 /*
  * Human resources: staff transfers and their audit.
@@ -12,6 +13,8 @@ import { inboxReads, isHrHead } from './hr'
  *   3 待领导审核 --company leader, with `managerCause`: 5 pass / 4 reject
  *   2 人事驳回, 4 领导驳回 and 5 已通过 end it.
  * HR staff and company leaders see the enterprise's transfers; nobody else sees any.
+ * HR staff request a transfer from a position (at 1); a position has one running transfer at most,
+ * and a principal company leader's none.
  */
 
 interface Transfer extends Rec {
@@ -70,6 +73,65 @@ export default defineModule({
     })
   },
   endpoints: [
+    // The departments a person may move to: the enterprise's others.
+    custom({
+      path: '/department/parts_cus',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const mine = ctx.input.int('myDepartmentId')
+        const listed = ctx.directory.departments().list(m.enterprise.enterpriseId).filter((d) => d.departmentId !== mine)
+        return ok(listed.map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName })), '查询成功')
+      },
+    }),
+    custom({
+      path: '/duty/get_dutys_except',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const departmentId = ctx.input.int('departmentId')
+        const listed = ctx.directory.duties().list(m.enterprise.enterpriseId).filter((d) => d.departmentId === departmentId)
+        return ok(listed.map((d) => ({ id: d.id, alias: d.alias, departmentId: d.departmentId })), '查询成功')
+      },
+    }),
+    custom({
+      path: '/office_clerk_transfer/save_clerk_transfer_job',
+      method: 'POST',
+      auth: true,
+      handler: (ctx) => {
+        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
+        const m = ctx.memberOf(p.enterpriseId)
+        if (!isHr(m)) throw refused('只有人力资源部人员可以提出转岗')
+        if (p.isHighManager === 1) throw refused('公司主要领导人不能执行该操作！')
+        if (!ctx.input.has('putDepartmentId')) throw refused('缺少调出部门')
+        const running = ctx.table(transfers).list(p.enterpriseId).some((t) => t.performanceId === p.performanceId && (t.auditStatus === 1 || t.auditStatus === 3))
+        if (running) throw refused('该岗位已有进行中的转岗申请')
+        const departmentId = ctx.input.int('departmentId')
+        const duty = ctx.input.int('duty')
+        const target = ctx.directory.duties().get(duty)
+        if (!target || target.departmentId !== departmentId || target.enterpriseId !== p.enterpriseId) throw badInput('转岗岗位不正确')
+        const transferTitle = ctx.input.str('transferTitle', { max: 50 })
+        const transferCause = ctx.input.str('transferCause', { max: 50 })
+        if (transferTitle.trim() === '' || transferCause.trim() === '') throw badInput('信息填入不完整')
+        ctx.table(transfers).insert({
+          enterpriseId: p.enterpriseId,
+          customerId: p.customerId,
+          performanceId: p.performanceId,
+          putDepartmentId: p.departmentId,
+          departmentId,
+          duty,
+          transferType: 1,
+          transferTitle,
+          transferCause,
+          transferTime: ctx.input.str('transferTime', { max: 30 }),
+          entryTime: ctx.input.str('entryTime', { allowEmpty: true, max: 30 }),
+          auditStatus: 1,
+        })
+        return ok(null, '操作成功')
+      },
+    }),
     ...inboxReads('/office_clerk_transfer', 'get_clerk_transfer_job', 'list_transfer_audit_status', transfers, 'transferId', view, STATUS_TEXT),
     custom({
       path: '/office_clerk_transfer/submit_audit_transfer',

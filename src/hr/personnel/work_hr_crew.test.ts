@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, openPopups, refuse, type AppHarness } from '@/testing'
 import type { EmployeePosition } from '../api'
 import { dismissalRequest } from './dismissal'
-import { STORAGE, pickTime, popupText, tapButton } from '../test-helpers'
+import { STORAGE, inTimeZone, pickTime, popupText, tapButton } from '../test-helpers'
 
 const ROUTE = '/pages/compoent/work_hr_crew'
 const ROWS = '/person_performance/cond'
@@ -113,14 +113,7 @@ describe('employee list', () => {
 })
 
 describe('the dismissal request builder, at UTC+8', () => {
-  const zone = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = 'Asia/Shanghai'
-  })
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ
-    else process.env.TZ = zone
-  })
+  inTimeZone('Asia/Shanghai')
 
   it.each([
     ['', false],
