@@ -32,4 +32,6 @@ export default defineConfigWithVueTs(
   onlyDownhill(['src/platform/**'], ['@/*', '!@/config', '!@/config/*', '!@/platform', '!@/platform/*']),
   onlyDownhill(['src/{net,ui,shared,patterns,assets}/**'], above('app', 'testing', ...MODULES)),
   onlyDownhill([`src/{${MODULES.join(',')}}/**`], above('app', 'testing')),
+  // The contract records and requests sit under the shared register, which builds on them.
+  onlyDownhill(['src/contracts/api.ts'], [...above('app', 'testing'), './register/*', '@/contracts/register/*']),
 )

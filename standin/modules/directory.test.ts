@@ -74,6 +74,12 @@ describe('people', () => {
     expect((await get<{ customerId: number }[]>('clerk', '/customer/vice_managers?enterpriseId=1')).data.map((p) => p.customerId)).toEqual([10002, 10003])
   })
 
+  it("names a document's executor candidates: the department heads and the company's leaders, not the clerks", async () => {
+    const ids = (await get<{ customerId: number }[]>('clerk', '/customer/leaders_partid_immediate_manager?enterpriseId=1')).data.map((p) => p.customerId)
+    expect(ids).toEqual(expect.arrayContaining([10001, 10002, 10003, 10004]))
+    expect(ids).not.toContain(10005)
+  })
+
   it("hides the departments of enterprises the caller is not in", async () => {
     expect((await get('officeHead', '/customer/list_customer_department?departmentId=202')).status).toBe(404)
   })

@@ -237,6 +237,21 @@ export default defineModule({
     }),
     custom({ path: '/customer/get_customer_department_eid', method: 'ANY', auth: true, handler: (ctx) => ok(orgTree(ctx), '查询成功') }),
 
+    // The executor candidates of a document: department heads and the company's leaders.
+    custom({
+      path: '/customer/leaders_partid_immediate_manager',
+      method: 'GET',
+      auth: true,
+      handler: (ctx) => {
+        const m = ctx.member()
+        const people = ctx.directory
+          .membersOf(m.enterprise.enterpriseId)
+          .filter(({ membership }) => membership.headOf.length > 0 || membership.roles.includes('viceManager') || membership.roles.includes('generalManager'))
+          .map(({ person }) => ({ customerId: person.customerId, customerName: person.customerName }))
+        return ok(people)
+      },
+    }),
+
     // Drivers
     custom({
       path: '/customer/list_driver_eid',

@@ -651,22 +651,6 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
   ]
 }
 
-// --- the executor candidates --------------------------------------------------------------------
-
-const leadersAndManagers = custom({
-  path: '/customer/leaders_partid_immediate_manager',
-  method: 'GET',
-  auth: true,
-  handler: (ctx) => {
-    const m = ctx.member()
-    const people = ctx.directory
-      .membersOf(m.enterprise.enterpriseId)
-      .filter(({ membership }) => membership.headOf.length > 0 || membership.roles.includes('viceManager') || membership.roles.includes('generalManager'))
-      .map(({ person }) => ({ customerId: person.customerId, customerName: person.customerName }))
-    return ok(people)
-  },
-})
-
 // --- seed ----------------------------------------------------------------------------------------
 
 // Seeded records carry no stored file; files come with the app's uploads.
@@ -753,5 +737,5 @@ export default defineModule({
   after: ['directory'],
   seedVersion: 1,
   seed,
-  endpoints: [...documentEndpoints('exterior'), ...documentEndpoints('interior'), ...standardEndpoints('criterion'), ...standardEndpoints('legislation'), leadersAndManagers],
+  endpoints: [...documentEndpoints('exterior'), ...documentEndpoints('interior'), ...standardEndpoints('criterion'), ...standardEndpoints('legislation')],
 })
