@@ -69,19 +69,20 @@ export interface StaffingRequirementForm {
 
 const roleDepartments = '/employment_requirement/role_department_list'
 
-export const STAFFING = {
-  list: { url: '/employment_requirement/get_list_requirement', method: 'GET' },
-  statuses: { url: '/employment_requirement/list_employment_requirement_status', method: 'GET' },
-  approveAdministrative: { url: '/employment_requirement/approve_requirement_administrative', method: 'POST' },
-  approveGovernor: { url: '/employment_requirement/approve_highest_governor', method: 'POST' },
-  update: { url: '/employment_requirement/update_employment_requirement', method: 'POST' },
-  save: { url: '/employment_requirement/save_employment_requirement', method: 'POST' },
-} as const satisfies Record<string, RequestPair>
+export const STAFFING = requestTable('/employment_requirement', {
+  get_list_requirement: 'GET',
+  list_employment_requirement_status: 'GET',
+  approve_requirement_administrative: 'POST',
+  approve_highest_governor: 'POST',
+  update_employment_requirement: 'POST',
+  save_employment_requirement: 'POST',
+  del_by_id: 'POST',
+})
 
 /** POST `/employment_requirement/role_department_list?enterpriseId=`. */
 export const roleDepartmentsOf = (enterpriseId: Id | undefined): RequestPair => ({ url: withQuery(roleDepartments, { enterpriseId }), method: 'POST' })
 
-export const removeStaffing = (employmentId: Id): RequestPair => ({ url: withQuery('/employment_requirement/del_by_id', { employmentId }), method: 'POST' })
+export const removeStaffing = (employmentId: Id): RequestPair => keyedPair(STAFFING.del_by_id, 'employmentId', employmentId)
 
 
 /** The routes of the module. */
@@ -172,18 +173,19 @@ export interface InterviewPlanForm {
   [key: string]: unknown
 }
 
-export const INTERVIEW = {
-  list: { url: '/office_clerk_interview/list_interview_enterprise', method: 'GET' },
-  submit: { url: '/office_clerk_interview/submit_interview', method: 'POST' },
-  departmentManager: { url: '/office_clerk_interview/approve_department_manager', method: 'POST' },
-  personnel: { url: '/office_clerk_interview/approve_personnel_by', method: 'POST' },
-  manager: { url: '/office_clerk_interview/approve_manager', method: 'POST' },
-  hrInterviewers: { url: '/office_clerk_interview/list_enterprise_personnel', method: 'POST' },
-  departmentInterviewers: { url: '/office_clerk_interview/list_customer_department_level', method: 'GET' },
-  save: { url: '/office_clerk_interview/save_clerk_interview', method: 'POST' },
-} as const satisfies Record<string, RequestPair>
+export const INTERVIEW = requestTable('/office_clerk_interview', {
+  list_interview_enterprise: 'GET',
+  submit_interview: 'POST',
+  approve_department_manager: 'POST',
+  approve_personnel_by: 'POST',
+  approve_manager: 'POST',
+  list_enterprise_personnel: 'POST',
+  list_customer_department_level: 'GET',
+  save_clerk_interview: 'POST',
+  del_by_id: 'POST',
+})
 
-export const removeInterview = (id: Id): RequestPair => ({ url: withQuery('/office_clerk_interview/del_by_id', { id }), method: 'POST' })
+export const removeInterview = (id: Id): RequestPair => keyedPair(INTERVIEW.del_by_id, 'id', id)
 
 /** The probation assessment of one employee. */
 export interface ProbationAssessment {
@@ -224,16 +226,20 @@ export interface AssessmentPageFlags {
 }
 
 export const ASSESSMENT = {
-  list: { url: '/office_clerk_assess/get_assess_enterprise', method: 'get' },
-  statuses: { url: '/office_clerk_assess/list_clerk_assess_status', method: 'get' },
-  types: { url: '/office_clerk_assess/list_clerk_assess_type', method: 'get' },
-  departments: { url: '/department/get_department_detail_list_eid', method: 'get' },
-  improve: { url: '/office_clerk_assess/improve_clerk_assess', method: 'post' },
-  save: { url: '/office_clerk_assess/save_clerk_assess', method: 'post' },
-} as const satisfies Record<string, RequestPair>
+  ...requestTable('/office_clerk_assess', {
+    get_assess_enterprise: 'get',
+    list_clerk_assess_status: 'get',
+    list_clerk_assess_type: 'get',
+    improve_clerk_assess: 'post',
+    save_clerk_assess: 'post',
+    submit_status_by_clerk: 'post',
+    del_by_id: 'post',
+  }),
+  departments: { url: '/department/get_department_detail_list_eid', method: 'get' } as RequestPair,
+}
 
-export const submitAssessStep = (assessId: Id): RequestPair => ({ url: withQuery('/office_clerk_assess/submit_status_by_clerk', { assessId }), method: 'post' })
-export const removeAssessment = (assessId: Id): RequestPair => ({ url: withQuery('/office_clerk_assess/del_by_id', { assessId }), method: 'post' })
+export const submitAssessStep = (assessId: Id): RequestPair => keyedPair(ASSESSMENT.submit_status_by_clerk, 'assessId', assessId)
+export const removeAssessment = (assessId: Id): RequestPair => keyedPair(ASSESSMENT.del_by_id, 'assessId', assessId)
 
 /** A person of a department and post, as the assessment form offers them. */
 export interface AssessCandidate {
