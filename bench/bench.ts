@@ -99,7 +99,7 @@ function sizes(): void {
 
 /**
  * A page in a fresh profile; `launched` stores the guide flag first, so the entry page goes to the
- * login form. `__usable` is the time of the frame that first paints the phone field.
+ * login form. `__usable` is the time the frame that first paints the phone field is done.
  */
 async function freshPage(browser: Browser, launched: boolean, slowdown: number): Promise<Page> {
   const context = await phoneContext(browser)
@@ -116,8 +116,19 @@ async function freshPage(browser: Browser, launched: boolean, slowdown: number):
       const observer = new MutationObserver(() => {
         if (w.__usable === undefined && shown()) {
           observer.disconnect()
-          // The frame that follows the insertion is the one that paints it.
-          requestAnimationFrame((t) => (w.__usable = t))
+          // The frame that follows the insertion paints it; a task queued from that frame's
+          // callback runs once the frame is done. (The frame's own timestamp is its scheduled
+          // start, which on a busy main thread can come before the insertion itself.)
+          requestAnimationFrame(() => {
+            const painted = new MessageChannel()
+            painted.port1.onmessage = () => {
+              w.__usable = performance.now()
+              // Told through the console: waiting on the page from outside would inject the
+              // driver's own scripts into it while it is still starting, slowing the start.
+              console.debug(`usable ${w.__usable}`)
+            }
+            painted.port2.postMessage(undefined)
+          })
         }
       })
       observer.observe(document, { childList: true, subtree: true, attributes: true })
@@ -136,9 +147,9 @@ async function freshPage(browser: Browser, launched: boolean, slowdown: number):
 async function timeToUsable(browser: Browser, url: string): Promise<number> {
   const page = await freshPage(browser, true, CPU_SLOWDOWN)
   try {
-    await page.goto(url, { waitUntil: 'load' })
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable !== undefined, undefined, { timeout: 30000 })
-    return await page.evaluate(() => (window as unknown as { __usable: number }).__usable)
+    const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('usable '), timeout: 30000 })
+    await page.goto(url, { waitUntil: 'commit' })
+    return Number((await told).text().slice('usable '.length))
   } finally {
     await page.context().close()
   }
