@@ -7,21 +7,28 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadRoad } from './scripts/preload-road.ts'
 import { precompress } from './scripts/compress.ts'
+import { loginSnapshot } from './scripts/login-snapshot.ts'
 
 // The stand-in server serves the built app and the API from one origin; in dev, Vite forwards
 // API calls to it so `baseUrl` can stay the page's own origin.
 const standin = process.env.VANTORIA_STANDIN ?? 'http://127.0.0.1:8080'
 
+// Vant components are imported per use, with their styles, so each page chunk carries only its own.
+const compile = () => [vue(), components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+// Every component is written with `setup`: the build leaves the Options API out of Vue.
+const define = { __VUE_OPTIONS_API__: 'false' }
+
 export default defineConfig({
-  // Vant components are imported per use, with their styles, so each page chunk carries only its own.
-  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(),
-    // Every component is written with `setup`: the build leaves the Options API out of Vue.
-    { name: 'vantoria-no-options-api', apply: 'build', config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }) },
+  plugins: [...compile(), iconFontFile(),
+    { name: 'vantoria-no-options-api', apply: 'build', config: () => ({ define }) },
     // The entry page and the login form it leads to on every start but the first.
     preloadRoad(['src/app/session/init.vue', 'src/app/session/index.vue']),
+    // The login form drawn into index.html, so it shows with the first paint.
+    loginSnapshot({ entry: 'src/app/shell/login-snapshot.ts', plugins: compile, resolve: { alias }, define }),
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     // API paths are "/controller/action"; Vite's own requests live under these prefixes.

@@ -87,8 +87,8 @@ export async function startE2E(): Promise<E2E> {
 /** The demo password of every seeded account. */
 export const DEMO_PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
 
-/** The page on screen (the pages beneath stay in the document, hidden). */
-export const screen = (page: Page) => page.locator('.app-shell__page:visible')
+/** The page on screen (the pages beneath stay in the document, hidden; the login form drawn into index.html is not the app's). */
+export const screen = (page: Page) => page.locator('#app .app-shell__page:visible')
 
 /** Fills the login form on screen and logs in by password; resolves once a tab page shows. */
 export async function submitLogin(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {

@@ -10,17 +10,25 @@ import { loadPage, warmPageLists } from '@/app/page-registry'
 import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
+import { handOverOnFirstPage, SNAPSHOT_ID } from '@/app/shell/boot-snapshot'
 
-installPlatform(createBrowserPlatform())
-const exit = { leave: (): void => undefined }
-const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave() })
-installPageStack(stack)
-exit.leave = bindBrowserBack(stack).leave
+function start(): void {
+  installPlatform(createBrowserPlatform())
+  const exit = { leave: (): void => undefined }
+  const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: handOverOnFirstPage(settings.entryPage) })
+  installPageStack(stack)
+  exit.leave = bindBrowserBack(stack).leave
 
-createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
-void stack.reLaunch('/' + settings.entryPage)
-warmOverlays()
-warmPageLists()
+  createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
+  void stack.reLaunch('/' + settings.entryPage)
+  warmOverlays()
+  warmPageLists()
 
-// A handle for the benchmark and for debugging on a phone.
-;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }
+  // A handle for the benchmark and for debugging on a phone.
+  ;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }
+}
+
+// The login form drawn into index.html paints first; the start would otherwise hold that paint
+// back for as long as it takes. A task queued from a frame callback runs once that frame is done.
+if (document.getElementById(SNAPSHOT_ID)) requestAnimationFrame(() => setTimeout(start))
+else start()

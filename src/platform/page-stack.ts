@@ -30,6 +30,8 @@ export interface PageStackDeps {
   loadPage(path: string): Promise<Component>
   /** Called when a back press leaves the app. */
   exit(): void
+  /** Told when a page's host has run its load and first show. */
+  loaded?(page: PageInstance): void
 }
 
 const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -235,6 +237,7 @@ export class PageStack {
   /** The host reports that load and the first show have run. */
   markLoaded(page: PageInstance): void {
     page.loaded = true
+    this.deps.loaded?.(page)
   }
 
   /** Delivers a title-bar button tap to the page on screen. */
