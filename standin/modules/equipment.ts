@@ -1,7 +1,7 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
-import { custom, defineModule, page, raw, type Ctx, type Endpoint, type SeedContext } from '../core/module'
+import { custom, defineModule, keepOnly, page, raw, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 
 /*
  * Equipment: the three device registers (enterprise, project-department, temporary), the device
@@ -563,12 +563,8 @@ const typeEndpoints: Endpoint[] = [
       const months = (r.deviceId * 7) % 40
       const monthly = (value * 0.95) / 120
       return {
-        deviceName: r.deviceName,
-        deviceNum: r.deviceNum,
-        typeName: r.typeName,
-        subTypeName: r.subTypeName,
+        ...keepOnly(r, 'deviceName', 'deviceNum', 'typeName', 'subTypeName', 'model'),
         immobilisation: value.toFixed(2),
-        model: r.model,
         depreciationMonthLimit: 120,
         depreciationMonthCount: months,
         depreciationAmountCount: months === 0 ? 0 : (monthly * months).toFixed(2),

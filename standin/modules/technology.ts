@@ -266,10 +266,8 @@ function disclosureOut(r: R, ctx: Ctx): R {
   const me = ctx.caller.customerId
   const st = num(r.status)
   const dic = DICTIONARIES.disclosureLibraryType
-  const { departments: rows, ...rest } = r
-  void rows
   return {
-    ...rest,
+    departments: undefined,
     statusName: ['待提交', '待审批', '已发布'][st] ?? '已归档',
     typeName: dic[num(r.constructionType) - 1] ?? '',
     TechnologyDisclosureDepartmentRes: rowsOf(r).map((row) => ({
