@@ -197,7 +197,6 @@ function decorate(kind: Kind) {
     const flag = (v: boolean) => (v ? 1 : 0)
     const inProject = member.inDepartment(kind === 'Project' ? r.departmentId : r.useDepartmentId)
     return {
-      ...r,
       statusName: statusName(kind, r.status),
       departmentName: departmentName(ctx, kind === 'Project' && r.useDepartmentId === null ? r.departmentId : r.useDepartmentId),
       isAuditUserFlag: flag(auditorOf(ctx, r) === member.customerId),
@@ -686,7 +685,6 @@ const planEndpoints: Endpoint[] = [
     table: batches,
     filters: { batchNum: 'like' },
     decorate: (b, ctx) => ({
-      ...b,
       customerName: nameOf(ctx, b.createBy),
       departmentName: departmentName(ctx, b.departmentId),
       isDepartmentLeaderFlag: ctx.memberOf(b.enterpriseId).heads(b.departmentId) ? 1 : 0,

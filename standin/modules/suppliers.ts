@@ -403,7 +403,7 @@ function deleteQualification(ctx: Ctx): Reply {
 // --- warnings ----------------------------------------------------------------------------
 
 function warningOut(w: WarningRecord, ctx: Ctx): Rec {
-  return { ...w, customerName: nameOf(ctx, w.createBy), statusChinese: WARNING_STATUS_TEXT[w.status] ?? '' }
+  return { customerName: nameOf(ctx, w.createBy), statusChinese: WARNING_STATUS_TEXT[w.status] ?? '' }
 }
 
 function warningFor(ctx: Ctx, warningId: number): WarningRecord {
