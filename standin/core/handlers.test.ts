@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../testing'
 import { defineTable, type Rec } from './db'
 import { all, createdByCaller, headsDepartment, inStatus, withFlags } from './flags'
 import { decorated, type PageResult } from './handlers'
-import { defineModule, getOne, page, remove, save, step, type Ctx, type Decorate } from './module'
+import { defineModule, getOne, keepOnly, page, remove, save, step, type Ctx, type Decorate } from './module'
 
 interface Thing extends Record<string, unknown> {
   thingId: number
@@ -153,11 +153,13 @@ describe('decorated records', () => {
     expect(await read()).toStrictEqual({ thingId: 1, enterpriseId: 1, title: '记录1（待审）', status: 1, departmentId: 104, auditButton: true })
   })
 
-  it('deletes a dropped key rather than leaving it undefined, and answers an undecorated record as it is', () => {
-    const record: Thing = { thingId: 7, enterpriseId: 1, title: '记录7', status: 1, departmentId: 104, createBy: 10014 }
-    const out = decorated(record, () => ({ createBy: undefined, departmentId: undefined, note: '' }), {} as Ctx)
-    expect(Object.keys(out)).toEqual(['thingId', 'enterpriseId', 'title', 'status', 'note'])
-    expect(decorated(record, undefined, {} as Ctx)).toBe(record)
-    expect(record.createBy).toBe(10014)
+  const record: Thing = { thingId: 7, enterpriseId: 1, title: '记录7', status: 1, departmentId: 104, createBy: 10014 }
+  it.each<[string, Decorate<Thing> | undefined, string[]]>([
+    ['no decorator', undefined, ['thingId', 'enterpriseId', 'title', 'status', 'departmentId', 'createBy']],
+    ['two drops and an addition', () => ({ createBy: undefined, departmentId: undefined, note: '' }), ['thingId', 'enterpriseId', 'title', 'status', 'note']],
+    ['keepOnly and an addition', (r) => ({ ...keepOnly(r, 'thingId', 'title'), note: '' }), ['thingId', 'title', 'note']],
+  ])('%s: a dropped key is deleted, not left undefined, and the stored record stays as it is', (_case, decorate, keys) => {
+    expect(Object.keys(decorated(record, decorate, {} as Ctx))).toEqual(keys)
+    expect(record).toStrictEqual({ thingId: 7, enterpriseId: 1, title: '记录7', status: 1, departmentId: 104, createBy: 10014 })
   })
 })
