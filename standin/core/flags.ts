@@ -48,7 +48,7 @@ export const any =
     rules.some((r) => r(record, member))
 
 /**
- * A decorator that adds RecordActionFlags computed for the caller, e.g.
+ * A decorator that adds RecordActionFlags computed for the caller (it answers the flags alone), e.g.
  * `withFlags({ clerkSubmitBtn: all(inStatus(0), createdByCaller()), auditButton: all(inStatus(1), headsDepartment()) })`.
  * `as` chooses how a flag travels: boolean (default), 0/1, or the text "true"/"false".
  */
@@ -58,6 +58,6 @@ export function withFlags<T extends Rec>(rules: Record<string, Rule<T>>, as: 'bo
     const member = ctx.memberOf(Number(record.enterpriseId))
     const flags: Rec = {}
     for (const [name, rule] of Object.entries(rules)) flags[name] = encode(rule(record, member))
-    return { ...record, ...flags }
+    return flags
   }
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testing'
-import { defineTable } from './db'
+import { defineTable, type Rec } from './db'
 import { all, createdByCaller, headsDepartment, inStatus, withFlags } from './flags'
-import type { PageResult } from './handlers'
-import { defineModule, getOne, page, remove, save, step } from './module'
+import { decorated, type PageResult } from './handlers'
+import { defineModule, getOne, keepOnly, page, remove, save, step, type Ctx, type Decorate } from './module'
 
 interface Thing extends Record<string, unknown> {
   thingId: number
@@ -15,6 +15,13 @@ interface Thing extends Record<string, unknown> {
 }
 
 const things = defineTable<Thing>('sample', 'thing', { key: 'thingId' })
+
+// Adds a flag, changes the title and leaves the creator out.
+const markPending: Decorate<Thing> = (r, ctx) => ({
+  ...withFlags<Thing>({ auditButton: all(inStatus(1), headsDepartment()) })(r, ctx),
+  title: `${r.title}（待审）`,
+  createBy: undefined,
+})
 
 // 25 records in the first enterprise (ids 1..25), 3 in the second.
 const sample = defineModule({
@@ -37,6 +44,8 @@ const sample = defineModule({
     }),
     page<Thing>({ path: '/thing/rows', method: 'POST', auth: true, table: things, paging: 'page' }),
     getOne<Thing>({ path: '/thing/info/:thingId', method: 'GET', auth: true, table: things }),
+    page<Thing>({ path: '/thing/marked', method: 'GET', auth: true, table: things, order: (a, b) => a.thingId - b.thingId, decorate: markPending }),
+    getOne<Thing>({ path: '/thing/marked/:thingId', method: 'GET', auth: true, table: things, decorate: markPending }),
     save<Thing>({ path: '/thing/save', method: 'POST', auth: true, table: things, required: ['title'], protect: ['status'], defaults: () => ({ status: 0 }), prepare: (r, existing, ctx) => (existing ? r : { ...r, createBy: ctx.caller.customerId }) }),
     remove<Thing>({ path: '/thing/delete', method: 'POST', auth: true, table: things, key: 'id', refuse: (r) => (r.status !== 0 ? '只能删除未提交的记录' : null) }),
     step<Thing>({ path: '/thing/submit', method: 'POST', auth: true, table: things, from: [0], to: 1, allowed: (r, m) => r.createBy === m.customerId }),
@@ -133,5 +142,24 @@ describe('get, save, delete and step', () => {
     expect((await s.call('POST', '/thing/delete', { token: clerk, form: { id: '1' } })).status).toBe(501) // status 1
     expect((await s.call('POST', '/thing/delete', { token: clerk, form: { id: '3' } })).status).toBe(200)
     expect((await s.call('POST', '/thing/delete', { token: clerk, form: { id: '3' } })).status).toBe(404)
+  })
+})
+
+describe('decorated records', () => {
+  it.each([
+    ['page', async () => (await s.call<PageResult<Rec>>('GET', '/thing/marked?current=1&size=1&enterpriseId=1', { token: head })).data.records[0]],
+    ['get', async () => (await s.call<Rec>('GET', '/thing/marked/1', { token: head })).data],
+  ])('%s answers the record with the decorator merged in and its undefined keys left out', async (_kind, read) => {
+    expect(await read()).toStrictEqual({ thingId: 1, enterpriseId: 1, title: '记录1（待审）', status: 1, departmentId: 104, auditButton: true })
+  })
+
+  const record: Thing = { thingId: 7, enterpriseId: 1, title: '记录7', status: 1, departmentId: 104, createBy: 10014 }
+  it.each<[string, Decorate<Thing> | undefined, string[]]>([
+    ['no decorator', undefined, ['thingId', 'enterpriseId', 'title', 'status', 'departmentId', 'createBy']],
+    ['two drops and an addition', () => ({ createBy: undefined, departmentId: undefined, note: '' }), ['thingId', 'enterpriseId', 'title', 'status', 'note']],
+    ['keepOnly and an addition', (r) => ({ ...keepOnly(r, 'thingId', 'title'), note: '' }), ['thingId', 'title', 'note']],
+  ])('%s: a dropped key is deleted, not left undefined, and the stored record stays as it is', (_case, decorate, keys) => {
+    expect(Object.keys(decorated(record, decorate, {} as Ctx))).toEqual(keys)
+    expect(record).toStrictEqual({ thingId: 7, enterpriseId: 1, title: '记录7', status: 1, departmentId: 104, createBy: 10014 })
   })
 })

@@ -3,6 +3,7 @@ import { badInput, notFound, ok, refused } from './envelope'
 import type {
   Ctx,
   CustomEndpoint,
+  Decorate,
   DeleteEndpoint,
   Endpoint,
   Filter,
@@ -68,6 +69,15 @@ const newestFirst =
   (a: T, b: T): number =>
     Number(b[key]) - Number(a[key])
 
+/** A record as it is answered: the decorator's keys merged in, a key it returns as `undefined` left out. */
+export function decorated<T extends Rec>(record: T, decorate: Decorate<T> | undefined, ctx: Ctx): Rec {
+  if (!decorate) return record
+  const changes = decorate(record, ctx)
+  const out: Rec = { ...record, ...changes }
+  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete out[key]
+  return out
+}
+
 function runPage<T extends Rec>(e: PageEndpoint<T>, ctx: Ctx): Reply {
   const [currentKey, sizeKey] = e.paging === 'page' ? ['page', 'rows'] : ['current', 'size']
   const current = ctx.input.optInt(currentKey, { min: 1 }) ?? 1
@@ -76,7 +86,7 @@ function runPage<T extends Rec>(e: PageEndpoint<T>, ctx: Ctx): Reply {
   if (e.where) rows = rows.filter((r) => e.where!(r, ctx))
   rows.sort(e.order ?? newestFirst<T>(e.table.key))
   const result = paginate(rows, current, size)
-  const records = e.decorate ? result.records.map((r) => e.decorate!(r, ctx)) : result.records
+  const records = result.records.map((r) => decorated(r, e.decorate, ctx))
   const flags = e.buttonMapFlag?.(ctx)
   if (e.paging === 'page') {
     const { records: _omit, ...counts } = result
@@ -87,7 +97,7 @@ function runPage<T extends Rec>(e: PageEndpoint<T>, ctx: Ctx): Reply {
 
 function runGet<T extends Rec>(e: GetEndpoint<T>, ctx: Ctx): Reply {
   const record = keyedRecord(e.table, e.key, ctx)
-  return ok(e.decorate ? e.decorate(record, ctx) : record, '查询成功')
+  return ok(decorated(record, e.decorate, ctx), '查询成功')
 }
 
 function runSave<T extends Rec>(e: SaveEndpoint<T>, ctx: Ctx): Reply {

@@ -58,8 +58,16 @@ export type Filter<T> =
   | { field: keyof T & string; op: 'eq' | 'like' }
   | ((record: T, value: unknown, ctx: Ctx) => boolean)
 
-/** Adds computed fields (RecordActionFlags, display texts) to a record on its way out. */
+/**
+ * What a record gains on its way out (RecordActionFlags, display texts): only the keys it adds or
+ * changes, merged into the record; a key returned as `undefined` is left out of the answer.
+ */
 export type Decorate<T> = (record: T, ctx: Ctx) => Rec
+
+/** For a decorator that answers only `keys` of the record (besides what it adds): every other key, dropped. */
+export function keepOnly<T extends Rec>(record: T, ...keys: (keyof T & string)[]): Rec {
+  return Object.fromEntries(Object.keys(record).filter((k) => !keys.includes(k)).map((k) => [k, undefined]))
+}
 
 interface Base {
   /** Fastify path syntax; a trailing record key is a parameter: "/tenderInfo/deleteTenderInfo/:infoId". */

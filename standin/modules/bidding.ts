@@ -1,6 +1,6 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
-import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
+import { custom, defineModule, keepOnly, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 
 /*
@@ -195,13 +195,12 @@ export const TENDER_STATUS: Record<number, string> = {
 const fileOut = (ctx: Ctx, v: unknown): string => (typeof v === 'string' && v.startsWith('/') ? ctx.publicUrl(v) : typeof v === 'string' ? v : '')
 
 function tenderOut(t: TenderRecord, ctx: Ctx): Rec {
-  const { createBy, ...rest } = t
   return {
-    ...rest,
+    createBy: undefined,
     tenderDocuments: fileOut(ctx, t.tenderDocuments),
     bidingDocumentUrl: fileOut(ctx, t.bidingDocumentUrl),
     statusChinese: TENDER_STATUS[t.status] ?? '',
-    isCreatePerson: createBy === ctx.member().customerId ? 1 : 0,
+    isCreatePerson: t.createBy === ctx.member().customerId ? 1 : 0,
   }
 }
 
@@ -409,12 +408,9 @@ function overviewRowOut(o: OverviewRecord, ctx: Ctx): Rec {
   const t = ctx.table(tenders).get(o.tenderingId)
   const f = o.fields
   return {
-    infoId: o.infoId,
-    enterpriseId: o.enterpriseId,
-    tenderingId: o.tenderingId,
+    ...keepOnly(o, 'infoId', 'enterpriseId', 'tenderingId', 'status'),
     constructionItems: t?.constructionItems ?? '',
     customerName: personName(ctx, o.createBy),
-    status: o.status,
     projectScale: f.projectScale ?? null,
     architectureAcreage: f.architectureAcreage ?? null,
     projectTime: f.projectTime ?? null,
@@ -424,8 +420,14 @@ function overviewRowOut(o: OverviewRecord, ctx: Ctx): Rec {
 }
 
 function reportOut(r: ReportRecord, ctx: Ctx): Rec {
-  const { createBy, departmentId, ...rest } = r
-  return { ...rest, announcementUrl: fileOut(ctx, r.announcementUrl), createName: personName(ctx, createBy), statusChinese: REPORT_STATUS[r.status] ?? '', departmentName: departmentName(ctx, departmentId) }
+  return {
+    createBy: undefined,
+    departmentId: undefined,
+    announcementUrl: fileOut(ctx, r.announcementUrl),
+    createName: personName(ctx, r.createBy),
+    statusChinese: REPORT_STATUS[r.status] ?? '',
+    departmentName: departmentName(ctx, r.departmentId),
+  }
 }
 
 function ownReportAtZero(ctx: Ctx): ReportRecord {
@@ -758,13 +760,10 @@ export default defineModule({
       auth: true,
       table: teams,
       decorate: (g, ctx) => ({
-        groupId: g.groupId,
-        enterpriseId: g.enterpriseId,
-        groupName: g.groupName,
+        ...keepOnly(g, 'groupId', 'enterpriseId', 'groupName', 'createTime'),
         leaderName: personName(ctx, g.groupLeader),
         assistantLeaderName: personName(ctx, g.assistantGroupLeader),
         membersName: g.memberIds.map((id) => personName(ctx, id)).join(','),
-        createTime: g.createTime,
         createName: personName(ctx, g.createBy),
       }),
       buttonMapFlag: (ctx) => ({ addTenderGroup: ctx.member().inKind(TENDER_PART) || ctx.member().isSeniorLeader }),
@@ -864,14 +863,10 @@ export default defineModule({
       decorate: (m, ctx) => {
         const t = ctx.table(tenders).get(m.tenderingId)
         return {
-          bidingDocumentId: m.bidingDocumentId,
-          tenderingId: m.tenderingId,
-          enterpriseId: m.enterpriseId,
+          ...keepOnly(m, 'bidingDocumentId', 'tenderingId', 'enterpriseId', 'remark', 'bidingStatus'),
           constructionItems: t?.constructionItems ?? '',
           officeName: t?.officeName ?? '',
           customerName: personName(ctx, m.createBy),
-          remark: m.remark,
-          bidingStatus: m.bidingStatus,
           tenderDocuments: fileOut(ctx, m.bidingDocument),
         }
       },

@@ -218,10 +218,7 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
       table: contracts,
       filters: { contractTitle: 'like' },
       where: (c, ctx) => c.kind === kindName && (which === 'info' ? involved(c, ctx.member()) : awaiting(c, ctx.member(), kind)),
-      decorate: (c, ctx) => {
-        const { decisions: _d, entries: _e, warnings: _w, kind: _k, ...shown } = c
-        return { ...shown, ...flags(c, ctx.member(), kind) }
-      },
+      decorate: (c, ctx) => ({ decisions: undefined, entries: undefined, warnings: undefined, kind: undefined, ...flags(c, ctx.member(), kind) }),
     })
   const post = (action: string, handler: (ctx: Ctx) => ReturnType<typeof ok>) => custom({ path: `${p}/${action}`, method: 'POST', auth: true, handler })
   return [

@@ -1,7 +1,7 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
-import { custom, defineModule, page, raw, type Ctx, type Endpoint, type SeedContext } from '../core/module'
+import { custom, defineModule, keepOnly, page, raw, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 
 /*
  * Equipment: the three device registers (enterprise, project-department, temporary), the device
@@ -197,7 +197,6 @@ function decorate(kind: Kind) {
     const flag = (v: boolean) => (v ? 1 : 0)
     const inProject = member.inDepartment(kind === 'Project' ? r.departmentId : r.useDepartmentId)
     return {
-      ...r,
       statusName: statusName(kind, r.status),
       departmentName: departmentName(ctx, kind === 'Project' && r.useDepartmentId === null ? r.departmentId : r.useDepartmentId),
       isAuditUserFlag: flag(auditorOf(ctx, r) === member.customerId),
@@ -563,12 +562,8 @@ const typeEndpoints: Endpoint[] = [
       const months = (r.deviceId * 7) % 40
       const monthly = (value * 0.95) / 120
       return {
-        deviceName: r.deviceName,
-        deviceNum: r.deviceNum,
-        typeName: r.typeName,
-        subTypeName: r.subTypeName,
+        ...keepOnly(r, 'deviceName', 'deviceNum', 'typeName', 'subTypeName', 'model'),
         immobilisation: value.toFixed(2),
-        model: r.model,
         depreciationMonthLimit: 120,
         depreciationMonthCount: months,
         depreciationAmountCount: months === 0 ? 0 : (monthly * months).toFixed(2),
@@ -690,7 +685,6 @@ const planEndpoints: Endpoint[] = [
     table: batches,
     filters: { batchNum: 'like' },
     decorate: (b, ctx) => ({
-      ...b,
       customerName: nameOf(ctx, b.createBy),
       departmentName: departmentName(ctx, b.departmentId),
       isDepartmentLeaderFlag: ctx.memberOf(b.enterpriseId).heads(b.departmentId) ? 1 : 0,

@@ -45,7 +45,6 @@ function view(r: Training, ctx: Ctx): Rec {
   const trainee = traineesOf(r).includes(m.customerId)
   const agreed = r.auditStatus === 5
   return {
-    ...r,
     cultivateCount: traineesOf(r).length,
     departmentName: r.departmentId ? ctx.directory.departments().get(r.departmentId)?.departmentName ?? '' : '',
     auditStatusChinese: STATUS_TEXT[r.auditStatus] ?? '',

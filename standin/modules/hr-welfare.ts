@@ -43,7 +43,6 @@ function planView(p: Plan, ctx: Ctx): Rec {
   const m = ctx.memberOf(p.enterpriseId)
   const covered = coveredOf(p)
   return {
-    ...p,
     auditStatusChinese: PLAN_TEXT[p.auditStatus] ?? '',
     departmentName: p.departmentId ? ctx.directory.departments().get(Number(p.departmentId))?.departmentName ?? '' : '',
     customerName: covered.map((id) => nameOf(ctx, id)).join('、'),
@@ -58,7 +57,6 @@ function claimView(c: Claim, ctx: Ctx): Rec {
   const seat = ctx.directory.memberships().list(c.enterpriseId).find((s) => s.customerId === c.customerId)
   const department = seat?.departmentIds[0] ? ctx.directory.departments().get(seat.departmentIds[0])?.departmentName ?? '' : ''
   return {
-    ...c,
     welfareName: plan?.welfareName ?? '',
     customerName: nameOf(ctx, c.customerId),
     departmentName: department,

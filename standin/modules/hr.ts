@@ -119,7 +119,6 @@ function staffingView(r: Staffing, ctx: Ctx): Rec {
   const duty = ctx.directory.duties().get(r.duty)
   const executor = r.customerId ? ctx.directory.people().get(r.customerId) : undefined
   return {
-    ...r,
     departmentName: dept?.departmentName ?? '',
     alias: duty?.alias ?? '',
     statusChinese: STAFFING_TEXT[r.status] ?? '',
@@ -187,7 +186,6 @@ function newPlan(ctx: Ctx, key: string, otherwise: string): Interview {
 function assessView(r: Assessment, ctx: Ctx): Rec {
   const m = ctx.memberOf(r.enterpriseId)
   return {
-    ...r,
     customerName: ctx.directory.people().get(r.customerId)?.customerName ?? '',
     departmentName: ctx.directory.departments().get(r.departmentId)?.departmentName ?? '',
     alias: ctx.directory.duties().get(r.duty)?.alias ?? '',

@@ -75,7 +75,6 @@ function decorate(m: Meeting, ctx: Ctx): Rec {
   const me = ctx.caller.customerId
   const mine = ctx.table(rollCalls).find((r) => r.meetingId === m.meetingId && r.customerId === me, m.enterpriseId)
   return {
-    ...m,
     departmentName: ctx.directory.departments().get(m.departmentId)?.departmentName ?? '',
     customerName: name(ctx, m.createBy),
     meetingTypeName: TYPES[m.meetingType] ?? '',

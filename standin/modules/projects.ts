@@ -166,7 +166,6 @@ function projectOut(p: ProjectRecord, ctx: Ctx): Rec {
   const m = ctx.memberOf(p.enterpriseId)
   const dept = p.departmentId === null ? undefined : ctx.table(projectDepartments).get(p.departmentId)
   return {
-    ...p,
     statusChinese: PUBLICATION[p.statusType] ?? '',
     currentGenerationName: stageName('projectPeriod', p.currentGeneration),
     leaderName: dept ? personName(ctx, dept.leaderId) : '',
@@ -179,7 +178,6 @@ function departmentOut(d: DepartmentRecord, ctx: Ctx): Rec {
   const m = ctx.memberOf(d.enterpriseId)
   const leader = ctx.table(departmentMembers).find((x) => x.departmentId === d.departmentId && x.customerId === d.leaderId, d.enterpriseId)
   return {
-    ...d,
     projectPartStatusChinese: DEPARTMENT_STATE[d.projectPartStatus] ?? '',
     leaderName: personName(ctx, d.leaderId),
     technicalName: personName(ctx, d.technicalId),

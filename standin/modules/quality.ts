@@ -296,7 +296,6 @@ export default defineModule({
       table: plans,
       filters: { department: { field: 'departmentId', op: 'eq' }, type: 'eq', inspectType: 'eq', status: 'eq' },
       decorate: (p, ctx) => ({
-        ...p,
         ...flags(ctx, p, ctx.member()),
         departmentName: departmentName(ctx, p.departmentId),
         statusChinese: LADDER[p.status] ?? '',

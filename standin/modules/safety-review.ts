@@ -126,7 +126,6 @@ function schemeOut(r: R, ctx: Ctx): R {
   const st = num(r.status)
   const overdue = st === 3 && typeof r.endTime === 'string' && r.endTime !== '' && r.endTime < today(ctx)
   return {
-    ...r,
     statusName: SCHEME_TEXT[st] ?? '',
     isExcellentName: num(r.isExcellent) === 2 ? '优秀范例' : '',
     whetherStampName: num(r.whetherStamp) === 2 ? '已申请' : num(r.whetherStamp) === 1 ? '需要' : '不需要',
@@ -276,7 +275,7 @@ const templateEndpoints = [
     auth: true,
     table: templates,
     filters: { number: 'like', type: 'eq', status: 'eq' },
-    decorate: (r) => ({ ...r, typeChinese: textOf(LIBRARY_TYPES, r.type), statusChinese: textOf(LIBRARY_STATUSES, r.status) }),
+    decorate: (r) => ({ typeChinese: textOf(LIBRARY_TYPES, r.type), statusChinese: textOf(LIBRARY_STATUSES, r.status) }),
     buttonMapFlag: (ctx) => ({ addButtonFlag: isSafetyHead(ctx.member()) }),
   }),
   custom({ path: L('libraryType'), method: 'ANY', auth: true, handler: () => ok(LIBRARY_TYPES, '查询成功') }),
@@ -341,7 +340,6 @@ function workOut(w: R, ctx: Ctx): R {
   const office = inOffice(m)
   const rows = ctx.table(recipients).list(num(w.enterpriseId)).filter((r) => num(r.workId) === num(w.workId))
   return {
-    ...w,
     typeChinese: textOf(LIBRARY_TYPES, w.type),
     statusChinese: textOf(WORK_STATUSES, st),
     createUserName: nameOf(ctx, w.createUser),
@@ -428,7 +426,6 @@ export function grantOut(g: R, ctx: Ctx): R {
   const person = g.customerId == null ? undefined : ctx.directory.person(num(g.customerId))
   const duty = DUTY_RECORDS.find((d) => d.id === num(g.dutyId))
   return {
-    ...g,
     customerName: person?.customerName ?? '',
     departmentName: g.customerId == null ? (ctx.directory.departments().get(num(g.departmentId))?.departmentName ?? '') : '',
     alias: g.customerId == null ? (duty?.alias ?? '') : '',

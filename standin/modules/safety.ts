@@ -179,7 +179,6 @@ export default defineModule({
       table: plans,
       filters: { departmentId: 'eq', inspectType: 'eq', status: 'eq' },
       decorate: (p, ctx) => ({
-        ...p,
         ...flags(p, ctx.member()),
         departmentName: departmentName(ctx, p.departmentId),
         statusChinese: LADDER[p.status] ?? '',

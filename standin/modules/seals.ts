@@ -1,6 +1,7 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
 import { ApiError, badInput, forbidden, notFound, ok } from '../core/envelope'
+import { decorated } from '../core/handlers'
 import { Input } from '../core/input'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
@@ -267,7 +268,6 @@ const imageOut = (ctx: Ctx, v: unknown): string => (typeof v === 'string' && v.s
 
 function sealOut(r: SealRecord, ctx: Ctx): Rec {
   return {
-    ...r,
     signetImg: imageOut(ctx, r.signetImg),
     signetTypeChinese: signetTypeText(r.signetType),
     signetStatusChinese: STATUS_TEXT[r.signetStatus] ?? '',
@@ -278,7 +278,6 @@ function sealOut(r: SealRecord, ctx: Ctx): Rec {
 
 function credentialOut(r: CredentialRecord, ctx: Ctx): Rec {
   return {
-    ...r,
     licenseImg: imageOut(ctx, r.licenseImg),
     licenseStatusChinese: STATUS_TEXT[r.licenseStatus] ?? '',
     specialName: nameOf(ctx, r.specialUser),
@@ -486,7 +485,7 @@ function insertSeal(ctx: Ctx) {
     signetStatus: 0,
     createTime: timeText(ctx.now()),
   })
-  return ok(sealOut(record, ctx), '保存成功')
+  return ok(decorated(record, sealOut, ctx), '保存成功')
 }
 
 function insertCredential(ctx: Ctx) {
@@ -506,7 +505,7 @@ function insertCredential(ctx: Ctx) {
     licenseStatus: 0,
     createTime: timeText(ctx.now()),
   })
-  return ok(credentialOut(record, ctx), '保存成功')
+  return ok(decorated(record, credentialOut, ctx), '保存成功')
 }
 
 function assignSeal(ctx: Ctx) {

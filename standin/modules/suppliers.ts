@@ -1,5 +1,6 @@
 import { defineTable, type Rec } from '../core/db'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
+import { decorated } from '../core/handlers'
 import { custom, defineModule, lookup, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
 
 /*
@@ -155,15 +156,15 @@ const intOf = (v: unknown): number | undefined => {
 const pictureOut = (ctx: Ctx, v: unknown): string => (typeof v === 'string' && v.startsWith('/') ? ctx.publicUrl(v) : typeof v === 'string' ? v : '')
 
 function supplierOut(s: SupplierRecord, ctx: Ctx): Rec {
-  const { county, createBy, recommended, cooperationContent, ...rest } = s
-  void recommended
-  void cooperationContent
   return {
-    ...rest,
-    counrty: county,
+    county: undefined,
+    createBy: undefined,
+    recommended: undefined,
+    cooperationContent: undefined,
+    counrty: s.county,
     businessLicense: pictureOut(ctx, s.businessLicense),
     statusChinese: SUPPLIER_STATUS_TEXT[s.status] ?? '',
-    isCreatePerson: createBy === ctx.caller.customerId ? 1 : 0,
+    isCreatePerson: s.createBy === ctx.caller.customerId ? 1 : 0,
   }
 }
 
@@ -314,12 +315,14 @@ function auditOut(a: AuditRecord, ctx: Ctx): Rec {
   const s = ctx.table(suppliers).get(a.supplierId)
   const me = ctx.caller.customerId
   const mine = ctx.table(logs).find((l) => l.auditId === a.auditId && l.customerId === me)
-  const { members, groupLeader, ...rest } = a
+  // The supplier's fields come along; the audit's own keep their values.
+  const supplier = s ? decorated(s, supplierOut, ctx) : {}
   return {
-    ...(s ? supplierOut(s, ctx) : {}),
-    ...rest,
-    isTeamLeader: groupLeader === me ? 1 : 0,
-    isTeamMember: members.includes(me) ? 1 : 0,
+    ...Object.fromEntries(Object.entries(supplier).filter(([key]) => !Object.hasOwn(a, key))),
+    members: undefined,
+    groupLeader: undefined,
+    isTeamLeader: a.groupLeader === me ? 1 : 0,
+    isTeamMember: a.members.includes(me) ? 1 : 0,
     logId: mine ? mine.logId : null,
   }
 }
@@ -400,7 +403,7 @@ function deleteQualification(ctx: Ctx): Reply {
 // --- warnings ----------------------------------------------------------------------------
 
 function warningOut(w: WarningRecord, ctx: Ctx): Rec {
-  return { ...w, customerName: nameOf(ctx, w.createBy), statusChinese: WARNING_STATUS_TEXT[w.status] ?? '' }
+  return { customerName: nameOf(ctx, w.createBy), statusChinese: WARNING_STATUS_TEXT[w.status] ?? '' }
 }
 
 function warningFor(ctx: Ctx, warningId: number): WarningRecord {

@@ -95,7 +95,6 @@ function schemeOut(r: R, ctx: Ctx): R {
   const st = num(r.status)
   const overdue = st === 3 && typeof r.endTime === 'string' && r.endTime !== '' && r.endTime < today(ctx)
   return {
-    ...r,
     statusName: STATUS_TEXT[st] ?? '已归档',
     isExcellentName: num(r.isExcellent) === 2 ? '优秀范例' : '',
     whetherStampName: num(r.whetherStamp) === 2 ? '已申请' : num(r.whetherStamp) === 1 ? '需要' : '不需要',
@@ -266,10 +265,8 @@ function disclosureOut(r: R, ctx: Ctx): R {
   const me = ctx.caller.customerId
   const st = num(r.status)
   const dic = DICTIONARIES.disclosureLibraryType
-  const { departments: rows, ...rest } = r
-  void rows
   return {
-    ...rest,
+    departments: undefined,
     statusName: ['待提交', '待审批', '已发布'][st] ?? '已归档',
     typeName: dic[num(r.constructionType) - 1] ?? '',
     TechnologyDisclosureDepartmentRes: rowsOf(r).map((row) => ({
@@ -375,7 +372,7 @@ const TEMPLATE_TEXT = ['待提交', '待审核', '已通过', '已驳回', '已�
 const templateEndpoints: Endpoint[] = [
   page<R>({
     path: '/technologyDisclosureLibrary/find_page_list', method: 'ANY', auth: true, table: templates, filters: { number: 'like', type: 'eq', status: 'eq' },
-    decorate: (r) => ({ ...r, statusName: TEMPLATE_TEXT[num(r.status)] ?? '', typeName: DICTIONARIES.disclosureLibraryType[num(r.type) - 1] ?? '' }),
+    decorate: (r) => ({ statusName: TEMPLATE_TEXT[num(r.status)] ?? '', typeName: DICTIONARIES.disclosureLibraryType[num(r.type) - 1] ?? '' }),
     buttonMapFlag: (ctx) => {
       const m = ctx.member()
       return { createButton: isTechHead(m) || holds(ctx, m, 'standardEdit'), auditButton: isTechHead(m) }
@@ -477,7 +474,6 @@ function negotiationOut(r: R, ctx: Ctx): R {
   const head = isTechHead(m)
   const entries = Array.isArray(r.technologyNegotiateDepartmentRes) ? (r.technologyNegotiateDepartmentRes as R[]) : []
   return {
-    ...r,
     statusName: NEGOTIATE_TEXT[st] ?? '已归档',
     isExcellentName: num(r.isExcellent) === 2 ? '优秀范例' : '',
     projectDepartmentButton: st === 1 && m.inDepartment(r.departmentId),
@@ -620,7 +616,7 @@ function drawingDepartments(ctx: Ctx, eid: number): R[] {
 const drawingEndpoints: Endpoint[] = [
   page<R>({
     path: '/technologyDrawing/selete_technology_drawing', method: 'ANY', auth: true, table: drawings, filters: { departmentName: { field: 'projectName', op: 'like' }, status: (r, v) => String(r.planningType) === String(v) },
-    decorate: (r) => ({ ...r, drawingTypeName: DICTIONARIES.drawingAuditType[num(r.drawingTypeIndex)] ?? '', statusName: DRAWING_TEXT[num(r.status)] ?? '' }),
+    decorate: (r) => ({ drawingTypeName: DICTIONARIES.drawingAuditType[num(r.drawingTypeIndex)] ?? '', statusName: DRAWING_TEXT[num(r.status)] ?? '' }),
     buttonMapFlag: (ctx) => ({ DeleteButton: isTechHead(ctx.member()) || holds(ctx, ctx.member(), 'deleteDrawing') }),
   }),
   custom({ path: '/technologyDrawing/selete_project_department', method: 'ANY', auth: true, handler: (ctx) => {

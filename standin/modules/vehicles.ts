@@ -100,7 +100,6 @@ function employOut(record: Employ, ctx: Ctx): Rec {
   const m = ctx.member()
   const car = carOf(ctx, record.carId)
   return {
-    ...record,
     statusName: STATUS_NAMES[record.status] ?? '',
     backCarButtonFlag: record.createBy === m.customerId,
     isLeaderFlag: record.status === 1 && m.heads(record.departmentId),
@@ -344,7 +343,7 @@ export default defineModule({
       auth: true,
       table: lawLogs,
       filters: { belongType: 'eq', lawInfo: 'like', carNum: { field: 'carId', op: 'eq' } },
-      decorate: (r, ctx) => ({ ...r, operateFlag: inCarDepartment(ctx.member()) }),
+      decorate: (_r, ctx) => ({ operateFlag: inCarDepartment(ctx.member()) }),
     }),
     deleteEndpoint('/car_law_log/delete_by_id', lawLogs, (r, ctx) => {
       if (!inCarDepartment(ctx.memberOf(Number(r.enterpriseId)))) throw forbidden()
