@@ -84,6 +84,7 @@ function run(command, args) {
     let err = ''
     child.stdout.on('data', (c) => (out += c))
     child.stderr.on('data', (c) => (err += c))
+    child.once('error', (e) => resolve({ code: -1, out: '', err: e.message }))
     child.once('exit', (code) => resolve({ code, out, err }))
   })
 }
