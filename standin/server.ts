@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { sessionAccount } from './core/auth'
 import { registerBodyParsers } from './core/body'
+import { registerJsonCompression } from './core/compress'
 import { clearDb, getMeta, openDb, setMeta, tableAccess, type Db } from './core/db'
 import { Directory, type Member } from './core/directory'
 import { ApiError, fail, SESSION_EXPIRED, type Envelope } from './core/envelope'
@@ -55,6 +56,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     reply.header('X-Content-Type-Options', 'nosniff')
   })
   registerBodyParsers(app)
+  registerJsonCompression(app)
   await app.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20, fieldSize: 4096 } })
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -230,3 +230,15 @@ describe('login form: region list and links', () => {
     expect(values).toEqual([PHONE, '13900000000'])
   })
 })
+
+describe('login form: names for screen readers', () => {
+  it('names the agreement checkbox by the agreement text and every input by its placeholder', async () => {
+    const app = await loginForm()
+    const page = app.page().element
+    const box = page.querySelector('[role="checkbox"]')
+    const named = (box?.getAttribute('aria-labelledby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent)
+    expect(named).toEqual(['登录注册代表', '隐私政策、', 'Vantoria服务协议'])
+    const inputs = Array.from(page.querySelectorAll('input')).map((i) => i.getAttribute('placeholder'))
+    expect(inputs).toEqual(['请输入手机号', '请输入密码', '请输入手机号', '请输入验证码'])
+  })
+})
