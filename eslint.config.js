@@ -1,6 +1,9 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import tseslint from 'typescript-eslint'
 
 // Imports run downhill: settings and shared types (config) at the bottom, then the platform, then
 // net, ui, shared and patterns, then the business modules, then the app. Tests and the test kit
@@ -27,6 +30,20 @@ export default defineConfigWithVueTs(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  // No import circles anywhere in the app: a circle makes module start-up order matter.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { 'import-x': importX },
+    // The circle check reads imported .vue files with the linted file's parser options: their
+    // <script lang="ts"> needs the TypeScript parser.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   onlyDownhill(['src/config/**'], ['@/*', '!@/config', '!@/config/*']),
   onlyDownhill(['src/platform/**'], ['@/*', '!@/config', '!@/config/*', '!@/platform', '!@/platform/*']),
