@@ -113,23 +113,31 @@ async function freshPage(browser: Browser, launched: boolean, slowdown: number):
         const el = document.querySelector(field)
         return !!el && el.getBoundingClientRect().height > 0
       }
-      const observer = new MutationObserver(() => {
-        if (w.__usable === undefined && shown()) {
-          observer.disconnect()
-          // The frame that follows the insertion paints it; a task queued from that frame's
-          // callback runs once the frame is done. (The frame's own timestamp is its scheduled
-          // start, which on a busy main thread can come before the insertion itself.)
-          requestAnimationFrame(() => {
-            const painted = new MessageChannel()
-            painted.port1.onmessage = () => {
-              w.__usable = performance.now()
-              // Told through the console: waiting on the page from outside would inject the
-              // driver's own scripts into it while it is still starting, slowing the start.
-              console.debug(`usable ${w.__usable}`)
-            }
-            painted.port2.postMessage(undefined)
-          })
+      // Sizes are read in a frame callback, where the frame lays the page out anyway: read from the
+      // observer, they would force extra layouts while the page is still being parsed.
+      let framePending = false
+      const check = (): void => {
+        if (w.__usable !== undefined) return
+        // Present but not laid out yet (hidden, or its styles still loading): look again next frame.
+        if (!shown()) {
+          requestAnimationFrame(check)
+          return
         }
+        observer.disconnect()
+        // This frame paints the field; a task queued from its callback runs once it is done.
+        const painted = new MessageChannel()
+        painted.port1.onmessage = () => {
+          w.__usable = performance.now()
+          // Told through the console: waiting on the page from outside would inject the
+          // driver's own scripts into it while it is still starting, slowing the start.
+          console.debug(`usable ${w.__usable}`)
+        }
+        painted.port2.postMessage(undefined)
+      }
+      const observer = new MutationObserver(() => {
+        if (framePending || w.__usable !== undefined || !document.querySelector(field)) return
+        framePending = true
+        requestAnimationFrame(check)
       })
       observer.observe(document, { childList: true, subtree: true, attributes: true })
     },
