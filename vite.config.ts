@@ -7,6 +7,7 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadRoad } from './scripts/preload-road.ts'
 import { precompress } from './scripts/compress.ts'
+import { pureVantComponents } from './scripts/vant-pure.ts'
 
 // The stand-in server serves the built app and the API from one origin; in dev, Vite forwards
 // API calls to it so `baseUrl` can stay the page's own origin.
@@ -20,6 +21,7 @@ export default defineConfig({
     // The entry page and the login form it leads to on every start but the first.
     preloadRoad(['src/app/session/init.vue', 'src/app/session/index.vue']),
     precompress(),
+    pureVantComponents(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -37,10 +39,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Vue alone, so that the groups below never pull it out of the entry road.
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
-            // Vant's helpers and the controls nearly every page draws: one chunk rather than a dozen
-            // tiny ones, which the login form would otherwise fetch one by one.
-            { name: 'vant-base', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install|icon|badge|loading|cell|field|button|checkbox)[\\/])/ },
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // The controls the shell and the login form draw, with the helpers they use: one chunk
+            // rather than a dozen tiny ones, which the login form would otherwise fetch one by one.
+            { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/]/ },
+            // Vant's other helpers, which only later pages use: one chunk of their own, off the login road.
+            { name: 'vant-shared', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
             // The business modules' page lists: one chunk, fetched when the first of their pages opens.
             // It takes only the lists, not the pages they name.
             { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },
