@@ -8,6 +8,7 @@ import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadRoad } from './scripts/preload-road.ts'
 import { precompress } from './scripts/compress.ts'
 import { pureVantComponents } from './scripts/vant-pure.ts'
+import { iconGlyphs } from './scripts/icon-glyphs.ts'
 
 // The stand-in server serves the built app and the API from one origin; in dev, Vite forwards
 // API calls to it so `baseUrl` can stay the page's own origin.
@@ -22,6 +23,8 @@ export default defineConfig({
     preloadRoad(['src/app/session/init.vue', 'src/app/session/index.vue']),
     precompress(),
     pureVantComponents(),
+    // The glyphs the entry road draws: the password eye, the checkbox tick, and a toast's icons.
+    iconGlyphs(['closed-eye', 'eye-o', 'success', 'fail']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
