@@ -1,4 +1,4 @@
-import { defineComponent, h, shallowRef, watch, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, shallowRef, watch, type Component } from 'vue'
 import { onIdle } from '@/platform/browser/idle'
 
 let loaded: Component | undefined
@@ -35,6 +35,13 @@ export default defineComponent({
       if (show && !popup.value) fetch().catch(() => emit('update:show', false))
     }, { immediate: true })
     if (!popup.value) onIdle(() => void fetch().catch(() => undefined))
-    return () => (popup.value ? h(popup.value, { ...attrs, show: props.show, 'onUpdate:show': (v: boolean) => emit('update:show', v) }, slots) : null)
+    // The popup carries the page's scoped-style mark, as it would drawn by the page itself.
+    const scopeId = getCurrentInstance()?.vnode.scopeId
+    return () => {
+      if (!popup.value) return null
+      const vnode = h(popup.value, { ...attrs, show: props.show, 'onUpdate:show': (v: boolean) => emit('update:show', v) }, slots)
+      vnode.scopeId = scopeId ?? null
+      return vnode
+    }
   },
 })
