@@ -8,6 +8,8 @@ import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadRoad } from './scripts/preload-road.ts'
 import { precompress } from './scripts/compress.ts'
 import { loginSnapshot } from './scripts/login-snapshot.ts'
+import { pureVantComponents } from './scripts/vant-pure.ts'
+import { iconGlyphs } from './scripts/icon-glyphs.ts'
 
 // The stand-in server serves the built app and the API from one origin; in dev, Vite forwards
 // API calls to it so `baseUrl` can stay the page's own origin.
@@ -27,6 +29,9 @@ export default defineConfig({
     // The login form drawn into index.html, so it shows with the first paint.
     loginSnapshot({ entry: 'src/app/shell/login-snapshot.ts', plugins: compile, resolve: { alias }, define }),
     precompress(),
+    pureVantComponents(),
+    // The glyphs the entry road draws: the password eye, the checkbox tick, and a toast's icons.
+    iconGlyphs(['closed-eye', 'eye-o', 'success', 'fail']),
   ],
   resolve: { alias },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -44,10 +49,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Vue alone, so that the groups below never pull it out of the entry road.
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
-            // Vant's helpers and the controls nearly every page draws: one chunk rather than a dozen
-            // tiny ones, which the login form would otherwise fetch one by one.
-            { name: 'vant-base', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install|icon|badge|loading|cell|field|button|checkbox)[\\/])/ },
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // The controls the shell and the login form draw, with the helpers they use: one chunk
+            // rather than a dozen tiny ones, which the login form would otherwise fetch one by one.
+            { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/]/ },
+            // Vant's other helpers, which only later pages use: one chunk of their own, off the login road.
+            { name: 'vant-shared', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
             // The business modules' page lists: one chunk, fetched when the first of their pages opens.
             // It takes only the lists, not the pages they name.
             { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },

@@ -8,6 +8,12 @@ import { ensureBuilt } from './helpers'
 const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 let html = ''
 const linked = (rel: string): string[] => [...html.matchAll(new RegExp(`<link rel="${rel}"[^>]*href="/([^"]+)"`, 'g'))].map((m) => m[1])
+const read = (file: string): string => fs.readFileSync(path.join(dist, file), 'utf8')
+type Manifest = Record<string, { file: string }>
+const manifest = (): Manifest => JSON.parse(read('.vite/manifest.json')) as Manifest
+/** The scripts index.html loads: the entry and its preloads. */
+const roadScripts = (): string[] => [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]).concat(linked('modulepreload'))
+const roadCss = (): string => linked('stylesheet').map(read).join('\n')
 
 beforeAll(() => {
   ensureBuilt()
@@ -41,5 +47,41 @@ describe('the built entry road', () => {
     const assets = fs.readdirSync(path.join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f) && fs.statSync(path.join(dist, 'assets', f)).size > 1024)
     const missing = assets.filter((f) => !fs.existsSync(path.join(dist, 'assets', `${f}.br`)) || !fs.existsSync(path.join(dist, 'assets', `${f}.gz`)))
     expect(missing).toEqual([])
+  })
+
+  it('leaves the file and drawing facilities and the overlays to their first use', () => {
+    const m = manifest()
+    const road = roadScripts()
+    expect(road.length).toBeGreaterThan(0)
+    for (const src of ['src/platform/browser/files.ts', 'src/platform/browser/graphics.ts', 'src/platform/browser/vant-overlays.ts']) {
+      expect(road).not.toContain(m[src].file)
+    }
+  })
+
+  it('keeps the Vant helpers only later pages use in a chunk off the road', () => {
+    const shared = Object.values(manifest()).map((c) => c.file).filter((f) => /^assets\/vant-shared-[\w-]+\.js$/.test(f))
+    expect(shared).toHaveLength(1)
+    expect(roadScripts()).not.toContain(shared[0])
+  })
+
+  it('carries no Vant component the road only takes a constant from (the config provider)', () => {
+    for (const file of roadScripts()) expect(read(file)).not.toContain('van-theme-')
+  })
+
+  it("fetches the login form's recovery sheet (Vant's popup) when it first opens", () => {
+    const css = roadCss()
+    expect(css).toContain('.van-field')
+    expect(css).not.toMatch(/\.van-popup[{,]/)
+    expect(css).not.toMatch(/\.van-overlay[{,]/)
+  })
+
+  it("keeps only the road's icon glyphs on the road, and the rest in a stylesheet of their own", () => {
+    const glyphs = (css: string): string[] => [...css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:/g)].map((m) => m[1]).sort()
+    expect(glyphs(roadCss())).toEqual(['closed-eye', 'eye-o', 'fail', 'success'])
+    const sheets = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.css') && read(`assets/${f}`).includes('.van-icon-arrow-left:before{content:'))
+    expect(sheets).toHaveLength(1)
+    const rest = glyphs(read(`assets/${sheets[0]}`))
+    expect(rest).toEqual(expect.arrayContaining(['arrow', 'arrow-left', 'clear', 'search', 'cross']))
+    expect(rest).not.toContain('eye-o')
   })
 })

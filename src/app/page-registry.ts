@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { PageList, PageModule } from '@/config/route-types'
 import { onIdle } from '@/platform/browser/idle'
 import NotBuilt from './shell/NotBuilt.vue'
+import { loadIconGlyphs } from './icon-glyphs'
 
 export type { PageList }
 type ListModule = { pages: PageList }
@@ -20,10 +21,16 @@ add(Object.values(eager))
 let complete: Promise<void> | undefined
 const loadAll = (): Promise<void> => (complete ??= Promise.all(Object.values(lazy).map((load) => load())).then(add))
 
-/** Fetches the business modules' lists when the browser is idle, so the first of their pages does not wait for them. */
+/** Fetches the business modules' lists (and the icon glyphs) when the browser is idle, so the first of their pages does not wait for them. */
 export function warmPageLists(): void {
-  onIdle(() => void loadAll())
+  onIdle(() => {
+    void loadAll()
+    void loadIconGlyphs()
+  })
 }
+
+/** The entry road's pages, which draw only the icons the entry stylesheet keeps. */
+const ROAD = new Set(['pages/login/init', 'pages/index/index'])
 
 /** Whether a route has its page built. */
 export async function hasPage(route: string): Promise<boolean> {
@@ -33,9 +40,11 @@ export async function hasPage(route: string): Promise<boolean> {
 
 /** Resolves a route's page; a route without a page built yet gets the plain "not available" page. */
 export async function loadPage(route: string): Promise<Component> {
+  // Any other page may draw any icon: it shows once the glyphs are there, fetched beside it.
+  const glyphs = ROAD.has(route) ? undefined : loadIconGlyphs()
   if (!registry.has(route)) await loadAll()
   const load = registry.get(route)
-  if (!load) return NotBuilt
-  const mod = await load()
+  const mod = load ? await load() : NotBuilt
+  await glyphs
   return 'default' in mod ? (mod.default as Component) : mod
 }

@@ -7,6 +7,7 @@ import { findRoute } from '@/app/routes'
 import { loadPage } from '@/app/page-registry'
 import type { RouteEntry } from '@/config/route-types'
 import AppShell from '@/app/shell/AppShell.vue'
+import { lazyPopupLoaded } from '@/ui/lazy-popup/lazy-popup'
 import { TestPlatform } from './test-platform'
 
 export interface MountOptions {
@@ -61,6 +62,7 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round++) {
     for (let i = 0; i < 30; i++) await Promise.resolve()
     await activeStack?.whenIdle()
+    await lazyPopupLoaded()
     await nextTick()
   }
   for (let i = 0; i < 10; i++) await Promise.resolve()
