@@ -40,13 +40,15 @@ describe('technology management', () => {
 
     const waiting = screen(page).locator('.card', { hasText: '状态：项目经理审核' }).first()
     await waiting.waitFor()
+    // Counted before the submit: its reload may land before or after a count taken later.
+    const before = await screen(page).locator('.card', { hasText: '状态：项目经理审核' }).count()
     const draft = screen(page).locator('.card', { hasText: '状态：待提交' }).first()
     await draft.locator('.card__title').tap()
     await draft.getByText('提交', { exact: true }).tap()
     await confirmDialog(page, '是否提交？')
     await toast(page, '提交成功')
 
-    const before = await screen(page).locator('.card', { hasText: '状态：项目经理审核' }).count()
+    await expect.poll(() => screen(page).locator('.card', { hasText: '状态：项目经理审核' }).count()).toBe(before + 1)
     await waiting.locator('.card__title').tap()
     await waiting.getByText('审核', { exact: true }).tap()
     await popup(page).getByText('承办人审核', { exact: true }).waitFor()
