@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -86,4 +87,42 @@ export function multipartBody(fields: Record<string, string>, file?: { name: str
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`))
   return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` }
+}
+
+/** One stand-in for a test file with the named people signed in; each call goes as one of them. */
+export interface SignedInServer<W extends string> {
+  /** The running server (from the file's `beforeAll` on). */
+  readonly server: TestServer
+  token(who: W): string
+  /** A POST with a JSON body (no body without `json`). */
+  post<T = unknown>(who: W, url: string, json?: unknown): Promise<Envelope<T>>
+  /** A GET with `query` as the query string: objects and lists as JSON, as the app sends them. */
+  get<T = unknown>(who: W, url: string, query?: Record<string, unknown>): Promise<Envelope<T>>
+}
+
+/** Starts a stand-in before the file's tests, signs each person in by phone, closes it after. */
+export function signedInServer<W extends string>(phones: Record<W, string>): SignedInServer<W> {
+  let server: TestServer | undefined
+  const tokens: Partial<Record<W, string>> = {}
+  const running = () => {
+    if (!server) throw new Error('the stand-in starts in beforeAll')
+    return server
+  }
+  const token = (who: W) => tokens[who] ?? ''
+  beforeAll(async () => {
+    server = await startTestServer()
+    for (const who of Object.keys(phones) as W[]) tokens[who] = await server.login(phones[who])
+  })
+  afterAll(async () => running().close())
+  return {
+    get server() {
+      return running()
+    },
+    token,
+    post: (who, url, json) => running().call('POST', url, { token: token(who), ...(json === undefined ? {} : { json }) }),
+    get: (who, url, query = {}) => {
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
+      return running().call('GET', qs ? `${url}?${qs}` : url, { token: token(who) })
+    },
+  }
 }

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', head: '13800000015', vice: '13800000003', manager: '13800000001', executor: '13800000016', office: '13800000004' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
-
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
-const get = <T = unknown>(who: Who, url: string) => s.call<T>('GET', url, { token: tokens[who] })
+const kit = signedInServer(PHONES)
+const { post, get } = kit
 
 type Doc = Record<string, unknown> & { fileId: number; fileTitle: string; fileStatus: number }
 interface Page<T> {
@@ -98,7 +90,7 @@ describe('documents stand-in: reading and borrowing', () => {
   })
 
   it('answers 401 without a session', async () => {
-    expect((await s.call('POST', '/file_exterior/find_file_exterior_page', { json: { current: 1, size: 10, enterpriseId: 1 } })).status).toBe(401)
+    expect((await kit.server.call('POST', '/file_exterior/find_file_exterior_page', { json: { current: 1, size: 10, enterpriseId: 1 } })).status).toBe(401)
   })
 })
 

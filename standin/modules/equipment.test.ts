@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 // 高原 heads the device department; 王海涛 is its vice manager; 周建国 the general manager;
 // 吴磊 heads the first project department, 郑洁 and 冯涛 work there.
 const PHONES = { purchase: '13800000019', devicePart: '13800000017', vice: '13800000003', manager: '13800000001', projectHead: '13800000010', tech: '13800000011', safety: '13800000012', hr: '13800000007' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
+const { post, get } = kit
 
 interface Device {
   deviceId: number
@@ -28,8 +23,6 @@ interface Device {
   [key: string]: unknown
 }
 
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
-const get = <T = unknown>(who: Who, url: string) => s.call<T>('GET', url, { token: tokens[who] })
 const list = async (who: Who, kind = 'Enterprise', query: Record<string, unknown> = {}) =>
   post<{ records: Device[] }>(who, `/device${kind}Info/info`, { current: 1, size: 100, enterpriseId: 1, ...query })
 const find = async (who: Who, name: string, kind = 'Enterprise') => (await list(who, kind)).data.records.find((d) => d.deviceName === name)!
@@ -114,7 +107,7 @@ describe('enterprise register: the ladder', () => {
     const d = await find('hr', '装载机')
     const files = await get<{ fileName: string; fileUrl: string }[]>('hr', `/deviceEnterpriseFile/info?enterpriseId=1&deviceId=${d.deviceId}`)
     expect(files.data[0].fileName).toBe('装载机使用说明书')
-    const res = await s.app.inject({ method: 'GET', url: new URL(files.data[0].fileUrl).pathname })
+    const res = await kit.server.app.inject({ method: 'GET', url: new URL(files.data[0].fileUrl).pathname })
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
   })
 })

@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 // 王小明 and 黄磊 are trainees of the seeded trainings; 张伟 is the HR head, 赵敏 an HR clerk, 周建国 the general manager.
 const PHONES = { trainee: '13800000014', trainee2: '13800000015', hrHead: '13800000006', hrClerk: '13800000007', leader: '13800000001' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const { post, get } = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
-const q = (o: Rec) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
-const get = <T = unknown>(who: string, path: string, o: Rec) => server.call<T>('GET', `${path}?${q(o)}`, { token: tokens[who] })
-const post = <T = unknown>(who: string, path: string, json?: unknown) => server.call<T>('POST', path, { token: tokens[who], json })
 const LIST = '/office_clerk_cultivate/get_cultivate_enterprise'
-const listed = async (who: string) => (await get<{ records: Rec[] }>(who, LIST, { current: 1, size: 50, enterpriseId: 1 })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec }
-const find = async (who: string, name: string) => (await listed(who)).data.records.find((r) => r.cultivateName === name)!
+const listed = async (who: Who) => (await get<{ records: Rec[] }>(who, LIST, { current: 1, size: 50, enterpriseId: 1 })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec }
+const find = async (who: Who, name: string) => (await listed(who)).data.records.find((r) => r.cultivateName === name)!
 
 describe('trainings', () => {
-  it.each([
+  it.each<[Who, Record<string, boolean>]>([
     ['hrClerk', { addCultivateButtonFlag: true, personnelNormalFlag: true, personnelChargeFlag: false }],
     ['hrHead', { addCultivateButtonFlag: true, personnelNormalFlag: false, personnelChargeFlag: true }],
     ['trainee', { addCultivateButtonFlag: false, personnelNormalFlag: false, personnelChargeFlag: false }],

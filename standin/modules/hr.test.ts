@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 // 王小明 is a clerk of 工程技术部, 黄磊 its head, 张伟 the HR head, 赵敏 an HR clerk, 周建国 the general manager.
 const PHONES = { clerk: '13800000014', head: '13800000015', hrHead: '13800000006', hrClerk: '13800000007', leader: '13800000001' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const { post, get } = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
-const q = (o: Rec) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
-const get = <T = unknown>(who: string, path: string, o: Rec) => server.call<T>('GET', `${path}?${q(o)}`, { token: tokens[who] })
-const post = <T = unknown>(who: string, path: string, json?: unknown) => server.call<T>('POST', path, { token: tokens[who], json })
-const requirements = async (who: string) => (await get<{ records: Rec[] }>(who, '/employment_requirement/get_list_requirement', { current: 1, size: 50, enterpriseId: 1 })).data.records
-const plans = async (who: string) => (await get<{ rows: Rec[]; buttonMapFlag: Rec }>(who, '/office_clerk_interview/list_interview_enterprise', { page: 1, rows: 50, enterpriseId: 1 })).data
+const requirements = async (who: Who) => (await get<{ records: Rec[] }>(who, '/employment_requirement/get_list_requirement', { current: 1, size: 50, enterpriseId: 1 })).data.records
+const plans = async (who: Who) => (await get<{ rows: Rec[]; buttonMapFlag: Rec }>(who, '/office_clerk_interview/list_interview_enterprise', { page: 1, rows: 50, enterpriseId: 1 })).data
 
 describe('staffing requirements', () => {
   it('walks a new requirement from the clerk through both decisions, the assignment and the claim', async () => {
@@ -89,7 +81,7 @@ describe('interview plans', () => {
 })
 
 describe('probation assessments', () => {
-  const list = async (who: string) => (await get<{ records: Rec[] }>(who, '/office_clerk_assess/get_assess_enterprise', { current: 1, size: 50, enterpriseId: 1 })).data.records
+  const list = async (who: Who) => (await get<{ records: Rec[] }>(who, '/office_clerk_assess/get_assess_enterprise', { current: 1, size: 50, enterpriseId: 1 })).data.records
   it('walks a new assessment from the HR submit to the result', async () => {
     const people = await get<Rec[]>('hrClerk', '/customer/eid_did_duty', { enterpriseId: 1, departmentId: 104, duty: (await get<Rec[]>('hrClerk', '/duty/sel_list', { enterpriseId: 1, departmentId: 104 })).data.find((d) => d.alias === '职员')!.id as number })
     expect(people.data.map((p) => p.customerId)).toContain(10014)
@@ -98,8 +90,8 @@ describe('probation assessments', () => {
     expect((await post('hrClerk', '/office_clerk_assess/save_clerk_assess', { departmentId: 104, duty, customerId: 10014, entryTime: '2030-07-01 00:00:00', assessType: 1, enterpriseId: 1 })).status).toBe(200)
     const record = (await list('hrClerk')).find((r) => r.assessStatus === 0 && r.customerId === 10014)!
     const id = record.assessId
-    const improve = (who: string, patch: Rec) => post(who, '/office_clerk_assess/improve_clerk_assess', { ...record, ...patch })
-    const submit = (who: string) => post(who, `/office_clerk_assess/submit_status_by_clerk?assessId=${id}`)
+    const improve = (who: Who, patch: Rec) => post(who, '/office_clerk_assess/improve_clerk_assess', { ...record, ...patch })
+    const submit = (who: Who) => post(who, `/office_clerk_assess/submit_status_by_clerk?assessId=${id}`)
     expect((await improve('hrClerk', { assessStatus: 1 })).status).toBe(200)
     expect((await submit('clerk')).status).toBe(501)
     expect((await improve('clerk', { selfAssessment: '认真' })).status).toBe(200)

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 // 唐颖 heads the quality office (the only inspector), 王海涛 audits, 吴磊 manages the inspected project, 赵敏 is an HR clerk.
 const PHONES = { office: '13800000018', vice: '13800000003', manager: '13800000010', clerk: '13800000007' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
+const { post, get } = kit
 
 type Row = Record<string, unknown>
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
-const get = <T = unknown>(who: Who, url: string, query: Row = {}) => {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  return s.call<T>('GET', qs ? `${url}?${qs}` : url, { token: tokens[who] })
-}
 const plans = async (who: Who, query: Row = {}) => (await post<{ records: Row[] }>(who, '/qualityInspect/info', { current: 1, size: 100, enterpriseId: 1, ...query })).data.records
 const find = async (who: Who, inspectId: unknown) => (await plans(who)).find((p) => p.inspectId === inspectId)!
 

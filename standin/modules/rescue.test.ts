@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 // 何军 heads the safety office, 王海涛 is a vice general manager, 冯涛 reports accidents, 赵敏 is an HR clerk.
 const PHONES = { safety: '13800000013', vice: '13800000003', reporter: '13800000012', clerk: '13800000007' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
+const { post, get } = kit
 
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
-const get = <T = unknown>(who: Who, url: string, query: Record<string, unknown> = {}) => {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
-  return s.call<T>('GET', qs ? `${url}?${qs}` : url, { token: tokens[who] })
-}
 type Row = Record<string, unknown>
 const pageOf = async (who: Who, url: string, query: Row = {}) => (await post<{ records: Row[] }>(who, url, { current: 1, size: 100, enterpriseId: 1, ...query })).data.records
 
@@ -162,9 +152,9 @@ describe('accident warnings', () => {
     const withPicture = (await list('reporter')).find((e) => e.accidentImage)!
     const address = new URL(String(withPicture.accidentImage))
     expect(address.pathname).toBe('/rescue-pictures/scene-1.svg')
-    const res = await s.app.inject({ method: 'GET', url: address.pathname })
+    const res = await kit.server.app.inject({ method: 'GET', url: address.pathname })
     expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(JSON.parse((await s.app.inject({ method: 'GET', url: '/rescue-pictures/..%2Fx.svg' })).body).status).toBe(404)
+    expect(JSON.parse((await kit.server.app.inject({ method: 'GET', url: '/rescue-pictures/..%2Fx.svg' })).body).status).toBe(404)
   })
 
   it('offers statuses and levels as option lists', async () => {

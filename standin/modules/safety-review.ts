@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { DUTY_RECORDS } from '../seed/directory'
+import { schemeReview } from './_scheme-review'
 import { timeText } from './messages'
 
 /*
@@ -58,7 +59,6 @@ const RECEIVERS = [
 const SAMPLE = (name: string) => `https://files.quillon.example/safety/${name}`
 
 const num = (v: unknown) => Number(v)
-const today = (ctx: Ctx) => timeText(ctx.now()).slice(0, 10)
 const textOf = (list: readonly { id: number; text: string }[], id: unknown) => list.find((o) => o.id === num(id))?.text ?? ''
 
 // ---- who may do what ----
@@ -122,15 +122,22 @@ const nameOf = (ctx: Ctx, customerId: unknown) => (customerId == null ? '' : (ct
 
 // ---- scheme review ----
 
+const review = schemeReview({
+  schemes,
+  trail: schemeTrail,
+  register: (action) => `/secureConstruction/${action}`,
+  audit: (action) => `/secureConstructionAudit/${action}`,
+  stampAction: 'update_secure_disclosure',
+  isHead: isSafetyHead,
+  marksExcellent: (_ctx, m) => isSafetyHead(m),
+  next: { agree: { 1: 2, 2: 5, 3: 4, 4: 5 }, last: { 2: 6, 4: 6, 5: 6 }, finish: { 6: 7 } },
+  opinion,
+})
+
 function schemeOut(r: R, ctx: Ctx): R {
-  const st = num(r.status)
-  const overdue = st === 3 && typeof r.endTime === 'string' && r.endTime !== '' && r.endTime < today(ctx)
   return {
-    statusName: SCHEME_TEXT[st] ?? '',
-    isExcellentName: num(r.isExcellent) === 2 ? '优秀范例' : '',
-    whetherStampName: num(r.whetherStamp) === 2 ? '已申请' : num(r.whetherStamp) === 1 ? '需要' : '不需要',
-    auditbutton: st === 3 && num(r.assignAuditUser) === ctx.caller.accountId ? 1 : 0,
-    isOverTime: overdue ? 1 : 0,
+    statusName: SCHEME_TEXT[num(r.status)] ?? '',
+    ...review.rowFields(r, ctx),
     printFlag: num(r.whetherStamp) === 1 && r.file !== '',
   }
 }
@@ -146,40 +153,6 @@ function schemeFlags(ctx: Ctx): R {
   }
 }
 
-function schemeDecision(ctx: Ctx, kind: 'reject' | 'agree' | 'last' | 'finish') {
-  const { rec, m } = own(ctx, schemes, 'constructionId')
-  const st = num(rec.status)
-  const mayAct: Record<number, boolean> = {
-    1: m.is('projectManager'),
-    2: isSafetyHead(m),
-    3: num(rec.assignAuditUser) === ctx.caller.accountId,
-    4: isSafetyHead(m),
-    5: m.is('generalManager'),
-    6: m.is('projectPrincipal'),
-  }
-  need(mayAct[st] === true)
-  const next: Record<string, Record<number, number>> = {
-    reject: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0 },
-    agree: { 1: 2, 2: 5, 3: 4, 4: 5 },
-    last: { 2: 6, 4: 6, 5: 6 },
-    finish: { 6: 7 },
-  }
-  const to = next[kind][st]
-  if (to === undefined) throw refused('当前状态不能进行此操作')
-  const text = opinion(ctx)
-  ctx.table(schemes).update(num(rec.constructionId), { status: to })
-  ctx.table(schemeTrail).insert({
-    enterpriseId: rec.enterpriseId,
-    constructionId: rec.constructionId,
-    customerCreateName: rec.createName,
-    customerName: m.person.customerName,
-    auditTime: timeText(ctx.now()),
-    statusName: kind === 'reject' ? '驳回' : '通过',
-    auditOpinion: text,
-  })
-  return ok(null, kind === 'reject' ? '已驳回' : '审核成功')
-}
-
 /** The undertaker candidates: the safety office and the project safety officers. */
 function candidates(ctx: Ctx, enterpriseId: number) {
   return ctx.directory
@@ -192,6 +165,7 @@ const C = (action: string) => `/secureConstruction/${action}`
 const CA = (action: string) => `/secureConstructionAudit/${action}`
 
 const schemeEndpoints = [
+  ...review.endpoints,
   page<R>({ path: C('find_secure_construction_page'), method: 'ANY', auth: true, table: schemes, order: (a, b) => num(a.constructionId) - num(b.constructionId), decorate: schemeOut, buttonMapFlag: schemeFlags }),
   custom({ path: C('update_status'), method: 'ANY', auth: true, handler: (ctx) => {
     const { rec, m } = own(ctx, schemes, 'constructionId')
@@ -207,9 +181,6 @@ const schemeEndpoints = [
     ctx.table(schemes).remove(num(rec.constructionId))
     return ok(null, '移除成功')
   } }),
-  ...(['reject', 'agree', 'last', 'finish'] as const).map((kind) =>
-    custom({ path: C(`update_audit_${{ reject: 'reject_status', agree: 'status', last: 'last_status', finish: 'finish_status' }[kind]}`), method: 'ANY', auth: true, handler: (ctx) => schemeDecision(ctx, kind) }),
-  ),
   custom({ path: C('find_department_project_part'), method: 'ANY', auth: true, handler: (ctx) => ok(candidates(ctx, ctx.member().enterprise.enterpriseId), '查询成功') }),
   custom({ path: C('update_audit_distribute_status'), method: 'ANY', auth: true, handler: (ctx) => {
     const { rec, m } = own(ctx, schemes, 'constructionId')
@@ -223,28 +194,10 @@ const schemeEndpoints = [
     ctx.table(schemes).update(num(rec.constructionId), { status: 3, assignAuditUser: user, endTime, urgeStatus, remark: ctx.input.optStr('remark', { max: 200 }) ?? '' })
     return ok(null, '分配成功')
   } }),
-  custom({ path: CA('update_status'), method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec, m } = own(ctx, schemes, 'constructionId')
-    need(isSafetyHead(m))
-    at(rec, [3])
-    ctx.table(schemes).update(num(rec.constructionId), { urgeStatus: 0 })
-    return ok(null, '催办成功')
-  } }),
   custom({ path: CA('select_audit_distribute'), method: 'ANY', auth: true, handler: (ctx) => {
     const { rec } = own(ctx, schemes, 'constructionId')
     const who = ctx.directory.membersOf(num(rec.enterpriseId)).find((x) => x.person.accountId === num(rec.assignAuditUser))
     return ok({ auditUserName: who?.person.customerName ?? '', urgeStatusName: rec.assignAuditUser == null ? '' : num(rec.urgeStatus) === 0 ? '催办' : '不催办', endTime: rec.endTime ?? '', remark: rec.remark ?? '' }, '查询成功')
-  } }),
-  custom({ path: CA('find_page_list'), method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec } = own(ctx, schemes, 'constructionId')
-    return ok(ctx.table(schemeTrail).list(num(rec.enterpriseId)).filter((a) => num(a.constructionId) === num(rec.constructionId)), '查询成功')
-  } }),
-  custom({ path: C('update_excellent_status'), method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec, m } = own(ctx, schemes, 'constructionId')
-    need(isSafetyHead(m))
-    at(rec, [7])
-    ctx.table(schemes).update(num(rec.constructionId), { isExcellent: num(rec.isExcellent) === 2 ? 1 : 2 })
-    return ok(null, '设置成功')
   } }),
   custom({ path: C('obj_del'), method: 'ANY', auth: true, handler: (ctx) => {
     const { rec, m } = own(ctx, schemes, 'constructionId')
@@ -255,12 +208,6 @@ const schemeEndpoints = [
     if (!rec.file) throw refused('没有可清理的附件')
     ctx.table(schemes).update(num(rec.constructionId), { file: '' })
     return ok(null, '附件清理成功')
-  } }),
-  custom({ path: C('update_secure_disclosure'), method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec } = own(ctx, schemes, 'constructionId')
-    if (ctx.input.int('whetherStamp') !== 2) throw badInput('参数超出范围：whetherStamp')
-    ctx.table(schemes).update(num(rec.constructionId), { whetherStamp: 2 })
-    return ok(null, '申请成功')
   } }),
 ]
 

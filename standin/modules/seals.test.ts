@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { head: '13800000004', clerk: '13800000005', employee: '13800000007', manager: '13800000001' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
-
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
-const get = <T = unknown>(who: Who, url: string) => s.call<T>('GET', url, { token: tokens[who] })
+const kit = signedInServer(PHONES)
+const { post, get } = kit
 
 interface Seal {
   signetId: number
@@ -351,9 +343,9 @@ describe('custody handovers', () => {
     expect(await turn({ departmentId: 101, specialUser: 10023 })).toMatchObject({ status: 200 })
     expect((await tasks('clerk', '/signetOperation/find_task_page')).find((t) => t.operationId === open.operationId)?.showType).toBe(3)
 
-    const receiver = await s.login('13800000023')
-    const confirm = (token: string) => s.call('POST', `/signetOperation/confirm_signet?operationId=${open.operationId}`, { token })
-    expect((await confirm(tokens.clerk)).status).toBe(403)
+    const receiver = await kit.server.login('13800000023')
+    const confirm = (token: string) => kit.server.call('POST', `/signetOperation/confirm_signet?operationId=${open.operationId}`, { token })
+    expect((await confirm(kit.token('clerk'))).status).toBe(403)
     expect((await confirm(receiver)).status).toBe(200)
     const seal = (await sealPage('clerk')).data.records.find((x) => x.signetId === open.signetId) as unknown as { specialUser: number }
     expect(seal.specialUser).toBe(10023)

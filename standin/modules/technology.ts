@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { schemeReview } from './_scheme-review'
 import { timeText } from './messages'
 
 /*
@@ -58,7 +59,6 @@ const RIGHTS = ['insertDisclosure', 'deleteDrawing', 'negotiate', 'clearFile', '
 const SAMPLE = (name: string) => `https://files.quillon.example/technology/${name}`
 
 const num = (v: unknown) => Number(v)
-const today = (ctx: Ctx) => timeText(ctx.now()).slice(0, 10)
 
 // ---- who may do what ----
 
@@ -91,15 +91,23 @@ const opinion = (ctx: Ctx) => {
 
 // ---- scheme reviews ----
 
+const review = schemeReview({
+  schemes,
+  trail: schemeAudits,
+  register: (action) => `/technologyConstruction/${action}`,
+  audit: (action) => `/technologyConstructionAudit/${action}`,
+  stampAction: 'update_technology_disclosure',
+  isHead: isTechHead,
+  marksExcellent: (ctx, m) => isTechHead(m) || holds(ctx, m, 'examplePush'),
+  next: { agree: { 1: 2, 2: 5, 3: 4, 4: 5 }, last: { 5: 6 }, finish: { 2: 6, 4: 6, 6: 7 } },
+  opinion,
+})
+
 function schemeOut(r: R, ctx: Ctx): R {
   const st = num(r.status)
-  const overdue = st === 3 && typeof r.endTime === 'string' && r.endTime !== '' && r.endTime < today(ctx)
   return {
     statusName: STATUS_TEXT[st] ?? '已归档',
-    isExcellentName: num(r.isExcellent) === 2 ? '优秀范例' : '',
-    whetherStampName: num(r.whetherStamp) === 2 ? '已申请' : num(r.whetherStamp) === 1 ? '需要' : '不需要',
-    auditbutton: st === 3 && num(r.assignAuditUser) === ctx.caller.accountId ? 1 : 0,
-    isOverTime: overdue ? 1 : 0,
+    ...review.rowFields(r, ctx),
     printFlag: st === 7 && num(r.whetherStamp) === 1,
   }
 }
@@ -117,43 +125,8 @@ function schemeFlags(ctx: Ctx): R {
   }
 }
 
-/** The step of the scheme ladder each decision takes, and who may take it. */
-function schemeDecision(ctx: Ctx, kind: 'reject' | 'agree' | 'last' | 'finish') {
-  const { rec, m } = own(ctx, schemes, 'constructionId')
-  const st = num(rec.status)
-  const head = isTechHead(m)
-  const mayAct: Record<number, boolean> = {
-    1: m.is('projectManager'),
-    2: head,
-    3: num(rec.assignAuditUser) === ctx.caller.accountId,
-    4: head,
-    5: m.is('generalManager'),
-    6: m.is('projectPrincipal'),
-  }
-  need(mayAct[st] === true)
-  const next: Record<string, Record<number, number>> = {
-    reject: { 1: 0, 2: 0, 3: 0, 4: 0, 5: 0, 6: 0 },
-    agree: { 1: 2, 2: 5, 3: 4, 4: 5 },
-    last: { 5: 6 },
-    finish: { 2: 6, 4: 6, 6: 7 },
-  }
-  const to = next[kind][st]
-  if (to === undefined) throw refused('当前状态不能进行此操作')
-  const text = opinion(ctx)
-  ctx.table(schemes).update(num(rec.constructionId), { status: to })
-  ctx.table(schemeAudits).insert({
-    enterpriseId: rec.enterpriseId,
-    constructionId: rec.constructionId,
-    customerCreateName: rec.createName,
-    customerName: m.person.customerName,
-    auditTime: timeText(ctx.now()),
-    statusName: kind === 'reject' ? '驳回' : '通过',
-    auditOpinion: text,
-  })
-  return ok(null, kind === 'reject' ? '已驳回' : '审核成功')
-}
-
 const schemeEndpoints: Endpoint[] = [
+  ...review.endpoints,
   page<R>({ path: '/technologyConstruction/find_technology_construction_page', method: 'ANY', auth: true, table: schemes, filters: { departmentName: 'like', constructionType: 'eq', status: 'eq' }, decorate: schemeOut, buttonMapFlag: schemeFlags }),
   custom({ path: '/technologyConstruction/update_status', method: 'ANY', auth: true, handler: (ctx) => {
     const { rec } = own(ctx, schemes, 'constructionId')
@@ -167,9 +140,6 @@ const schemeEndpoints: Endpoint[] = [
     ctx.table(schemes).remove(num(rec.constructionId))
     return ok(null, '移除成功')
   } }),
-  ...(['reject', 'agree', 'last', 'finish'] as const).map((kind) =>
-    custom({ path: `/technologyConstruction/update_audit_${{ reject: 'reject_status', agree: 'status', last: 'last_status', finish: 'finish_status' }[kind]}`, method: 'ANY', auth: true, handler: (ctx) => schemeDecision(ctx, kind) }),
-  ),
   custom({ path: '/technologyConstruction/find_department_project_part', method: 'ANY', auth: true, handler: (ctx) => {
     const m = ctx.member()
     const people = ctx.directory.membersOf(m.enterprise.enterpriseId).filter((x) => x.membership.roles.includes('undertaker'))
@@ -187,28 +157,10 @@ const schemeEndpoints: Endpoint[] = [
     ctx.table(schemes).update(num(rec.constructionId), { status: 3, assignAuditUser: user, endTime, urgeStatus: ctx.input.optInt('urgeStatus') ?? 1, remark: ctx.input.optStr('remark', { max: 200 }) ?? '' })
     return ok(null, '分配成功')
   } }),
-  custom({ path: '/technologyConstructionAudit/update_status', method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec, m } = own(ctx, schemes, 'constructionId')
-    need(isTechHead(m))
-    at(rec, [3])
-    ctx.table(schemes).update(num(rec.constructionId), { urgeStatus: 0 })
-    return ok(null, '催办成功')
-  } }),
   custom({ path: '/technologyConstructionAudit/select_audit_distribute', method: 'ANY', auth: true, handler: (ctx) => {
     const { rec } = own(ctx, schemes, 'constructionId')
     const who = ctx.directory.membersOf(num(rec.enterpriseId)).find((x) => x.person.accountId === num(rec.assignAuditUser))
     return ok({ auditUserName: who?.person.customerName ?? '', urgeStatusName: num(rec.urgeStatus) === 0 ? '催办' : '不催办', endTime: rec.endTime ?? '', remark: rec.remark ?? '' }, '查询成功')
-  } }),
-  custom({ path: '/technologyConstructionAudit/find_page_list', method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec } = own(ctx, schemes, 'constructionId')
-    return ok(ctx.table(schemeAudits).list(num(rec.enterpriseId)).filter((a) => num(a.constructionId) === num(rec.constructionId)), '查询成功')
-  } }),
-  custom({ path: '/technologyConstruction/update_excellent_status', method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec, m } = own(ctx, schemes, 'constructionId')
-    need(isTechHead(m) || holds(ctx, m, 'examplePush'))
-    at(rec, [7])
-    ctx.table(schemes).update(num(rec.constructionId), { isExcellent: num(rec.isExcellent) === 2 ? 1 : 2 })
-    return ok(null, '设置成功')
   } }),
   custom({ path: '/technologyConstruction/obj_del', method: 'ANY', auth: true, handler: (ctx) => {
     const { rec, m } = own(ctx, schemes, 'constructionId')
@@ -217,12 +169,6 @@ const schemeEndpoints: Endpoint[] = [
     if (!rec.file) return { status: 400, info: '没有可清理的附件', data: null }
     ctx.table(schemes).update(num(rec.constructionId), { file: '' })
     return ok(null, '附件清理成功')
-  } }),
-  custom({ path: '/technologyConstruction/update_technology_disclosure', method: 'ANY', auth: true, handler: (ctx) => {
-    const { rec } = own(ctx, schemes, 'constructionId')
-    if (ctx.input.int('whetherStamp') !== 2) throw badInput('参数超出范围：whetherStamp')
-    ctx.table(schemes).update(num(rec.constructionId), { whetherStamp: 2 })
-    return ok(null, '申请成功')
   } }),
   custom({ path: '/technologyNegotiate/negotiateStatus', method: 'ANY', auth: true, handler: () => ok(NEGOTIATE_STATUSES, '查询成功') }),
   custom({ path: '/technologyDrawing/drawingStatus', method: 'ANY', auth: true, handler: () => ok(DRAWING_STATUSES, '查询成功') }),

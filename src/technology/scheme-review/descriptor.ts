@@ -8,6 +8,7 @@ import { currentEnterpriseId } from '@/shared/storage-keys'
 import type { ToastOptions } from '@/platform'
 import { cancelToast, plainToast, successToast, type Refusal } from '@/patterns/notice'
 import { isOne, isSet } from '@/patterns/record-flags'
+import { displayText } from '@/patterns/display-text'
 import type { SchemeReview } from '../api'
 
 /** Where a decision button sends: the decision is the endpoint, no code travels with it. */
@@ -95,6 +96,10 @@ const one = isOne
 
 /** The record's ladder number (a numeric text counts as its number). */
 export const schemeStatus = status
+
+/** The card's status text: the ladder's name, followed by the excellent mark when it is set. */
+export const schemeStatusText = (r: SchemeReview): string =>
+  r.isExcellent === 2 || r.isExcellent === '2' ? `${displayText(r.statusName)}、${displayText(r.isExcellentName)}` : displayText(r.statusName)
 
 const tech = (action: string): string => `/technologyConstruction/${action}`
 const techAudit = (action: string): string => `/technologyConstructionAudit/${action}`

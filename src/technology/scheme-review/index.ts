@@ -7,5 +7,6 @@
  * See `useSchemeReviewFlow` for the host interface and `SchemeReviewDescriptor` for the settings.
  */
 export { default as SchemeReviewFlow } from './SchemeReviewFlow.vue'
+export { default as SchemeReviewRegister } from './SchemeReviewRegister.vue'
 export { useSchemeReviewFlow, CANDIDATE_PLACEHOLDER, type SchemeReviewFlowState, type UseSchemeReviewFlowOptions } from './use-scheme-review-flow'
-export { technologySchemeReview, schemeStatus, type SchemeReviewDescriptor, type SchemeStepDef, type SchemeDecisionDef, type SchemeEndpoint } from './descriptor'
+export { technologySchemeReview, schemeStatus, schemeStatusText, type SchemeReviewDescriptor, type SchemeStepDef, type SchemeDecisionDef, type SchemeEndpoint } from './descriptor'
