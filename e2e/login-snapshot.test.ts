@@ -46,6 +46,25 @@ describe('the login form drawn into index.html', () => {
     await page.getByText('欢迎登录：Quillon 示范建设集团有限公司!').waitFor()
   })
 
+  it('paints before the app starts: the frame that first shows it has no live page under it', async () => {
+    const page = await e2e.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('vantoria:launchFlag', 'true')
+      const w = window as unknown as { __firstFrame?: { live: number; started: boolean } }
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('#boot input')) return
+        seen.disconnect()
+        requestAnimationFrame(() => {
+          w.__firstFrame = { live: document.getElementById('app')?.childElementCount ?? -1, started: '__vantoria' in window }
+        })
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(e2e.baseUrl, { waitUntil: 'commit' })
+    await page.locator('#app .login').waitFor()
+    await expect(page.evaluate(() => (window as unknown as { __firstFrame?: unknown }).__firstFrame)).resolves.toEqual({ live: 0, started: false })
+  })
+
   it('stays hidden on the very first start, which opens the guide', async () => {
     const page = await e2e.newPage()
     const release = await holdScripts(page)

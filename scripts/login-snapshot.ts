@@ -3,8 +3,15 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Plugin, PluginOption, UserConfig } from 'vite'
 
+/** What the render module gives: the head's and the body's part, and the entry's loader. */
+interface Snapshot {
+  head: string
+  body: string
+  loader(entry: string): string
+}
+
 interface SnapshotOptions {
-  /** The module that renders the snapshot: exports `renderLoginSnapshot()`, resolving to the head's and the body's part or undefined. */
+  /** The module that renders the snapshot: exports `renderLoginSnapshot()`, resolving to a `Snapshot` or undefined. */
   entry: string
   /** The plugins that compile the app's sources (Vue, component imports). */
   plugins: () => PluginOption[]
@@ -45,12 +52,19 @@ export function loginSnapshot(options: SnapshotOptions): Plugin {
             ssr: { noExternal: [/^vant/, /^@vant\//] },
             build: { ssr: options.entry, outDir, emptyOutDir: true, write: true, rolldownOptions: { output: { entryFileNames: 'snapshot.mjs' } } },
           })
-          const mod = (await import(pathToFileURL(path.join(outDir, 'snapshot.mjs')).href)) as { renderLoginSnapshot(): Promise<{ head: string; body: string } | undefined> }
+          const mod = (await import(pathToFileURL(path.join(outDir, 'snapshot.mjs')).href)) as { renderLoginSnapshot(): Promise<Snapshot | undefined> }
           const snapshot = await mod.renderLoginSnapshot()
           if (!snapshot) return html
           const charset = /<meta charset="[^"]*"\s*\/?>/i
-          if (!html.includes('<div id="app"></div>') || !charset.test(html)) throw new Error('index.html needs a charset meta and an empty #app for the login form snapshot')
-          return html.replace(charset, (meta) => meta + snapshot.head).replace('<div id="app"></div>', () => `<div id="app"></div>${snapshot.body}`)
+          const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+          const src = entry.exec(html)?.[1]
+          if (!html.includes('<div id="app"></div>') || !charset.test(html) || !src) {
+            throw new Error('index.html needs a charset meta, an empty #app and the entry script for the login form snapshot')
+          }
+          return html
+            .replace(charset, (meta) => meta + snapshot.head)
+            .replace(entry, () => `<link rel="modulepreload" crossorigin href="${src}">`)
+            .replace('<div id="app"></div>', () => `<div id="app"></div>${snapshot.body}${snapshot.loader(src)}`)
         } finally {
           fs.rmSync(outDir, { recursive: true, force: true })
         }

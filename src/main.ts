@@ -10,7 +10,7 @@ import { loadPage, warmPageLists } from '@/app/page-registry'
 import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
-import { handOverOnFirstPage, SNAPSHOT_ID } from '@/app/shell/boot-snapshot'
+import { handOverOnFirstPage } from '@/app/shell/boot-snapshot'
 
 function start(): void {
   installPlatform(createBrowserPlatform())
@@ -28,7 +28,6 @@ function start(): void {
   ;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }
 }
 
-// The login form drawn into index.html paints first; the start would otherwise hold that paint
-// back for as long as it takes. A task queued from a frame callback runs once that frame is done.
-if (document.getElementById(SNAPSHOT_ID)) requestAnimationFrame(() => setTimeout(start))
-else start()
+// Where index.html draws the login form, its loader runs this module only after that form's
+// first paint (see login-snapshot.ts).
+start()

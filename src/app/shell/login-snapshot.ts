@@ -29,13 +29,30 @@ function firstStartCheck(): string {
 }
 
 /**
- * The snapshot for index.html: `head` goes first in the head, `body` beside #app. Empty when the
- * entry page is not the one that leads to the login form.
+ * Takes the place of the entry's script tag (the entry itself stays preloaded). Evaluating the
+ * entry's modules takes a while on a slow phone and would hold the first paint back, so on a later
+ * start it runs once the frame that paints the drawn form is done; on the first start nothing is
+ * drawn and the guide should come as soon as it can.
  */
-export async function renderLoginSnapshot(): Promise<{ head: string; body: string } | undefined> {
+function entryLoader(entry: string): string {
+  const load = `function(){import(${JSON.stringify(entry)})}`
+  return `<script type="module">(function(load){if(document.documentElement.hasAttribute('data-first-start'))load();else requestAnimationFrame(function(){setTimeout(load)})})(${load})</script>`
+}
+
+export interface LoginSnapshot {
+  /** Goes first in the head. */
+  head: string
+  /** Goes beside #app. */
+  body: string
+  /** Replaces the script tag of the entry at `entry`. */
+  loader(entry: string): string
+}
+
+/** The snapshot for index.html; undefined when the entry page does not lead to the login form. */
+export async function renderLoginSnapshot(): Promise<LoginSnapshot | undefined> {
   if (settings.entryPage !== 'pages/login/init') return undefined
   const stack = new PageStack({ findRoute, loadPage: async () => LoginForm, exit: () => undefined })
   await stack.reLaunch(LOGIN_FORM)
   const html = await renderToString(createSSRApp({ render: () => h(AppShell, { stack }) }))
-  return { head: `<script>${firstStartCheck()}</script>`, body: `<div id="${SNAPSHOT_ID}">${html}</div>` }
+  return { head: `<script>${firstStartCheck()}</script>`, body: `<div id="${SNAPSHOT_ID}">${html}</div>`, loader: entryLoader }
 }
