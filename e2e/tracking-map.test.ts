@@ -72,11 +72,13 @@ describe('vehicle tracking map', () => {
     expect(panned.y).toBe(0)
 
     // Zooming in about the centre doubles the marker's distance from it; zooming out halves it again.
+    // The zoom glides there, and may start a frame after the tap: wait for where it ends.
+    const awayFrom = async (x: number): Promise<number> => Math.abs((await pinOffset(page)).x - x)
     await map.getByTitle('放大').tap()
-    expect(Math.abs((await settledOffset(page)).x - 2 * panned.x)).toBeLessThanOrEqual(1)
+    await expect.poll(() => awayFrom(2 * panned.x)).toBeLessThanOrEqual(1)
     await expect.poll(() => tiles.some((t) => t.includes('/15/'))).toBe(true)
     await map.getByTitle('缩小').tap()
-    expect(Math.abs((await settledOffset(page)).x - panned.x)).toBeLessThanOrEqual(1)
+    await expect.poll(() => awayFrom(panned.x)).toBeLessThanOrEqual(1)
     expect(await map.locator('.map-view__content').textContent()).toBe('位置')
   })
 })
