@@ -2,16 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { Plugin, PluginOption, UserConfig } from 'vite'
-
-/** What the render module gives: the head's and the body's part, and the entry's loader. */
-interface Snapshot {
-  head: string
-  body: string
-  loader(entry: string): string
-}
+import type { LoginSnapshot } from '../src/app/shell/login-snapshot.ts'
 
 interface SnapshotOptions {
-  /** The module that renders the snapshot: exports `renderLoginSnapshot()`, resolving to a `Snapshot` or undefined. */
+  /** The module that renders the snapshot: exports `renderLoginSnapshot()`, resolving to a `LoginSnapshot` or undefined. */
   entry: string
   /** The plugins that compile the app's sources (Vue, component imports). */
   plugins: () => PluginOption[]
@@ -52,7 +46,7 @@ export function loginSnapshot(options: SnapshotOptions): Plugin {
             ssr: { noExternal: [/^vant/, /^@vant\//] },
             build: { ssr: options.entry, outDir, emptyOutDir: true, write: true, rolldownOptions: { output: { entryFileNames: 'snapshot.mjs' } } },
           })
-          const mod = (await import(pathToFileURL(path.join(outDir, 'snapshot.mjs')).href)) as { renderLoginSnapshot(): Promise<Snapshot | undefined> }
+          const mod = (await import(pathToFileURL(path.join(outDir, 'snapshot.mjs')).href)) as { renderLoginSnapshot(): Promise<LoginSnapshot | undefined> }
           const snapshot = await mod.renderLoginSnapshot()
           if (!snapshot) return html
           const charset = /<meta charset="[^"]*"\s*\/?>/i

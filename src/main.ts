@@ -12,22 +12,18 @@ import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
 import { handOverOnFirstPage } from '@/app/shell/boot-snapshot'
 
-function start(): void {
-  installPlatform(createBrowserPlatform())
-  const exit = { leave: (): void => undefined }
-  const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: handOverOnFirstPage(settings.entryPage) })
-  installPageStack(stack)
-  exit.leave = bindBrowserBack(stack).leave
-
-  createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
-  void stack.reLaunch('/' + settings.entryPage)
-  warmOverlays()
-  warmPageLists()
-
-  // A handle for the benchmark and for debugging on a phone.
-  ;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }
-}
-
 // Where index.html draws the login form, its loader runs this module only after that form's
 // first paint (see login-snapshot.ts).
-start()
+installPlatform(createBrowserPlatform())
+const exit = { leave: (): void => undefined }
+const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: handOverOnFirstPage(settings.entryPage) })
+installPageStack(stack)
+exit.leave = bindBrowserBack(stack).leave
+
+createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
+void stack.reLaunch('/' + settings.entryPage)
+warmOverlays()
+warmPageLists()
+
+// A handle for the benchmark and for debugging on a phone.
+;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }

@@ -3,13 +3,13 @@
  * scripts/icon-glyphs.ts). Fetched once, on idle or with the first page off the road; a failed
  * fetch is tried again by the next page.
  */
-let loading: Promise<void> | undefined
+import { fetchedOnce } from '@/platform/browser/on-demand'
+
+const fetchGlyphs = fetchedOnce(() => import('virtual:vant-icon-glyphs.css'))
 
 export function loadIconGlyphs(): Promise<void> {
-  return (loading ??= import('virtual:vant-icon-glyphs.css').then(
+  return fetchGlyphs().then(
     () => undefined,
-    () => {
-      loading = undefined
-    },
-  ))
+    () => undefined,
+  )
 }

@@ -15,6 +15,9 @@ import LoginForm from '../session/index.vue'
 import AppShell from './AppShell.vue'
 import { SNAPSHOT_ID } from './boot-snapshot'
 
+/** Set on <html> on the very first start, which hides the drawn form (app.css). */
+const FIRST_START = 'data-first-start'
+
 /**
  * Runs at the top of the head, before any stylesheet (so nothing waits for it): on the very first
  * start the entry page shows the guide instead, so the snapshot stays hidden. It reads the launch
@@ -24,7 +27,7 @@ function firstStartCheck(): string {
   const key = JSON.stringify(STORAGE_PREFIX + StorageKey.launchFlag)
   return (
     `(function(){var v='';try{var raw=localStorage.getItem(${key});v=raw===null?'':JSON.parse(raw)}catch(e){}` +
-    `if(v==='')document.documentElement.setAttribute('data-first-start','')})()`
+    `if(v==='')document.documentElement.setAttribute('${FIRST_START}','')})()`
   )
 }
 
@@ -36,7 +39,7 @@ function firstStartCheck(): string {
  */
 function entryLoader(entry: string): string {
   const load = `function(){import(${JSON.stringify(entry)})}`
-  return `<script type="module">(function(load){if(document.documentElement.hasAttribute('data-first-start'))load();else requestAnimationFrame(function(){setTimeout(load)})})(${load})</script>`
+  return `<script type="module">(function(load){if(document.documentElement.hasAttribute('${FIRST_START}'))load();else requestAnimationFrame(function(){setTimeout(load)})})(${load})</script>`
 }
 
 export interface LoginSnapshot {

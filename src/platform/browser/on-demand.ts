@@ -1,6 +1,19 @@
 import { onIdle } from './idle'
 
 /**
+ * `load` run on the first call, its promise handed to every later one; a failed load (the network
+ * dropped) is run again by the next call.
+ */
+export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined
+      throw e
+    }))
+}
+
+/**
  * A module fetched on first use, so that the entry road does not carry it. Calls made before it
  * arrives run once it is there, in the order they were made. Once it is there (and no earlier call
  * still waits), a call runs at once, within the same task: a file picker opens only inside the
@@ -14,17 +27,8 @@ export interface OnDemand<T> {
 
 export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   let mod: T | undefined
-  let loading: Promise<T> | undefined
   let waiting = 0
-  // A failed fetch (the network dropped) is tried again by the next call.
-  const get = (): Promise<T> =>
-    (loading ??= load().then(
-      (m) => (mod = m),
-      (e: unknown) => {
-        loading = undefined
-        throw e
-      },
-    ))
+  const get = fetchedOnce(() => load().then((m) => (mod = m)))
   return {
     async run(use) {
       if (mod !== undefined && waiting === 0) return use(mod)

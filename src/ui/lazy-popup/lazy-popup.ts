@@ -1,20 +1,15 @@
 import { defineComponent, getCurrentInstance, h, shallowRef, watch, type Component } from 'vue'
 import { onIdle } from '@/platform/browser/idle'
+import { fetchedOnce } from '@/platform/browser/on-demand'
 
 let loaded: Component | undefined
-let loading: Promise<Component> | undefined
-const load = (): Promise<Component> =>
-  (loading ??= Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]).then(
-    ([m]) => (loaded = m.Popup),
-    (e: unknown) => {
-      loading = undefined
-      throw e
-    },
-  ))
+let latest: Promise<Component> | undefined
+const fetchPopup = fetchedOnce(() => Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]).then(([m]) => (loaded = m.Popup)))
+const load = (): Promise<Component> => (latest = fetchPopup())
 
 /** Resolves once a popup load under way has arrived (the page tests wait for it). */
 export function lazyPopupLoaded(): Promise<unknown> {
-  return loading?.catch(() => undefined) ?? Promise.resolve()
+  return latest?.catch(() => undefined) ?? Promise.resolve()
 }
 
 /**
