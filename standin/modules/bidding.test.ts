@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
-
-let server: TestServer
-const tokens: Record<string, string> = {}
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
 // 林峰 (tender office, creator of the seeded tasks), 王小明 (clerk), 钱进 (城建 only).
 const PHONES = { tender: '13800000016', clerk: '13800000014', other: '13900000001' } as const
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Row = Record<string, unknown>
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => server.call<T>('POST', url, { token: tokens[who], json })
+const post = <T = unknown>(who: Who, url: string, json?: unknown) => kit.server.call<T>('POST', url, { token: kit.token(who), json })
 const tasks = async (who: Who, body: Row = {}) =>
   (await post<{ records: Row[] }>(who, '/tenderTenderingInfo/selectTenderTenderingInfo', { current: 1, size: 100, enterpriseId: 1, supplierName: '', title: '', ...body })).data.records
 const byName = async (who: Who, name: string) => (await tasks(who)).find((t) => t.constructionItems === name)!
@@ -38,7 +31,7 @@ describe('tender tasks', () => {
     expect((await post('tender', `/tenderTenderingInfo/submitTenderTenderingInfo?tenderingId=${id}&enterpriseId=1`)).status).toBe(403)
     expect((await post('clerk', `/tenderTenderingInfo/submitTenderTenderingInfo?tenderingId=${id}&enterpriseId=1`)).status).toBe(200)
     expect((await byName('clerk', '玄武区第二小学扩建工程')).status).toBe(1)
-    const del = await server.call('GET', `/tenderTenderingInfo/deleteTenderTenderingInfo/${id}`, { token: tokens.clerk })
+    const del = await kit.server.call('GET', `/tenderTenderingInfo/deleteTenderTenderingInfo/${id}`, { token: kit.token('clerk') })
     expect(del).toMatchObject({ status: 501, info: '该任务已提交' })
   })
 
@@ -63,17 +56,17 @@ describe('tender tasks', () => {
 
   it('answers the linked records of a task', async () => {
     const lost = await byName('tender', '仙林大学城图书馆工程')
-    const decision = await server.call<Row>('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}?rid=${lost.decisionId}`, { token: tokens.tender })
+    const decision = await kit.server.call<Row>('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}?rid=${lost.decisionId}`, { token: kit.token('tender') })
     expect(decision.data).toMatchObject({ customerName: '林峰', finalDecision: 1 })
-    const overview = await server.call<Row>('GET', `/tenderInfo/selectTenderInfoById/${lost.infoId}`, { token: tokens.tender })
+    const overview = await kit.server.call<Row>('GET', `/tenderInfo/selectTenderInfoById/${lost.infoId}`, { token: kit.token('tender') })
     expect(overview.data).toMatchObject({ antiKnock: 2 })
     const review = await post<Row>('tender', `/tenderBeforeReview/selectTenderBeforeReview?tenderingId=${lost.tenderingId}&enterpriseId=1`)
     expect(review.data).toMatchObject({ managerNotarize: { customerName: '周建国' }, viceLeaderNotarize: { customerName: '王海涛' } })
     const loss = await post<Row>('tender', `/tenderNotBid/selectBidFailReason?notBidId=${lost.notBidId}`)
     expect(loss.data).toMatchObject({ notBidReasonTypeList: ['报价偏高', '技术标得分偏低'] })
-    const doc = await server.app.inject({ method: 'GET', url: new URL(String(lost.tenderDocuments)).pathname })
+    const doc = await kit.server.app.inject({ method: 'GET', url: new URL(String(lost.tenderDocuments)).pathname })
     expect(doc.headers['content-type']).toContain('application/pdf')
-    expect((await server.call('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}`, { token: tokens.other })).status).toBe(403)
+    expect((await kit.server.call('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}`, { token: kit.token('other') })).status).toBe(403)
   })
 })
 
@@ -124,7 +117,7 @@ describe('decisions and tender documents', () => {
 
 describe('bid management rules', () => {
   const rules = async (who: Who, title?: string) =>
-    (await server.call<{ records: Row[]; addManagementCriterion: boolean }>('GET', `/tenderManagementCriterion/selectTenderManagementCriterion?enterpriseId=1&current=1&size=10${title === undefined ? '' : `&title=${encodeURIComponent(title)}`}`, { token: tokens[who] })).data
+    (await kit.server.call<{ records: Row[]; addManagementCriterion: boolean }>('GET', `/tenderManagementCriterion/selectTenderManagementCriterion?enterpriseId=1&current=1&size=10${title === undefined ? '' : `&title=${encodeURIComponent(title)}`}`, { token: kit.token(who) })).data
   it('gives the tender office the add right, searches by title, adds and deletes', async () => {
     expect((await rules('tender')).addManagementCriterion).toBe(true)
     expect((await rules('clerk')).addManagementCriterion).toBe(false)
@@ -148,8 +141,8 @@ describe('bid teams', () => {
     expect((await list('clerk')).buttonMapFlag).toEqual({ addTenderGroup: false })
     const t = res.data.records.find((g) => g.groupName === '医院投标组')!
     expect(t).toMatchObject({ leaderName: '林峰', assistantLeaderName: '黄磊', membersName: '王小明', createName: '林峰' })
-    expect((await server.call('GET', `/tenderGroup/deleteTenderGroup/${t.groupId}`, { token: tokens.clerk })).status).toBe(500)
-    expect((await server.call('GET', `/tenderGroup/deleteTenderGroup/${t.groupId}`, { token: tokens.tender })).status).toBe(200)
+    expect((await kit.server.call('GET', `/tenderGroup/deleteTenderGroup/${t.groupId}`, { token: kit.token('clerk') })).status).toBe(500)
+    expect((await kit.server.call('GET', `/tenderGroup/deleteTenderGroup/${t.groupId}`, { token: kit.token('tender') })).status).toBe(200)
   })
 })
 
@@ -194,13 +187,13 @@ describe('task distribution and the merge', () => {
     const submit = (who: Who) => post(who, '/tenderBidingDocument/submitTenderBidingDocument', { bidingDocumentId: doc.bidingDocumentId, tenderingId: t.tenderingId })
     expect((await submit('clerk')).status).toBe(501)
     expect((await submit('tender')).status).toBe(200)
-    expect((await server.call('GET', `/tenderBidingDocument/deleteTenderBidingDocumentById/${doc.bidingDocumentId}`, { token: tokens.tender })).status).toBe(501)
+    expect((await kit.server.call('GET', `/tenderBidingDocument/deleteTenderBidingDocumentById/${doc.bidingDocumentId}`, { token: kit.token('tender') })).status).toBe(501)
   })
 
   it('deletes an unsubmitted merged document and clears the task\'s link', async () => {
     const doc = (await merged()).find((d) => d.constructionItems === '雨花台软件园工程')!
     expect(doc.tenderDocuments).toMatch(/\/tender-files\/bid-12\.pdf$/)
-    expect((await server.call('GET', `/tenderBidingDocument/deleteTenderBidingDocumentById/${doc.bidingDocumentId}`, { token: tokens.tender })).status).toBe(200)
+    expect((await kit.server.call('GET', `/tenderBidingDocument/deleteTenderBidingDocumentById/${doc.bidingDocumentId}`, { token: kit.token('tender') })).status).toBe(200)
     expect(await row('雨花台软件园工程')).toMatchObject({ url: null, bidingDocumentUrl: '' })
   })
 
@@ -244,7 +237,7 @@ describe('overviews, openings and reports', () => {
     const own = await find('江宁学校招标')
     expect((await post('clerk', `/tenderAnnouncement/submitTenderAnnouncement?announcementId=${own.announcementId}&enterpriseId=1`)).status).toBe(200)
     expect((await find('江宁学校招标')).statusChinese).toBe('已提交')
-    expect((await server.call('GET', `/tenderAnnouncement/deleteTenderAnnouncement/${own.announcementId}`, { token: tokens.clerk })).status).toBe(501)
+    expect((await kit.server.call('GET', `/tenderAnnouncement/deleteTenderAnnouncement/${own.announcementId}`, { token: kit.token('clerk') })).status).toBe(501)
 
     const departments = (await post<Row[]>('clerk', '/customer/list_department_enterprise_customer', { enterpriseId: 1 })).data
     expect(departments.map((d) => d.departmentName)).toEqual(['工程技术部'])

@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', head: '13800000015', tender: '13800000016', vice: '13800000003', gm: '13800000001', hrHead: '13800000006', hrClerk: '13800000007', hrVice: '13800000002' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 interface Card extends Record<string, unknown> {
   contractId: number
   status: number
 }
 const P = '/contract_construction'
-const list = async (who: string, tab: 'find_contract_page' | 'find_contract_audit_page', title?: string) =>
-  (await server.call<{ records: Card[] }>('POST', `${P}/${tab}`, { token: tokens[who], json: { current: 1, size: 10, enterpriseId: 1, ...(title ? { contractTitle: title } : {}) } })).data.records
-const post = (who: string, path: string, json: unknown) => server.call('POST', path, { token: tokens[who], json })
-const card = async (who: string, id: number, tab: 'find_contract_page' | 'find_contract_audit_page' = 'find_contract_page') => (await list(who, tab)).find((c) => c.contractId === id)
+const list = async (who: Who, tab: 'find_contract_page' | 'find_contract_audit_page', title?: string) =>
+  (await kit.server.call<{ records: Card[] }>('POST', `${P}/${tab}`, { token: kit.token(who), json: { current: 1, size: 10, enterpriseId: 1, ...(title ? { contractTitle: title } : {}) } })).data.records
+const post = (who: Who, path: string, json: unknown) => kit.server.call('POST', path, { token: kit.token(who), json })
+const card = async (who: Who, id: number, tab: 'find_contract_page' | 'find_contract_audit_page' = 'find_contract_page') => (await list(who, tab)).find((c) => c.contractId === id)
 
 describe('the construction-contract ladder', () => {
   it('walks a contract from submission to completion, each step offered to the right person', async () => {
@@ -32,8 +27,8 @@ describe('the construction-contract ladder', () => {
 
     // At 1 the department head moves it on by attaching its workflow.
     expect(await card('head', id, 'find_contract_audit_page')).toMatchObject({ status: 1, contractFlowRuleBtn: true })
-    const rule = (await server.call<{ ruleId: number }[]>('POST', '/work_flow_rule/list_rules_flow_type_eid?flowType=1&enterpriseId=1', { token: tokens.head })).data[0]
-    expect((await server.call('POST', `/work_flow_rule/choose_rules_flow_id?ruleId=${rule.ruleId}&contractId=${id}&contractType=1`, { token: tokens.head })).status).toBe(200)
+    const rule = (await kit.server.call<{ ruleId: number }[]>('POST', '/work_flow_rule/list_rules_flow_type_eid?flowType=1&enterpriseId=1', { token: kit.token('head') })).data[0]
+    expect((await kit.server.call('POST', `/work_flow_rule/choose_rules_flow_id?ruleId=${rule.ruleId}&contractId=${id}&contractType=1`, { token: kit.token('head') })).status).toBe(200)
     expect(await card('clerk', id)).toMatchObject({ status: 4 })
     // The seeded contract waiting at 1 is offered the same step.
     const fresh = (await list('head', 'find_contract_page', '综合楼施工合同3'))[0]
@@ -60,29 +55,29 @@ describe('the construction-contract ladder', () => {
     expect((await post('tender', `${P}_audit_log/save_audit_log`, { contractId: c.contractId, enterpriseId: 1, auditOpinion: '资料不全', auditStatus: 0 })).status).toBe(200)
     const back = await card('clerk', c.contractId)
     expect(back).toMatchObject({ status: 0, isReject: 1 })
-    const history = await server.call<{ customerName: string; auditOpinion: string }[]>('GET', `${P}/get_details_flat_node_reject_audit?contractId=${c.contractId}`, { token: tokens.clerk })
+    const history = await kit.server.call<{ customerName: string; auditOpinion: string }[]>('GET', `${P}/get_details_flat_node_reject_audit?contractId=${c.contractId}`, { token: kit.token('clerk') })
     expect(history.data.map((h) => h.auditOpinion)).toEqual(['资料不全'])
   })
 
   it('takes a time node as a one-element array and refuses bad input clearly', async () => {
     const c = (await list('tender', 'find_contract_page')).find((x) => x.status === 10)!
-    const res = await server.call('POST', `${P}_execute/save_batch_info`, { token: tokens.tender, json: [{ contractId: c.contractId, executeTitle: '封顶', executeTime: '2026-5-1', executeContent: '按期' }] })
+    const res = await kit.server.call('POST', `${P}_execute/save_batch_info`, { token: kit.token('tender'), json: [{ contractId: c.contractId, executeTitle: '封顶', executeTime: '2026-5-1', executeContent: '按期' }] })
     expect(res.status).toBe(200)
-    const entries = await server.call<{ executeTitle: string }[]>('GET', `${P}_execute/list_execute_contract_id?contractId=${c.contractId}`, { token: tokens.tender })
+    const entries = await kit.server.call<{ executeTitle: string }[]>('GET', `${P}_execute/list_execute_contract_id?contractId=${c.contractId}`, { token: kit.token('tender') })
     expect(entries.data.map((e) => e.executeTitle)).toContain('封顶')
-    expect((await server.call('POST', `${P}_execute/save_batch_info`, { token: tokens.tender, json: {} })).status).toBe(400)
+    expect((await kit.server.call('POST', `${P}_execute/save_batch_info`, { token: kit.token('tender'), json: {} })).status).toBe(400)
     expect((await post('clerk', `${P}/update_contract_file_signet`, { contractId: c.contractId, contractUrl: 'javascript:alert(1)' })).status).toBe(400)
   })
 })
 
-const call = (who: string, path: string, json: unknown) => post(who, path, json) as Promise<{ status: number; info: string }>
-const listOf = async (who: string, prefix: string, tab: 'find_contract_page' | 'find_contract_audit_page' = 'find_contract_page') =>
-  (await server.call<{ records: Card[] }>('POST', `${prefix}/${tab}`, { token: tokens[who], json: { current: 1, size: 20, enterpriseId: 1 } })).data.records
-const titled = async (who: string, prefix: string, title: string) => (await listOf(who, prefix)).find((c) => c.contractTitle === title)!
-const statusOf = async (who: string, prefix: string, id: number) => (await listOf(who, prefix)).find((c) => c.contractId === id)?.status
+const call = (who: Who, path: string, json: unknown) => post(who, path, json) as Promise<{ status: number; info: string }>
+const listOf = async (who: Who, prefix: string, tab: 'find_contract_page' | 'find_contract_audit_page' = 'find_contract_page') =>
+  (await kit.server.call<{ records: Card[] }>('POST', `${prefix}/${tab}`, { token: kit.token(who), json: { current: 1, size: 20, enterpriseId: 1 } })).data.records
+const titled = async (who: Who, prefix: string, title: string) => (await listOf(who, prefix)).find((c) => c.contractTitle === title)!
+const statusOf = async (who: Who, prefix: string, id: number) => (await listOf(who, prefix)).find((c) => c.contractId === id)?.status
 
 describe('the commercial and personnel contracts', () => {
-  it.each<[string, string, string, string, number]>([
+  it.each<[string, string, string, Who, number]>([
     ['purchase', '/contract_purchase', '钢材采购', 'clerk', 1],
     ['lease', '/contract_lease', '塔吊租赁', 'clerk', 1],
     ['service', '/contract_service', '监理服务', 'clerk', 1],
@@ -95,7 +90,7 @@ describe('the commercial and personnel contracts', () => {
     expect(await statusOf(clerk, prefix, c.contractId)).toBe(to)
   })
 
-  it.each<[string, string, string, string]>([
+  it.each<[string, string, string, Who]>([
     ['purchase', '/contract_purchase', '钢材采购', 'head'],
     ['lease', '/contract_lease', '塔吊租赁', 'head'],
     ['employment', '/contract_customer', '劳动', 'hrHead'],
@@ -132,7 +127,7 @@ describe('the commercial and personnel contracts', () => {
     expect((await call('vice', path, body)).status).toBe(501)
     expect((await call('hrVice', path, body)).status).toBe(200)
     expect(await statusOf('hrVice', '/contract_customer', c.contractId)).toBe(8)
-    const steps = await server.call<{ customerName: string; auditOpinion: string }[]>('GET', `/contract_customer/get_details_flat_node_audit?contractId=${c.contractId}`, { token: tokens.hrVice })
+    const steps = await kit.server.call<{ customerName: string; auditOpinion: string }[]>('GET', `/contract_customer/get_details_flat_node_audit?contractId=${c.contractId}`, { token: kit.token('hrVice') })
     expect(steps.data.at(-1)).toMatchObject({ customerName: '李振华', auditOpinion: '请总经理审定' })
     // Handed on once: at 8 there is nothing more to hand on.
     expect((await call('hrVice', path, body)).status).toBe(501)
@@ -157,7 +152,7 @@ describe('the commercial and personnel contracts', () => {
   })
 
   it('serves the completion statuses at positions 7 to 10', async () => {
-    const res = await server.call<{ id: number; text: string }[]>('GET', '/contract_construction_execute/list_contract_execute_status', { token: tokens.clerk })
+    const res = await kit.server.call<{ id: number; text: string }[]>('GET', '/contract_construction_execute/list_contract_execute_status', { token: kit.token('clerk') })
     expect(res.data.length).toBeGreaterThanOrEqual(11)
     expect(res.data.slice(7, 11).map((x) => x.text)).toEqual(['已完成', '已结算', '已终止', '已解除'])
   })

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { manager: '13800000001', vice: '13800000002', officeHead: '13800000004', hrClerk: '13800000007', car: '13800000008', driver: '13800000009', clerk: '13800000014' }
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
 
-const get = <T>(who: keyof typeof PHONES, url: string) => s.call<T>('GET', url, { token: tokens[who] })
+const get = <T>(who: keyof typeof PHONES, url: string) => kit.server.call<T>('GET', url, { token: kit.token(who) })
 
 describe('role lookups', () => {
   it.each([
@@ -20,7 +14,7 @@ describe('role lookups', () => {
     ['clerk', { managerFlag: false, viceManagerFlag: false }, false],
   ] as const)('tells the %s apart', async (who, flags, leader) => {
     expect((await get(who, '/customer/tab_eid_cid_contract_identity?enterpriseId=1')).data).toMatchObject(flags)
-    expect((await s.call('POST', '/employment_requirement/judge_enterprise_charge', { token: tokens[who], json: { enterpriseId: 1 } })).data).toEqual({ highLeaderFlage: leader })
+    expect((await kit.server.call('POST', '/employment_requirement/judge_enterprise_charge', { token: kit.token(who), json: { enterpriseId: 1 } })).data).toEqual({ highLeaderFlage: leader })
   })
 
   it('answers roles per enterprise', async () => {
@@ -107,7 +101,7 @@ describe('drivers', () => {
     expect((await idle(employId)).data).toEqual({ flag: true, info: '司机空闲，可以派车' })
 
     const car = (await get<Rec[]>('car', `/car/list_car_eid_belong_type_unused?carEmployId=${employId}&belongType=1`)).data[0]
-    const assigned = await s.call('POST', '/car_employ/save_car_id_driver', { token: tokens.car, json: { employId, carId: car.carId, driver: 10009, status: 6, enterpriseId: 1 } })
+    const assigned = await kit.server.call('POST', '/car_employ/save_car_id_driver', { token: kit.token('car'), json: { employId, carId: car.carId, driver: 10009, status: 6, enterpriseId: 1 } })
     expect(assigned.status).toBe(200)
     expect((await idle(employId + 1000)).data).toEqual({ flag: false, info: '该司机已有用车任务' })
     expect((await idle(employId)).data).toEqual({ flag: true, info: '司机空闲，可以派车' })
@@ -123,7 +117,7 @@ describe('dictionaries and regions', () => {
   })
 
   it('answers the region list without a token, with the region picker codes', async () => {
-    const res = await s.call<{ id: number; cname: string }[]>('GET', '/city/sel_list')
+    const res = await kit.server.call<{ id: number; cname: string }[]>('GET', '/city/sel_list')
     expect(res.data).toEqual(expect.arrayContaining([{ id: 110108, cname: '海淀区', pid: 110100, level: 3 }]))
   })
 })

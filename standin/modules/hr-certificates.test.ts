@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', hrClerk: '13800000007' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
 const LIST = '/office_clerk_certificate/get_certificate_enterprise'
-const listed = async (who: string, filter: Rec = {}) =>
-  (await server.call<{ records: Rec[]; total: number }>('GET', `${LIST}?${new URLSearchParams({ current: '1', size: '50', enterpriseId: '1', ...filter } as Record<string, string>)}`, { token: tokens[who] })).data
-const post = (who: string, path: string, json: unknown) => server.call('POST', `/office_clerk_certificate/${path}`, { token: tokens[who], json })
+const listed = async (who: Who, filter: Rec = {}) =>
+  (await kit.server.call<{ records: Rec[]; total: number }>('GET', `${LIST}?${new URLSearchParams({ current: '1', size: '50', enterpriseId: '1', ...filter } as Record<string, string>)}`, { token: kit.token(who) })).data
+const post = (who: Who, path: string, json: unknown) => kit.server.call('POST', `/office_clerk_certificate/${path}`, { token: kit.token(who), json })
 
 describe('staff certificates', () => {
   it('lists over ten seeded certificates, some without end date or remark, filtered by name', async () => {
@@ -48,7 +43,7 @@ describe('staff certificates', () => {
   })
 
   it('answers an employee\'s own archive certificates', async () => {
-    const res = await server.call<Rec[]>('GET', '/customer_certificate/select_certificate_customer_id?customerId=10014', { token: tokens.hrClerk })
+    const res = await kit.server.call<Rec[]>('GET', '/customer_certificate/select_certificate_customer_id?customerId=10014', { token: kit.token('hrClerk') })
     expect(res.status).toBe(200)
     expect(res.data.length).toBeGreaterThan(0)
     expect(res.data.every((r) => r.customerId === 10014)).toBe(true)

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', hrHead: '13800000006', hrClerk: '13800000007', leader: '13800000001' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
 const LIST = '/office_clerk_dismiss/get_clerk_dismiss?current=1&size=50&enterpriseId=1'
-const listed = async (who: string) => ((await server.call<{ records: Rec[] }>('GET', LIST, { token: tokens[who] })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec })
-const post = (who: string, action: string, json?: Rec) => server.call('POST', `/office_clerk_dismiss/${action}`, { token: tokens[who], json })
-const find = async (who: string, status: number, type: number) => (await listed(who)).data.records.find((r) => r.auditStatus === status && r.dismissType === type)!
+const listed = async (who: Who) => ((await kit.server.call<{ records: Rec[] }>('GET', LIST, { token: kit.token(who) })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec })
+const post = (who: Who, action: string, json?: Rec) => kit.server.call('POST', `/office_clerk_dismiss/${action}`, { token: kit.token(who), json })
+const find = async (who: Who, status: number, type: number) => (await listed(who)).data.records.find((r) => r.auditStatus === status && r.dismissType === type)!
 
 describe('dismissals and removals', () => {
   it('shows over ten requests to HR staff and leaders, the HR head flag, and the creator flag', async () => {

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', hrHead: '13800000006', hrClerk: '13800000007' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
-const rows = async (who: string, size = 100) =>
-  (await server.call<{ records: Rec[] }>('GET', `/person_performance/cond?enterpriseId=1&current=1&size=${size}`, { token: tokens[who] })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec }
-const post = (who: string, path: string, json: Rec) => server.call('POST', path, { token: tokens[who], json })
+const rows = async (who: Who, size = 100) =>
+  (await kit.server.call<{ records: Rec[] }>('GET', `/person_performance/cond?enterpriseId=1&current=1&size=${size}`, { token: kit.token(who) })) as unknown as { data: { records: Rec[] }; buttonMapFlag: Rec }
+const post = (who: Who, path: string, json: Rec) => kit.server.call('POST', path, { token: kit.token(who), json })
 
 describe('employee positions and dismissal requests', () => {
   it('lists positions with the person and dismissal state, and the HR flag', async () => {
@@ -49,7 +44,7 @@ describe('employee positions and dismissal requests', () => {
 })
 
 describe('personnel records', () => {
-  const get = (who: string, path: string) => server.call('GET', path, { token: tokens[who] }) as unknown as Promise<{ status: number; data: unknown }>
+  const get = (who: Who, path: string) => kit.server.call('GET', path, { token: kit.token(who) }) as unknown as Promise<{ status: number; data: unknown }>
 
   it('lists one person\'s positions and the record popups as their lists', async () => {
     const own = (await get('hrClerk', '/person_performance/cond_eid_cid?enterpriseId=1&customerId=10014')).data as Rec[]
@@ -69,7 +64,7 @@ describe('personnel records', () => {
   it('confirms an unconfirmed post for HR staff only, once', async () => {
     const newcomer = (await rows('hrClerk')).data.records.find((r) => r.status === 0)!
     expect(newcomer).toMatchObject({ isDismissFlag: 1, statusChinese: '待定岗' })
-    const confirm = (who: string) => post(who, '/person_performance/confirm_duty', { performanceId: newcomer.performanceId, status: 1 })
+    const confirm = (who: Who) => post(who, '/person_performance/confirm_duty', { performanceId: newcomer.performanceId, status: 1 })
     expect((await confirm('clerk')).status).toBe(501)
     expect((await confirm('hrClerk')).status).toBe(200)
     expect((await confirm('hrClerk')).status).toBe(501)
@@ -85,7 +80,7 @@ describe('personnel records', () => {
       if (posts.length) withPosts.push({ departmentId: d.departmentId, duty: posts[0].id })
     }
     const request = { enterpriseId: 1, customerId: p.customerId, performanceId: p.performanceId, entryTime: p.probationHoursTime, putDepartmentId: p.departmentId, transferType: 1, transferTitle: '调岗', transferTime: '2031-01-01T00:00:00.000Z', transferCause: '工作需要', ...withPosts[0] }
-    const save = (who: string, json: Rec) => post(who, '/office_clerk_transfer/save_clerk_transfer_job', json)
+    const save = (who: Who, json: Rec) => post(who, '/office_clerk_transfer/save_clerk_transfer_job', json)
     expect((await save('clerk', request)).status).toBe(501)
     expect((await save('hrClerk', { ...request, putDepartmentId: '' })).status).toBe(501)
     expect((await save('hrClerk', { ...request, duty: 999999 })).status).toBe(400)

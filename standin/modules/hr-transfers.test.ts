@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', hrHead: '13800000006', hrClerk: '13800000007', leader: '13800000001' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
 const LIST = '/office_clerk_transfer/get_clerk_transfer_job?current=1&size=10&enterpriseId=1'
-const listed = (who: string) => server.call<{ records: Rec[]; total: number }>('GET', LIST, { token: tokens[who] }) as unknown as Promise<{ data: { records: Rec[]; total: number }; buttonMapFlag: Rec }>
-const decide = (who: string, json: Rec) => server.call('POST', '/office_clerk_transfer/submit_audit_transfer', { token: tokens[who], json })
+const listed = (who: Who) => kit.server.call<{ records: Rec[]; total: number }>('GET', LIST, { token: kit.token(who) }) as unknown as Promise<{ data: { records: Rec[]; total: number }; buttonMapFlag: Rec }>
+const decide = (who: Who, json: Rec) => kit.server.call('POST', '/office_clerk_transfer/submit_audit_transfer', { token: kit.token(who), json })
 
 describe('staff transfers', () => {
   it('shows over ten transfers to HR staff and leaders, with the HR head flag, and none to others', async () => {

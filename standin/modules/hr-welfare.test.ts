@@ -1,25 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { clerk: '13800000014', other: '13800000015', hrHead: '13800000006', hrClerk: '13800000007', leader: '13800000001' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
-const get = (who: string, path: string, size = 50) => server.call<{ records: Rec[] }>('GET', `${path}?current=1&size=${size}&enterpriseId=1`, { token: tokens[who] }) as unknown as Promise<{ data: { records: Rec[] }; buttonMapFlag: Rec }>
-const post = (who: string, path: string, json?: unknown) => server.call('POST', path, { token: tokens[who], json })
+const get = (who: Who, path: string, size = 50) => kit.server.call<{ records: Rec[] }>('GET', `${path}?current=1&size=${size}&enterpriseId=1`, { token: kit.token(who) }) as unknown as Promise<{ data: { records: Rec[] }; buttonMapFlag: Rec }>
+const post = (who: Who, path: string, json?: unknown) => kit.server.call('POST', path, { token: kit.token(who), json })
 const PLANS = '/office_clerk_welfare/get_welfare_enterprise'
 const CLAIMS = '/welfare_claim/get_welfare_claim_enterprise'
-const planNamed = async (who: string, name: string) => (await get(who, PLANS)).data.records.find((r) => r.welfareName === name)!
+const planNamed = async (who: Who, name: string) => (await get(who, PLANS)).data.records.find((r) => r.welfareName === name)!
 
 describe('welfare', () => {
-  it.each([
+  it.each<[Who, number | string]>([
     ['hrClerk', 6],
     ['hrHead', '7'],
     ['clerk', 0],

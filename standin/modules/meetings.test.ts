@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 // 陈静 creates the meetings and heads 综合办公室; 王海涛 is a vice GM, 周建国 the GM, 罗琳 a venue manager, 王小明 an attendee.
 const PHONES = { creator: '13800000004', vice: '13800000003', gm: '13800000001', venue: '13800000023', attendee: '13800000014' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
 
 type Row = Record<string, unknown>
-const post = <T = unknown>(who: Who, url: string, json?: unknown) => s.call<T>('POST', url, { token: tokens[who], ...(json === undefined ? {} : { json }) })
+const post = <T = unknown>(who: Who, url: string, json?: unknown) => kit.server.call<T>('POST', url, { token: kit.token(who), ...(json === undefined ? {} : { json }) })
 const list = async (who: Who, url = '/meeting/find_meeting_page', body: Row = {}) =>
   (await post<{ records: Row[] }>(who, `${url}?enterpriseId=1&current=1&size=100`, { current: 1, size: 100, enterpriseId: 1, ...body })).data.records
 const byTitle = async (who: Who, title: string) => (await list(who)).find((m) => m.meetingTitle === title)!
@@ -51,7 +45,7 @@ describe('meetings stand-in', () => {
     expect((await post('attendee', '/meeting_vote_result/insert_meeting_vote_result', { meetingId: id, enterpriseId: 1, voteId: v.voteId, answer: 1 })).status).toBe(200)
     const [again] = (await post<Row[]>('attendee', '/meeting_vote/find_meeting_vote', { meetingId: id, enterpriseId: '1' })).data
     expect(again).toMatchObject({ daAnButtonFlag: 1, answerContent: '是' })
-    const trail = await s.call<Row[]>('GET', `/meeting_audit/find_meeting_audit?meetingId=${id}&enterpriseId=1`, { token: tokens.creator })
+    const trail = await kit.server.call<Row[]>('GET', `/meeting_audit/find_meeting_audit?meetingId=${id}&enterpriseId=1`, { token: kit.token('creator') })
     expect(trail.data[0]).toMatchObject({ customerName: '王海涛', auditStatusName: '通过', auditOpinion: '好' })
   })
 

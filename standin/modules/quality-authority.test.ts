@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 // 唐颖 heads the quality office; 周建国 is the general manager; 王小明 holds no flag.
 const PHONES = { head: '13800000018', gm: '13800000001', clerk: '13800000014' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
 
 type Row = Record<string, unknown>
-const add = (who: Who, json: Row) => s.call('POST', '/qualityAuthority/add', { token: tokens[who], json })
+const add = (who: Who, json: Row) => kit.server.call('POST', '/qualityAuthority/add', { token: kit.token(who), json })
 async function grants(who: Who = 'head') {
-  const res = await s.call<{ records: Row[] }>('GET', '/qualityAuthority/authority?current=1&size=100&enterpriseId=1', { token: tokens[who] })
+  const res = await kit.server.call<{ records: Row[] }>('GET', '/qualityAuthority/authority?current=1&size=100&enterpriseId=1', { token: kit.token(who) })
   return { records: res.data.records, flags: (res as unknown as { buttonMapFlag: Row }).buttonMapFlag }
 }
 
@@ -45,7 +39,7 @@ describe('quality rights', () => {
     expect((await add('head', { enterpriseId: 1, departmentType: 1 })).status).toBe(400)
     expect((await add('head', { enterpriseId: 1, departmentType: 1, customerId: 10014 })).status).toBe(200)
     expect((await add('head', { enterpriseId: 1, departmentType: '1', customerId: 10014 })).status).toBe(501)
-    const posts = await s.call<Row[]>('GET', '/duty/selectDutyByDepartmentId?departmentId=112', { token: tokens.head })
+    const posts = await kit.server.call<Row[]>('GET', '/duty/selectDutyByDepartmentId?departmentId=112', { token: kit.token('head') })
     const post = posts.data.find((p) => p.alias === '安全员')!
     expect((await add('head', { enterpriseId: 1, departmentType: '2', departmentId: 112, dutyId: post.id })).status).toBe(200)
     const last = (await grants()).records.at(-1)!

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 // 何军 heads the safety office; 吴磊 is project manager and principal of 第一项目部, 冯涛 its
 // safety officer, 郑洁 its technical head; 周建国 the general manager; 王小明 holds no flag.
 const PHONES = { head: '13800000013', pm: '13800000010', officer: '13800000012', tech: '13800000011', gm: '13800000001', clerk: '13800000014' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const { post, get } = signedInServer(PHONES)
 
 type Row = Record<string, unknown>
-const post = <T = unknown>(who: Who, url: string, json: unknown = {}) => s.call<T>('POST', url, { token: tokens[who], json })
-const get = <T = unknown>(who: Who, url: string, query: Row = {}) => {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
-  return s.call<T>('GET', qs ? `${url}?${qs}` : url, { token: tokens[who] })
-}
 const listOf = async (who: Who, url: string, method: 'GET' | 'POST' = 'POST') => {
   const q = { current: 1, size: 100, enterpriseId: 1 }
   const res = method === 'POST' ? await post<{ records: Row[] }>(who, url, q) : await get<{ records: Row[] }>(who, url, q)

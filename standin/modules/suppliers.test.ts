@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
-
-let server: TestServer
-const tokens: Record<string, string> = {}
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
 // 王小明 (engineering clerk), 徐明 (head of the supplier department), 黄磊, 周建国 (general manager).
 const PHONES = { clerk: '13800000014', supplierHead: '13800000019', engineer: '13800000015', gm: '13800000001' } as const
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Row = Record<string, unknown>
-const call = <T = unknown>(who: Who, url: string, json?: unknown) => server.call<T>('POST', url, { token: tokens[who], json })
+const call = <T = unknown>(who: Who, url: string, json?: unknown) => kit.server.call<T>('POST', url, { token: kit.token(who), json })
 const pageOf = async (who: Who, url: string, body: Row) => (await call<{ records: Row[] }>(who, url, { current: 1, size: 100, enterpriseId: 1, ...body })).data.records
 const recommendations = (who: Who, body: Row = {}) => pageOf(who, '/enterprise_supplier/find_recommend_page', body)
 const filed = (who: Who, whetherQualified: number) => pageOf(who, '/enterprise_supplier/find_supplier_page', { whetherQualified })
@@ -109,7 +102,7 @@ describe('supplier road', () => {
   it('lists each enterprise apart and refuses strangers', async () => {
     expect((await filed('clerk', 1)).every((s) => s.enterpriseId === 1)).toBe(true)
     expect((await call('supplierHead', '/enterprise_supplier/find_supplier_page', { current: 1, size: 10, enterpriseId: 2, whetherQualified: 1 })).status).toBe(403)
-    expect((await server.call('POST', '/enterprise_supplier/find_recommend_page', { json: { current: 1, size: 10, enterpriseId: 1 } })).status).toBe(401)
+    expect((await kit.server.call('POST', '/enterprise_supplier/find_recommend_page', { json: { current: 1, size: 10, enterpriseId: 1 } })).status).toBe(401)
   })
 
   it('deletes only its creator\'s draft', async () => {

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let s: TestServer
-const tokens: Record<string, string> = {}
 const PHONES = { pm: '13800000010', head: '13800000015', undertaker: '13800000014', gm: '13800000001', vice: '13800000003', safety: '13800000012', hr: '13800000007' }
 type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  s = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await s.login(phone)
-})
-afterAll(async () => s.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
 const qs = (q: Rec) => '?' + new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
-const get = <T = unknown>(who: Who, url: string, q: Rec = {}) => s.call<T>('GET', url + qs(q), { token: tokens[who] })
-const post = <T = unknown>(who: Who, url: string, json: unknown) => s.call<T>('POST', url, { token: tokens[who], json })
+const get = <T = unknown>(who: Who, url: string, q: Rec = {}) => kit.server.call<T>('GET', url + qs(q), { token: kit.token(who) })
+const post = <T = unknown>(who: Who, url: string, json: unknown) => kit.server.call<T>('POST', url, { token: kit.token(who), json })
 const schemes = async (who: Who) => (await get<{ records: Rec[] }>(who, '/technologyConstruction/find_technology_construction_page', { current: 1, size: 100, enterpriseId: 1 }))
 const scheme = async (who: Who, id: unknown) => (await schemes(who)).data.records.find((r) => r.constructionId === id)!
 

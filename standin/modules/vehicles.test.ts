@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../testing'
 
-let server: TestServer
-const tokens: Record<string, string> = {}
 // 王小明 applies (工程技术部), 黄磊 heads his department, 孙强 heads the vehicle department.
 const PHONES = { clerk: '13800000014', head: '13800000015', car: '13800000008', other: '13800000012' }
+type Who = keyof typeof PHONES
 
-beforeAll(async () => {
-  server = await startTestServer()
-  for (const [who, phone] of Object.entries(PHONES)) tokens[who] = await server.login(phone)
-})
-afterAll(() => server.close())
+const kit = signedInServer(PHONES)
 
 type Rec = Record<string, unknown>
 const q = (o: Rec) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
-const get = <T = unknown>(who: string, path: string, o: Rec) => server.call<T>('GET', `${path}?${q(o)}`, { token: tokens[who] })
-const post = <T = unknown>(who: string, path: string, json?: unknown) => server.call<T>('POST', path, { token: tokens[who], json })
-const employs = async (who: string) => (await get<{ records: Rec[] }>(who, '/car_employ/get_list_enterprise_id', { current: 1, size: 50, enterpriseId: 1 })).data.records
+const get = <T = unknown>(who: Who, path: string, o: Rec) => kit.server.call<T>('GET', `${path}?${q(o)}`, { token: kit.token(who) })
+const post = <T = unknown>(who: Who, path: string, json?: unknown) => kit.server.call<T>('POST', path, { token: kit.token(who), json })
+const employs = async (who: Who) => (await get<{ records: Rec[] }>(who, '/car_employ/get_list_enterprise_id', { current: 1, size: 50, enterpriseId: 1 })).data.records
 
 describe('vehicle register and record lists', () => {
   it('lists each scope with its filters; the plate filter key carries the carId', async () => {
@@ -30,7 +25,7 @@ describe('vehicle register and record lists', () => {
   })
 
   it('grants the add right of maintenance and inspections to the vehicle department only', async () => {
-    const ask = (who: string) => get(who, '/car_maintain/get_by_enterprise_id', { current: 1, size: 10, enterpriseId: 1, belongType: 1 })
+    const ask = (who: Who) => get(who, '/car_maintain/get_by_enterprise_id', { current: 1, size: 10, enterpriseId: 1, belongType: 1 })
     expect((await ask('car')).buttonMapFlag).toEqual({ addCarButtonFlag: true })
     expect((await ask('clerk')).buttonMapFlag).toEqual({ addCarButtonFlag: false })
     const inspections = await post('car', '/car_check_out/page_belong_type', { current: 1, size: 10, enterpriseId: 1, belongType: 1 })
@@ -59,7 +54,7 @@ describe('car-use ladder', () => {
     const saved = await post<Rec>('clerk', '/car_employ/save_car_employ', { departmentId: 104, employContent: '测试', destination: '工地', isDriver: 1, enterpriseId: 1 })
     expect(saved.status).toBe(200)
     const employId = saved.data.employId as number
-    const mine = async (who: string) => (await employs(who)).find((e) => e.employId === employId)!
+    const mine = async (who: Who) => (await employs(who)).find((e) => e.employId === employId)!
     expect(await mine('clerk')).toMatchObject({ status: 0, statusName: '待提交', backCarButtonFlag: true })
 
     expect((await post('head', '/car_employ/submit_employ', { employId, status: 1 })).status).toBe(501)
