@@ -22,18 +22,30 @@ async function pinOffset(page: Page): Promise<{ x: number; y: number }> {
   return { x: px(pin.x + pin.width / 2 - (map.x + map.width / 2)), y: px(pin.y + pin.height - (map.y + map.height / 2)) }
 }
 
-/** The marker's offset once the map has stopped moving (two reads 100 ms apart agree). */
+/**
+ * The marker's offset once the map has stopped moving: its pin stays put through ten frames in a row.
+ * Counted in frames, not time, since the pan's glide starts a frame after the drag ends and a loaded
+ * machine may leave two quick reads in between.
+ */
 async function settledOffset(page: Page): Promise<{ x: number; y: number }> {
-  let last = await pinOffset(page)
-  await expect
-    .poll(async () => {
-      const now = await pinOffset(page)
-      const still = now.x === last.x && now.y === last.y
-      last = now
-      return still
-    }, { interval: 100 })
-    .toBe(true)
-  return last
+  await screen(page)
+    .locator('[data-map-marker]')
+    .evaluate(
+      (pin) =>
+        new Promise<void>((resolve) => {
+          let last = ''
+          let still = 0
+          const look = () => {
+            const { x, y } = pin.getBoundingClientRect()
+            still = `${x},${y}` === last ? still + 1 : 0
+            last = `${x},${y}`
+            if (still >= 10) resolve()
+            else requestAnimationFrame(look)
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+  return pinOffset(page)
 }
 
 describe('vehicle tracking map', () => {
