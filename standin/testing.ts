@@ -113,7 +113,7 @@ export function signedInServer<W extends string>(phones: Record<W, string>): Sig
     server = await startTestServer()
     for (const who of Object.keys(phones) as W[]) tokens[who] = await server.login(phones[who])
   })
-  afterAll(async () => running().close())
+  afterAll(async () => server?.close())
   return {
     get server() {
       return running()

@@ -1,7 +1,8 @@
 import type { Rec, TableDef } from '../core/db'
 import type { Member } from '../core/directory'
-import { badInput, forbidden, notFound, ok, refused, type Envelope } from '../core/envelope'
+import { badInput, ok, refused, type Envelope } from '../core/envelope'
 import { custom, type Ctx, type Endpoint } from '../core/module'
+import { at, need, own } from './_guards'
 import { timeText } from './messages'
 
 /*
@@ -44,20 +45,8 @@ export interface SchemeReviewStandin {
 }
 
 export function schemeReview(o: SchemeReviewOptions): SchemeReviewStandin {
-  const own = (ctx: Ctx): { rec: R; m: Member } => {
-    const rec = ctx.table(o.schemes).get(ctx.input.int('constructionId'))
-    if (!rec || !ctx.caller.enterpriseIds.includes(num(rec.enterpriseId))) throw notFound()
-    return { rec, m: ctx.memberOf(num(rec.enterpriseId)) }
-  }
-  const need = (allowed: boolean) => {
-    if (!allowed) throw forbidden()
-  }
-  const at = (rec: R, statuses: number[]) => {
-    if (!statuses.includes(num(rec.status))) throw refused('当前状态不能进行此操作')
-  }
-
   function decide(ctx: Ctx, kind: Decision): Envelope {
-    const { rec, m } = own(ctx)
+    const { rec, m } = own(ctx, o.schemes, 'constructionId')
     const st = num(rec.status)
     const mayAct: Record<number, boolean> = {
       1: m.is('projectManager'),
@@ -90,25 +79,25 @@ export function schemeReview(o: SchemeReviewOptions): SchemeReviewStandin {
       custom({ path: o.register(`update_audit_${decisionPath[kind]}`), method: 'ANY', auth: true, handler: (ctx) => decide(ctx, kind) }),
     ),
     custom({ path: o.audit('update_status'), method: 'ANY', auth: true, handler: (ctx) => {
-      const { rec, m } = own(ctx)
+      const { rec, m } = own(ctx, o.schemes, 'constructionId')
       need(o.isHead(m))
       at(rec, [3])
       ctx.table(o.schemes).update(num(rec.constructionId), { urgeStatus: 0 })
       return ok(null, '催办成功')
     } }),
     custom({ path: o.audit('find_page_list'), method: 'ANY', auth: true, handler: (ctx) => {
-      const { rec } = own(ctx)
+      const { rec } = own(ctx, o.schemes, 'constructionId')
       return ok(ctx.table(o.trail).list(num(rec.enterpriseId)).filter((a) => num(a.constructionId) === num(rec.constructionId)), '查询成功')
     } }),
     custom({ path: o.register('update_excellent_status'), method: 'ANY', auth: true, handler: (ctx) => {
-      const { rec, m } = own(ctx)
+      const { rec, m } = own(ctx, o.schemes, 'constructionId')
       need(o.marksExcellent(ctx, m))
       at(rec, [7])
       ctx.table(o.schemes).update(num(rec.constructionId), { isExcellent: num(rec.isExcellent) === 2 ? 1 : 2 })
       return ok(null, '设置成功')
     } }),
     custom({ path: o.register(o.stampAction), method: 'ANY', auth: true, handler: (ctx) => {
-      const { rec } = own(ctx)
+      const { rec } = own(ctx, o.schemes, 'constructionId')
       if (ctx.input.int('whetherStamp') !== 2) throw badInput('参数超出范围：whetherStamp')
       ctx.table(o.schemes).update(num(rec.constructionId), { whetherStamp: 2 })
       return ok(null, '申请成功')

@@ -1,8 +1,9 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
-import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
+import { badInput, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { DUTY_RECORDS } from '../seed/directory'
+import { at, need, own } from './_guards'
 import { schemeReview } from './_scheme-review'
 import { timeText } from './messages'
 
@@ -80,21 +81,6 @@ function holds(ctx: Ctx, m: Member, right: (typeof RIGHTS)[number]): boolean {
     .some((g) => (num(g.customerId) === m.customerId || (g.customerId == null && posts.includes(num(g.dutyId)))) && num(g[right]) === 1)
 }
 
-/** A record of the caller's enterprises by the request's key (404 otherwise). */
-function own(ctx: Ctx, def: TableDef<R>, key: string, id = ctx.input.int(key)): { rec: R; m: Member } {
-  const rec = ctx.table(def).get(id)
-  if (!rec || !ctx.caller.enterpriseIds.includes(num(rec.enterpriseId))) throw notFound()
-  return { rec, m: ctx.memberOf(num(rec.enterpriseId)) }
-}
-
-function need(allowed: boolean, info?: string) {
-  if (!allowed) throw forbidden(info)
-}
-
-function at(rec: R, statuses: number[], info = '当前状态不能进行此操作') {
-  if (!statuses.includes(num(rec.status))) throw refused(info)
-}
-
 const opinion = (ctx: Ctx) => {
   const text = ctx.input.optStr('auditOpinion', { max: 500 })
   if (!text) throw badInput('请填写审核意见')
@@ -122,11 +108,14 @@ const nameOf = (ctx: Ctx, customerId: unknown) => (customerId == null ? '' : (ct
 
 // ---- scheme review ----
 
+const C = (action: string) => `/secureConstruction/${action}`
+const CA = (action: string) => `/secureConstructionAudit/${action}`
+
 const review = schemeReview({
   schemes,
   trail: schemeTrail,
-  register: (action) => `/secureConstruction/${action}`,
-  audit: (action) => `/secureConstructionAudit/${action}`,
+  register: C,
+  audit: CA,
   stampAction: 'update_secure_disclosure',
   isHead: isSafetyHead,
   marksExcellent: (_ctx, m) => isSafetyHead(m),
@@ -160,9 +149,6 @@ function candidates(ctx: Ctx, enterpriseId: number) {
     .filter((x) => x.membership.roles.includes('safetyOfficer') || x.membership.departmentIds.some((d) => ctx.directory.departments().get(d)?.departmentType === 'securePartType'))
     .map((x) => ({ customerId: x.person.customerId, customerName: x.person.customerName, accountId: x.person.accountId }))
 }
-
-const C = (action: string) => `/secureConstruction/${action}`
-const CA = (action: string) => `/secureConstructionAudit/${action}`
 
 const schemeEndpoints = [
   ...review.endpoints,

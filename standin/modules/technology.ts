@@ -1,8 +1,9 @@
-import { defineTable, type Rec, type TableDef } from '../core/db'
+import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { at, need, own } from './_guards'
 import { schemeReview } from './_scheme-review'
 import { timeText } from './messages'
 
@@ -66,21 +67,6 @@ const isTechHead = (m: Member) => m.is('departmentHead') && m.inKind('technology
 function holds(ctx: Ctx, m: Member, right: (typeof RIGHTS)[number]): boolean {
   const g = ctx.table(grants).find((x) => num(x.customerId) === m.customerId, m.enterprise.enterpriseId)
   return !!g && num(g[right]) === 1
-}
-
-/** The caller inside the enterprise of a record (404 for a record of another enterprise). */
-function own<X extends Rec>(ctx: Ctx, def: TableDef<X>, key: string): { rec: X; m: Member } {
-  const rec = ctx.table(def).get(ctx.input.int(key))
-  if (!rec || !ctx.caller.enterpriseIds.includes(num(rec.enterpriseId))) throw notFound()
-  return { rec, m: ctx.memberOf(num(rec.enterpriseId)) }
-}
-
-function need(allowed: boolean) {
-  if (!allowed) throw forbidden()
-}
-
-function at(rec: R, statuses: number[], info = '当前状态不能进行此操作') {
-  if (!statuses.includes(num(rec.status))) throw refused(info)
 }
 
 const opinion = (ctx: Ctx) => {
