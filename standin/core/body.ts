@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
 
 /**
@@ -43,4 +44,35 @@ export function registerBodyParsers(app: FastifyInstance): void {
       done(err instanceof ApiError ? err : new ApiError(400, '表单数据格式错误'), undefined)
     }
   })
+}
+
+/** An upload as read: its text fields and the file sent under the field `file`, if any. */
+export interface Upload {
+  fields: Record<string, string>
+  file?: { data: Buffer; name: string; mime: string }
+}
+
+/**
+ * Reads a multipart upload whole. A body that is no multipart form, or one that breaks off or has
+ * no boundary, is the client's fault: a 400 naming it, never a failure of ours. The upload limits
+ * keep their own answers.
+ */
+export async function readUpload(request: FastifyRequest): Promise<Upload> {
+  if (!request.isMultipart()) throw new ApiError(400, '请以表单方式上传文件')
+  const out: Upload = { fields: {} }
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const f = part as MultipartFile
+        const data = await f.toBuffer()
+        if (f.fieldname === 'file') out.file = { data, name: f.filename ?? '', mime: f.mimetype }
+      } else if (typeof part.value === 'string') {
+        out.fields[part.fieldname] = part.value
+      }
+    }
+  } catch (err) {
+    if (err instanceof ApiError || typeof (err as { code?: unknown }).code === 'string') throw err
+    throw new ApiError(400, '表单数据格式错误')
+  }
+  return out
 }

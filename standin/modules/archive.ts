@@ -1,10 +1,10 @@
-import type { MultipartFile } from '@fastify/multipart'
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { sessionAccount } from '../core/auth'
-import { badInput, notFound, ok } from '../core/envelope'
+import { readUpload, type Upload } from '../core/body'
+import { ApiError, badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, raw, type Ctx, type Endpoint, type RawReply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 
@@ -137,12 +137,13 @@ function uploaderOf(ctx: Ctx): number | null {
 }
 
 async function storeUpload(ctx: Ctx, pkg: string, picturesOnly: boolean) {
-  let file: { data: Buffer; name: string; mime: string } | undefined
-  for await (const part of ctx.request.parts()) {
-    if (part.type !== 'file') continue
-    const f = part as MultipartFile
-    const data = await f.toBuffer()
-    if (f.fieldname === 'file') file = { data, name: f.filename ?? '', mime: f.mimetype }
+  let file: Upload['file']
+  try {
+    file = (await readUpload(ctx.request)).file
+  } catch (err) {
+    // This upload service answers in its own form, a body it cannot read included.
+    if (err instanceof ApiError && err.status === 400) return { code: 400, msg: err.info }
+    throw err
   }
   if (!file || file.data.length === 0) return { code: 400, msg: '缺少文件：file' }
   const given = path.extname(file.name).slice(1).toLowerCase()

@@ -1,6 +1,7 @@
 import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, ok, refused } from '../core/envelope'
+import { Input, isDayText } from '../core/input'
 import { custom, defineModule, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { CONTRACT_EXECUTE_STATUSES } from './options'
 import { workflowRules } from './workflow'
@@ -130,14 +131,20 @@ const transactionHead = (c: Contract, m: Member) => c.transactionNode !== null &
 /** Where a workflow may be attached: at 2, and at 1 where the clerk's submit set the status. */
 const attachable = (c: Contract, kind: Kind) => c.status === 2 || (kind.setsStatus && c.status === 1)
 const administrator = (m: Member, kind: Kind) => kind.crud === true && m.is('hrHead')
+/** Who sets a contract's workflow: the head of the creating department or a senior leader. */
+const setsWorkflow = (c: Contract, m: Member) => headOfCreator(c, m) || m.isSeniorLeader
+/** The contract's clerk or the head of the creating department: they keep its document and ask for its stamp. */
+const owns = (c: Contract, m: Member) => c.createBy === m.customerId || headOfCreator(c, m)
+/** A stamp is asked for once, while the contract is under way. */
+const stampable = (c: Contract) => c.status >= 10 && c.whetherStamp !== 2
 
 function flags(c: Contract, m: Member, kind: Kind): Rec {
-  const owner = c.createBy === m.customerId || headOfCreator(c, m)
+  const owner = owns(c, m)
   const refuse = !kind.setsStatus && c.status === 1 && headOfCreator(c, m)
   return {
     statusName: STATUS_NAMES[c.status] ?? '',
     whetherStampName: c.whetherStamp === 2 ? '已申请' : '否',
-    contractFlowRuleBtn: attachable(c, kind) && (headOfCreator(c, m) || m.isSeniorLeader),
+    contractFlowRuleBtn: attachable(c, kind) && setsWorkflow(c, m),
     clerkSubmitBtn: c.status === 0 && c.createBy === m.customerId,
     departmentManagerSubmit: kind.setsStatus && c.status === 0 && headOfCreator(c, m),
     depManagerSubmitRefuseBtn: kind.refuseAsOne ? (refuse ? 1 : 0) : refuse,
@@ -147,7 +154,7 @@ function flags(c: Contract, m: Member, kind: Kind): Rec {
     lookProcess: c.status === 0 && owner,
     lookEarlyWarningBtn: c.warnings.length > 0,
     updateContractFileSignetBtn: owner,
-    printFlag: c.status >= 10 && c.whetherStamp !== 2 && owner,
+    printFlag: stampable(c) && owner,
     flatManagSubRefBtn: flatPending(c, m),
     advancedNodeSubRefBtn: seniorPending(c, m),
   }
@@ -159,7 +166,7 @@ const involved = (c: Contract, m: Member) =>
 const awaiting = (c: Contract, m: Member, kind: Kind) =>
   flatPending(c, m) ||
   seniorPending(c, m) ||
-  (attachable(c, kind) && (headOfCreator(c, m) || m.isSeniorLeader)) ||
+  (attachable(c, kind) && setsWorkflow(c, m)) ||
   (c.status === 0 && kind.setsStatus && headOfCreator(c, m)) ||
   (c.status === 1 && !kind.setsStatus && headOfCreator(c, m)) ||
   (c.status === 10 && transactionHead(c, m))
@@ -171,12 +178,26 @@ function contractOf(ctx: Ctx, kindName: string): { c: Contract; m: Member } {
   return { c, m: ctx.memberOf(c.enterpriseId) }
 }
 
+/** The title and content of an execution entry: both required and not blank; the content at most 50 characters as on the forms. */
+function entryTexts(input: Input): { executeTitle: string; executeContent: string } {
+  const executeTitle = input.str('executeTitle', { max: 50 })
+  const executeContent = input.str('executeContent', { max: 50 })
+  if (executeTitle.trim() === '' || executeContent.trim() === '') throw badInput('请完善信息')
+  return { executeTitle, executeContent }
+}
+
 /** An optional text that may be sent empty. */
 const text = (ctx: Ctx, key: string, max = 50) => (ctx.input.has(key) ? ctx.input.str(key, { max }) : '')
 const now = (ctx: Ctx) => ctx.now().toISOString().slice(0, 19).replace('T', ' ')
 
-function attach(ctx: Ctx, c: Contract, setup: Partial<Contract>): void {
+/** Whether the caller may set the contract's workflow now; refused otherwise. */
+function mayAttach(c: Contract, m: Member): void {
+  if (!setsWorkflow(c, m)) throw forbidden()
   if (!attachable(c, KINDS[c.kind])) throw refused('当前状态不能设置流程')
+}
+
+function attach(ctx: Ctx, c: Contract, m: Member, setup: Partial<Contract>): void {
+  mayAttach(c, m)
   ctx.table(contracts).update(c.contractId, { ...setup, resId: c.contractId * 10 + 1, status: 4, decisions: [] })
 }
 
@@ -251,12 +272,15 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
     custom({ path: `${p}/get_details_flat_node_reject_audit`, method: 'GET', auth: true, handler: (ctx) => ok(contractOf(ctx, kindName).c.decisions.filter((d) => d.auditStatus === 0), '查询成功') }),
     custom({ path: `${p}/get_details_flat_node_audit`, method: 'GET', auth: true, handler: (ctx) => ok(contractOf(ctx, kindName).c.decisions, '查询成功') }),
     post('update_id', (ctx) => {
-      const { c } = contractOf(ctx, kindName)
+      const { c, m } = contractOf(ctx, kindName)
+      if (!owns(c, m)) throw forbidden()
+      if (!stampable(c)) throw refused('当前状态不能申请盖章')
       ctx.table(contracts).update(c.contractId, { whetherStamp: 2 })
       return ok(null, '操作成功')
     }),
     post(kind.pictureSave, (ctx) => {
-      const { c } = contractOf(ctx, kindName)
+      const { c, m } = contractOf(ctx, kindName)
+      if (!owns(c, m)) throw forbidden()
       const url = ctx.input.str('contractUrl')
       if (!/^https?:\/\//.test(url)) throw badInput('文件地址不正确')
       ctx.table(contracts).update(c.contractId, { contractUrl: url })
@@ -267,8 +291,8 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const { c } = contractOf(ctx, kindName)
-        attach(ctx, c, {
+        const { c, m } = contractOf(ctx, kindName)
+        attach(ctx, c, m, {
           flatGradeNode: ctx.input.str('flatGradeNode'),
           advancedNode: ctx.input.int('advancedNode'),
           ultimateNode: ctx.input.optInt('ultimateNode') ?? null,
@@ -302,7 +326,7 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
         const { c, m } = contractOf(ctx, kindName)
         if (c.status < 10 || !(executor(c, m) || transactionHead(c, m))) throw forbidden()
         const operationStatus = ctx.input.int('operationStatus')
-        const entry = { id: c.entries.length + 1, executeTitle: ctx.input.str('executeTitle'), executeContent: ctx.input.str('executeContent'), operationLog: text(ctx, 'operationLog'), operationStatus, createTime: now(ctx), executeTime: '' }
+        const entry = { id: c.entries.length + 1, ...entryTexts(ctx.input), operationLog: text(ctx, 'operationLog'), operationStatus, createTime: now(ctx), executeTime: '' }
         ctx.table(contracts).update(c.contractId, { entries: [...c.entries, entry], status: COMPLETED.has(operationStatus) ? 11 : c.status })
         return ok(null, '上报成功')
       },
@@ -313,13 +337,23 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
       auth: true,
       handler: (ctx) => {
         if (!Array.isArray(ctx.body) || ctx.body.length === 0) throw badInput('时间节点不能为空')
-        for (const raw of ctx.body as Rec[]) {
-          const c = ctx.table(contracts).require(Number(raw.contractId))
+        // Every node is checked before any is stored.
+        const nodes = ctx.body.map((raw: unknown) => {
+          if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badInput('参数格式错误：时间节点')
+          const input = new Input(raw as Rec)
+          const c = ctx.table(contracts).require(input.int('contractId'))
           const m = ctx.memberOf(c.enterpriseId)
           if (c.kind !== kindName || c.status < 10 || !transactionHead(c, m)) throw forbidden()
-          const entry = { id: c.entries.length + 1, executeTitle: String(raw.executeTitle ?? ''), executeContent: String(raw.executeContent ?? ''), executeTime: String(raw.executeTime ?? ''), operationLog: '', createTime: now(ctx) }
-          ctx.table(contracts).update(c.contractId, { entries: [...c.entries, entry] })
-        }
+          const executeTime = input.str('executeTime', { max: 10 })
+          if (!isDayText(executeTime)) throw badInput('参数格式错误：executeTime')
+          return { contractId: c.contractId, entry: { ...entryTexts(input), executeTime, operationLog: '' } }
+        })
+        ctx.db.transaction(() => {
+          for (const { contractId, entry } of nodes) {
+            const c = ctx.table(contracts).require(contractId)
+            ctx.table(contracts).update(contractId, { entries: [...c.entries, { id: c.entries.length + 1, ...entry, createTime: now(ctx) }] })
+          }
+        })()
         return ok(null, '添加成功')
       },
     }),
@@ -435,10 +469,11 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const c = ctx.table(contracts).require(ctx.input.int('contractId'))
-        ctx.memberOf(c.enterpriseId)
+        const m = ctx.memberOf(c.enterpriseId)
+        mayAttach(c, m)
         const rule = ctx.table(workflowRules).get(ctx.input.int('ruleId'))
-        if (!rule || rule.enterpriseId !== c.enterpriseId || rule.flowType !== c.contractType || rule.status !== 1) return ok(null, '工作流不可用')
-        attach(ctx, c, { flatGradeNode: rule.flatGradeNode, advancedNode: rule.advancedNode, ultimateNode: rule.ultimateNode, transactionNode: rule.transactionNode, executeUser: rule.executeUser })
+        if (!rule || rule.enterpriseId !== c.enterpriseId || rule.flowType !== c.contractType || rule.status !== 1) throw refused('工作流不可用')
+        attach(ctx, c, m, { flatGradeNode: rule.flatGradeNode, advancedNode: rule.advancedNode, ultimateNode: rule.ultimateNode, transactionNode: rule.transactionNode, executeUser: rule.executeUser })
         return ok(null, '选择成功')
       },
     }),

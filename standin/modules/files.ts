@@ -1,7 +1,7 @@
-import type { MultipartFile } from '@fastify/multipart'
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { readUpload } from '../core/body'
 import { badInput, notFound, ok } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, raw, type Ctx } from '../core/module'
@@ -59,17 +59,7 @@ function fileRow(ctx: Ctx, fileName: string): FileRow | undefined {
 }
 
 async function upload(ctx: Ctx) {
-  const fields: Record<string, string> = {}
-  let file: { data: Buffer; name: string; mime: string } | undefined
-  for await (const part of ctx.request.parts()) {
-    if (part.type === 'file') {
-      const f = part as MultipartFile
-      const data = await f.toBuffer()
-      if (f.fieldname === 'file') file = { data, name: f.filename ?? '', mime: f.mimetype }
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value
-    }
-  }
+  const { fields, file } = await readUpload(ctx.request)
   const input = new Input(fields)
   const bucket = checked(input.str('bucketName'), BUCKET, 'bucketName')
   const pkg = checked(input.str('packageName'), PACKAGE, 'packageName')

@@ -15,7 +15,9 @@ import { traineeTrainings } from './hr-training'
  * carried out by HR staff: the position leaves (`status` 4) and no longer lists.
  *
  * Position ladder (`status`): 0 待定岗 --HR staff confirm the post (`confirm_duty`)--> 1 在职;
+ * 2 when a passed transfer moved the person to a new position (at 0, see hr-transfers);
  * 4 离职 after a carried-out dismissal. A position at 0 with `isDismissFlag` 1 offers the confirm.
+ * The person list shows each person by the positions they hold: not those left (2, 4, 6).
  */
 
 export interface Position extends Rec {
@@ -30,7 +32,9 @@ export interface Position extends Rec {
 export const positions = defineTable<Position>('hr-personnel', 'position', { key: 'performanceId' })
 
 const RUNNING = [1, 2, 3, 4]
-const STATUS_TEXT: Record<number, string> = { 0: '待定岗', 1: '在职', 2: '转岗中', 4: '离职', 6: '已调岗' }
+/** Positions a person holds; the others were left by a transfer (2), a dismissal (4) or a move (6). */
+export const HELD = [0, 1]
+const STATUS_TEXT: Record<number, string> = { 0: '待定岗', 1: '在职', 2: '已转岗', 4: '离职', 6: '已调岗' }
 
 function latestDismissal(ctx: Ctx, p: Position): Dismissal | undefined {
   return ctx
@@ -62,7 +66,7 @@ function view(p: Position, ctx: Ctx): Rec {
     nation: '汉族',
     ...(p.customerId % 3 === 0 ? {} : { maritalStatus: p.customerId % 2 }),
     customerEducationChinese: person?.customerEducationName ?? '',
-    authorityDeleteFlag: p.isHighManager === 1 ? 0 : 1,
+    authorityDeleteFlag: p.isHighManager === 1 || !HELD.includes(p.status) ? 0 : 1,
     isDismissFlag: p.status === 0 ? 1 : 0,
     departmentName: ctx.directory.departments().get(p.departmentId)?.departmentName ?? '',
     alias: ctx.directory.duties().get(p.duty)?.alias ?? '',
@@ -96,7 +100,7 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
-        const listed = ctx.table(positions).list(m.enterprise.enterpriseId).filter((p) => p.status !== 4).sort((a, b) => b.performanceId - a.performanceId)
+        const listed = ctx.table(positions).list(m.enterprise.enterpriseId).filter((p) => HELD.includes(p.status)).sort((a, b) => b.performanceId - a.performanceId)
         return ok(slicePage(ctx, listed, view), '查询成功', { belongPersonnel: isHr(m) })
       },
     }),
@@ -164,6 +168,7 @@ export default defineModule({
         const m = ctx.memberOf(p.enterpriseId)
         if (!isHr(m)) throw refused('只有人力资源部人员可以提出申请')
         if (p.isHighManager === 1) throw refused('公司主要领导人不能执行该操作！')
+        if (!HELD.includes(p.status)) throw refused('该岗位已不在职')
         if (!ctx.input.has('putDepartmentId')) throw refused('缺少人力资源部门')
         const running = latestDismissal(ctx, p)
         if (running && RUNNING.includes(running.auditStatus)) throw refused('该岗位已有进行中的申请')
@@ -181,7 +186,7 @@ export default defineModule({
           dismissType,
           dismissTitle: title,
           dismissCause: cause,
-          dismissTime: ctx.input.str('dismissTime', { max: 30 }),
+          dismissTime: ctx.input.time('dismissTime'),
           ...(ctx.input.has('departmentCause') ? { departmentCause: ctx.input.str('departmentCause', { max: 50 }) } : {}),
           auditStatus: 1,
           createBy: m.customerId,

@@ -3,7 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
 import { inboxReads, isHr, isHrHead } from './hr'
-import { positions } from './hr-personnel'
+import { HELD, positions, type Position } from './hr-personnel'
 
 /*
  * Human resources: staff transfers and their audit.
@@ -12,6 +12,8 @@ import { positions } from './hr-personnel'
  *   1 待人事审核 --HR head, with `personnelCause`: 3 pass / 2 reject
  *   3 待领导审核 --company leader, with `managerCause`: 5 pass / 4 reject
  *   2 人事驳回, 4 领导驳回 and 5 已通过 end it.
+ * Passing it at 5 moves the person: a new position in the target department and post, waiting for
+ * HR to confirm it (0), and the old position to 2 (转岗 and 移除 no longer offered), in one go.
  * HR staff and company leaders see the enterprise's transfers; nobody else sees any.
  * HR staff request a transfer from a position (at 1); a position has one running transfer at most,
  * and a principal company leader's none.
@@ -31,6 +33,23 @@ const STATUS_TEXT: Record<number, string> = { 1: '待人事审核', 2: '人事�
 const STEPS: Record<number, { field: string; codes: [number, number]; may: (m: Member) => boolean }> = {
   1: { field: 'personnelCause', codes: [3, 2], may: isHrHead },
   3: { field: 'managerCause', codes: [5, 4], may: (m) => m.isSeniorLeader },
+}
+
+/**
+ * The position a passed transfer leaves: the one it was requested from (older records name none:
+ * then the person's newest active one). Refused when that position has meanwhile been left.
+ */
+function leftPosition(ctx: Ctx, t: Transfer): Position | undefined {
+  const p =
+    t.performanceId !== undefined
+      ? ctx.table(positions).get(Number(t.performanceId))
+      : ctx
+          .table(positions)
+          .list(t.enterpriseId)
+          .filter((x) => x.customerId === t.customerId && HELD.includes(x.status))
+          .sort((a, b) => b.performanceId - a.performanceId)[0]
+  if (p && !HELD.includes(p.status)) throw refused('该岗位已不在职，不能转岗')
+  return p
 }
 
 function view(t: Transfer, ctx: Ctx): Rec {
@@ -105,6 +124,7 @@ export default defineModule({
         const m = ctx.memberOf(p.enterpriseId)
         if (!isHr(m)) throw refused('只有人力资源部人员可以提出转岗')
         if (p.isHighManager === 1) throw refused('公司主要领导人不能执行该操作！')
+        if (!HELD.includes(p.status)) throw refused('该岗位不能转岗')
         if (!ctx.input.has('putDepartmentId')) throw refused('缺少调出部门')
         const running = ctx.table(transfers).list(p.enterpriseId).some((t) => t.performanceId === p.performanceId && (t.auditStatus === 1 || t.auditStatus === 3))
         if (running) throw refused('该岗位已有进行中的转岗申请')
@@ -125,7 +145,7 @@ export default defineModule({
           transferType: 1,
           transferTitle,
           transferCause,
-          transferTime: ctx.input.str('transferTime', { max: 30 }),
+          transferTime: ctx.input.time('transferTime'),
           entryTime: ctx.input.str('entryTime', { allowEmpty: true, max: 30 }),
           auditStatus: 1,
         })
@@ -147,7 +167,13 @@ export default defineModule({
         if (!step.codes.includes(auditStatus)) throw badInput('审核状态不正确')
         const opinion = ctx.input.str(step.field, { max: 150 })
         if (opinion.trim() === '') throw badInput('审核意见未填写')
-        table.update(t.transferId, { auditStatus, [step.field]: opinion })
+        const old = auditStatus === 5 ? leftPosition(ctx, t) : undefined
+        ctx.db.transaction(() => {
+          table.update(t.transferId, { auditStatus, [step.field]: opinion })
+          if (auditStatus !== 5) return
+          if (old) ctx.table(positions).update(old.performanceId, { status: 2 })
+          ctx.table(positions).insert({ enterpriseId: t.enterpriseId, customerId: t.customerId, departmentId: t.departmentId, duty: t.duty, status: 0, isHighManager: 0, transferId: t.transferId })
+        })()
         return ok(null, '审核成功')
       },
     }),

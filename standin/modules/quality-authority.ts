@@ -1,9 +1,9 @@
 import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok } from '../core/envelope'
-import { custom, defineModule, page } from '../core/module'
+import { custom, defineModule, page, type Ctx } from '../core/module'
 import { DUTY_RECORDS } from '../seed/directory'
-import { addHolder, grantOut } from './safety-review'
+import { addHolder, grantOut, holdsGrant } from './safety-review'
 
 /*
  * Quality rights: one grant per person or project position (department + post), four rights
@@ -24,6 +24,9 @@ const TEXTS: Record<(typeof RIGHTS)[number], string> = {
 }
 
 const editsGrants = (m: Member) => (m.is('departmentHead') && m.inKind('qualityPartType')) || m.is('generalManager')
+
+/** Whether the caller may edit quality plans or records through a grant of their own or of their post. */
+export const editsQuality = (ctx: Ctx, m: Member): boolean => holdsGrant(ctx, grants, m, ['qualityPlanEdit', 'qualityRecordEdit'])
 
 function right(v: unknown, key: string): 0 | 1 {
   if (v === 0 || v === '0') return 0

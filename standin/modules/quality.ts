@@ -4,6 +4,7 @@ import { badInput, notFound, ok, refused } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
+import { editsQuality } from './quality-authority'
 
 /*
  * Quality management: the inspection plans.
@@ -472,9 +473,12 @@ export default defineModule({
       method: 'ANY',
       auth: true,
       handler: (ctx) => {
-        const eid = ctx.member().enterprise.enterpriseId
-        // Kept as typed: blanks included.
+        const m = ctx.member()
+        const eid = m.enterprise.enterpriseId
+        if (!m.inDepartment(QUALITY_OFFICE) && !editsQuality(ctx, m)) throw refused('您没有添加巡查内容的权限')
+        // Kept as typed, blanks around it included; a name of blanks only is none.
         const inspectContent = ctx.input.str('inspectContent', { max: 20 })
+        if (inspectContent.trim() === '') throw badInput('请输入内容名称')
         ctx.table(contents).insert({ enterpriseId: eid, inspectContent, createTime: timeText(ctx.now()) })
         return ok(null, '添加成功')
       },

@@ -72,14 +72,16 @@ function dutiesOf(ctx: Ctx, m: Member): number[] {
   return ctx.directory.membersOf(m.enterprise.enterpriseId).find((x) => x.person.customerId === m.customerId)?.membership.dutyIds ?? []
 }
 
-/** Whether the caller holds a right through a grant of their own or of their post. */
-function holds(ctx: Ctx, m: Member, right: (typeof RIGHTS)[number]): boolean {
+/** Whether the caller holds one of `rights` through a grant of `def` of their own or of their post. */
+export function holdsGrant(ctx: Ctx, def: TableDef<R>, m: Member, rights: readonly string[]): boolean {
   const posts = dutiesOf(ctx, m)
   return ctx
-    .table(grants)
+    .table(def)
     .list(m.enterprise.enterpriseId)
-    .some((g) => (num(g.customerId) === m.customerId || (g.customerId == null && posts.includes(num(g.dutyId)))) && num(g[right]) === 1)
+    .some((g) => (num(g.customerId) === m.customerId || (g.customerId == null && posts.includes(num(g.dutyId)))) && rights.some((r) => num(g[r]) === 1))
 }
+
+const holds = (ctx: Ctx, m: Member, right: (typeof RIGHTS)[number]): boolean => holdsGrant(ctx, grants, m, [right])
 
 const opinion = (ctx: Ctx) => {
   const text = ctx.input.optStr('auditOpinion', { max: 500 })
