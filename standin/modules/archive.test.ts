@@ -83,6 +83,16 @@ describe('education editor uploads', () => {
     expect(stored.body).toBe('%PDF-1.4')
   })
 
+  it.each([
+    ['/file/pic_up', 'multipart/form-data', 'x'],
+    ['/file/pic_up', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nab'],
+    ['/work/uploadWorkPicture', 'application/json', '{}'],
+    ['/work/uploadWorkPicture', 'multipart/form-data', 'x'],
+  ])('answers %s with %s that it cannot read as code 400 with a message', async (url, contentType, payload) => {
+    const res = (await server.app.inject({ method: 'POST', url, headers: { 'content-type': contentType }, payload })).json()
+    expect(res).toEqual({ code: 400, msg: expect.stringMatching(/表单/) })
+  })
+
   it('takes only pictures at the work-picture address and ignores deletes of paths it never stored', async () => {
     const { body, contentType } = multipartBody({}, { name: 'a.html', type: 'text/html', data: Buffer.from('<script>') })
     const res = (await server.app.inject({ method: 'POST', url: '/work/uploadWorkPicture', headers: { 'content-type': contentType }, payload: body })).json()

@@ -70,7 +70,14 @@ describe('object store', () => {
     expect((await upload(fields, file)).status).toBe(status)
   })
 
-  it('refuses a body that is not a multipart form', async () => {
-    expect((await s.call('POST', '/file/obj_up', { json: FIELDS })).status).toBe(400)
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify(FIELDS)],
+    ['a multipart type without a boundary', 'multipart/form-data', 'bucketName=brn-quillon'],
+    ['a multipart body that breaks off', 'multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="bucketName"\r\n\r\nbrn'],
+    ['a multipart body without parts', 'multipart/form-data; boundary=xyz', 'nothing here'],
+  ])('answers %s with a 400 that names the fault', async (_case, contentType, body) => {
+    const res = await s.call('POST', '/file/obj_up', { body, contentType })
+    expect(res.status).toBe(400)
+    expect(res.info).toMatch(/表单/)
   })
 })
