@@ -33,6 +33,19 @@ describe('employee positions and dismissal requests', () => {
     expect((await rows('hrClerk')).data.records.find((r) => r.performanceId === free.performanceId)).toMatchObject({ dismissStatus: 1, dismissType: 0 })
   })
 
+  it('takes the request times only as times', async () => {
+    const free = (await rows('hrClerk')).data.records.find((r) => r.dismissStatus === 0 && r.isHighManager !== 1 && r.performanceId !== undefined)!
+    const form = { dismissTitle: '离职', dismissCause: '个人原因', dismissType: 1, putDepartmentId: 102 }
+    const count = async () => (await kit.server.call<{ records: Rec[] }>('GET', '/office_clerk_dismiss/get_clerk_dismiss?current=1&size=100&enterpriseId=1', { token: kit.token('hrClerk') })).data.records.length
+    const before = await count()
+    for (const dismissTime of ['明天', 'x'.repeat(30), '2031-02-30T00:00:00.000Z', '2031-01-01T25:00:00.000Z', '2031-01-01', 12345, '']) {
+      expect((await post('hrClerk', '/office_clerk_dismiss/save_clerk_dismiss', { ...free, ...form, dismissTime })).status, String(dismissTime)).toBe(400)
+    }
+    expect(await count()).toBe(before)
+    expect((await post('hrClerk', '/office_clerk_dismiss/save_clerk_dismiss', { ...free, ...form, dismissTime: '2031-01-01T00:30:00.000Z' })).status).toBe(200)
+    expect(await count()).toBe(before + 1)
+  })
+
   it('carries out only a passed dismissal; the person then leaves the list', async () => {
     const all = (await rows('hrClerk')).data.records
     const passed = all.find((r) => r.dismissStatus === 5 && r.dismissType === 0)!
@@ -84,6 +97,7 @@ describe('personnel records', () => {
     expect((await save('clerk', request)).status).toBe(501)
     expect((await save('hrClerk', { ...request, putDepartmentId: '' })).status).toBe(501)
     expect((await save('hrClerk', { ...request, duty: 999999 })).status).toBe(400)
+    expect((await save('hrClerk', { ...request, transferTime: '下月初' })).status).toBe(400)
     expect((await save('hrClerk', request)).status).toBe(200)
     expect((await save('hrClerk', request)).status).toBe(501)
     const leader = (await rows('hrClerk')).data.records.find((r) => r.isHighManager === 1)!

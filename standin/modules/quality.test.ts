@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { signedInServer } from '../testing'
 
-// 唐颖 heads the quality office (the only inspector), 王海涛 audits, 吴磊 manages the inspected project, 赵敏 is an HR clerk.
-const PHONES = { office: '13800000018', vice: '13800000003', manager: '13800000010', clerk: '13800000007' }
+// 唐颖 heads the quality office (the only inspector), 王海涛 audits, 吴磊 manages the inspected project, 赵敏 is an HR clerk,
+// 郑洁 holds the quality record right through her post, 钱进 is of the other enterprise.
+const PHONES = { office: '13800000018', vice: '13800000003', manager: '13800000010', clerk: '13800000007', technical: '13800000011', stranger: '13900000001' }
 type Who = keyof typeof PHONES
 
 const kit = signedInServer(PHONES)
@@ -95,6 +96,22 @@ describe('inspection contents and the building-works catalogue', () => {
     const list = await get<Row[]>('office', '/qualityInspectContent/info', { enterpriseId: 1 })
     expect(list.data.at(-1)).toMatchObject({ inspectContent: '  幕墙 ' })
     expect(list.data.map((c) => c.inspectContent)).not.toContain('防水工程')
+  })
+
+  it('adds a content for the quality office and the quality rights holders only, and never a blank name', async () => {
+    const names = async () => (await get<Row[]>('office', '/qualityInspectContent/info', { enterpriseId: 1 })).data.map((c) => c.inspectContent)
+    const before = await names()
+    const refusals: [Who, unknown, number][] = [
+      ['clerk', '钢结构', 501],
+      ['vice', '钢结构', 501],
+      ['stranger', '钢结构', 403],
+      ['office', '   ', 400],
+      ['office', '', 400],
+    ]
+    for (const [who, inspectContent, status] of refusals) expect((await post(who, '/qualityInspectContent/add', { enterpriseId: 1, inspectContent })).status, `${who} adding "${inspectContent}"`).toBe(status)
+    expect(await names()).toEqual(before)
+    expect((await post('technical', '/qualityInspectContent/add', { enterpriseId: 1, inspectContent: '钢结构' })).status).toBe(200)
+    expect(await names()).toEqual([...before, '钢结构'])
   })
 
   it('walks the four levels to a details object, and answers items without clauses in both forms', async () => {
