@@ -139,8 +139,11 @@ export default defineModule({
       handler: (ctx) => {
         const { p, m } = plan(ctx, 'welfareId')
         if (!isHr(m) || p.auditStatus !== 2) throw refused('该福利计划不能下放')
-        for (const customerId of coveredOf(p)) ctx.table(claims).insert({ enterpriseId: p.enterpriseId, welfareId: p.welfareId, customerId, status: 0 })
-        ctx.table(plans).update(p.welfareId, { auditStatus: 4 })
+        // The claims and the plan's new status are stored together or not at all.
+        ctx.db.transaction(() => {
+          for (const customerId of coveredOf(p)) ctx.table(claims).insert({ enterpriseId: p.enterpriseId, welfareId: p.welfareId, customerId, status: 0 })
+          ctx.table(plans).update(p.welfareId, { auditStatus: 4 })
+        })()
         return ok(null, '下放福利成功')
       },
     }),
