@@ -168,3 +168,40 @@ describe('the commercial and personnel contracts', () => {
     await expect(drawer.textContent()).resolves.toContain('乙方地址：武汉市洪山区')
   })
 })
+
+describe('what is typed for one contract stays with it', () => {
+  it('labour subcontracts: an opinion cancelled on one contract is not on the next, and a refused decision says why', async () => {
+    // Both same-level departments pass 合同5, so 合同5 and 合同6 both wait for the vice general manager.
+    for (const phone of [HEAD, '13800000016']) {
+      const flat = await cardFor(phone, '劳务分包', '主体劳务分包合同5', '我的审批')
+      await flat.card.getByText('审核', { exact: true }).first().tap()
+      await decide(flat.page, '平级部门审核', '同意', '通过')
+      await flat.page.close()
+    }
+
+    const { page, card } = await cardFor('13800000003', '劳务分包', '主体劳务分包合同5', '我的审批')
+    await card.getByText('审核', { exact: true }).first().tap()
+    // This type titles its senior popup 审核.
+    const popup = popupOf(page, '审核')
+    await popup.locator('textarea').fill('合同五再议')
+    await popup.getByText('取消', { exact: true }).tap()
+    await popup.waitFor({ state: 'hidden' })
+
+    const sixth = cardOf(page, '主体劳务分包合同6')
+    await sixth.locator('.card__title').tap()
+    await sixth.getByText('审核', { exact: true }).first().tap()
+    await popup.waitFor()
+    await expect(popup.locator('textarea').inputValue()).resolves.toBe('')
+
+    // Meanwhile 合同6 is decided in another session: this one's 通过 is refused, and says so.
+    const other = await cardFor('13800000003', '劳务分包', '主体劳务分包合同6', '我的审批')
+    await other.card.getByText('审核', { exact: true }).first().tap()
+    await decide(other.page, '审核', '同意', '通过')
+    await other.page.getByText('审核成功', { exact: true }).waitFor()
+
+    await popup.locator('textarea').fill('同意')
+    await popup.getByText('通过', { exact: true }).tap()
+    await page.locator('.van-toast').getByText('您没有权限进行此操作', { exact: true }).waitFor()
+    await expect(popup.isVisible()).resolves.toBe(true)
+  })
+})

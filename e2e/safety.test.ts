@@ -201,3 +201,44 @@ describe('safety scheme review, briefings and rights', () => {
     await finished.getByText('附件', { exact: true }).waitFor()
   })
 })
+
+describe('a briefing audit opinion stays with its briefing', () => {
+  it('an opinion left on one briefing is not on the next, and a refused decision says why', async () => {
+    const page = await asUser(SAFETY_HEAD, '安全交底', '交底发收')
+    const card = (remark: string) => screen(page).locator('.card', { hasText: remark })
+    const education = card('节前安全教育')
+    await education.locator('.card__title').tap()
+    await education.getByText('提交', { exact: true }).tap()
+    await confirm(page, '是否提交？')
+    await toast(page, '提交成功')
+    await education.getByText('状态：待审核').waitFor()
+
+    const crane = card('塔吊作业安全交底')
+    await crane.locator('.card__title').tap()
+    await crane.getByText('审核', { exact: true }).tap()
+    const audit = page.locator('.approval-popup:visible')
+    const opinion = audit.getByPlaceholder('请输入审核意见')
+    await opinion.fill('塔吊待补充')
+    // The popup has no 取消: a tap outside closes it.
+    await page.mouse.click(20, 790)
+    await audit.waitFor({ state: 'hidden' })
+
+    await education.locator('.card__title').tap()
+    await education.getByText('审核', { exact: true }).tap()
+    await expect(opinion.inputValue()).resolves.toBe('')
+
+    // Meanwhile another session issues it: this one's decision is refused, and says so.
+    const other = await asUser(SAFETY_HEAD, '安全交底', '交底发收')
+    const same = screen(other).locator('.card', { hasText: '节前安全教育' })
+    await same.locator('.card__title').tap()
+    await same.getByText('审核', { exact: true }).tap()
+    await other.locator('.approval-popup:visible').getByPlaceholder('请输入审核意见').fill('同意下发')
+    await other.locator('.approval-popup:visible').getByText('同意', { exact: true }).tap()
+    await toast(other, '审核通过')
+
+    await opinion.fill('同意')
+    await audit.getByText('同意', { exact: true }).tap()
+    await toast(page, '当前状态不能进行此操作')
+    await expect(audit.isVisible()).resolves.toBe(true)
+  })
+})

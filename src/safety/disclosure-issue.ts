@@ -92,7 +92,7 @@ export const safetyDisclosureIssue: DisclosureIssueDescriptor = {
     receive: { cancel: cancelToast('取消接收') },
   },
   keepCurrent: true,
-  keepOpinion: true,
+  opinionPerRecord: (r) => r.workId,
   recipient: { listKey: 'list', label: '项目部:', emptyText: '请选择项目部', placeholder: '请选择部门' },
   row: {
     heading: (row) => `项目部名称：${displayText(row.departmentName)}`,

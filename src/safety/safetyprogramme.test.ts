@@ -87,6 +87,19 @@ describe('safety scheme review: tags', () => {
     const app = await open([scheme(over)], flags)
     expect(tagsOf(app, 0).filter((t) => t !== '查看附件')).toEqual(expected)
   })
+
+  it.each<[unknown, number, boolean]>([
+    [1, 0, true],
+    ['1', 3, true],
+    [true, 5, true],
+    [0, 0, false],
+    ['', 8, false],
+    [false, 2, false],
+    [null, 7, false],
+  ])('申请盖章 for a printFlag of %j at status %i: %s', async (printFlag, status, offered) => {
+    const app = await open([scheme({ status, printFlag })])
+    expect(tagsOf(app, 0).includes('申请盖章')).toBe(offered)
+  })
 })
 
 describe('safety scheme review: decisions', () => {

@@ -65,4 +65,6 @@ export const safetySchemeReview: SchemeReviewDescriptor = {
   detailsTitle: '设备详情',
   clearOnOpen: true,
   freshUndertaker: { placeholder: '请选择承办人' },
+  // Any true value: true, 1 or "1" alike.
+  stampFlag: isSet,
 }

@@ -63,6 +63,11 @@ async function open(records: Rec[], setup?: (p: AppHarness['platform']) => void)
     },
   })
 }
+const opinionText = (app: AppHarness) => (app.page().find('.approval-popup textarea').element as HTMLTextAreaElement).value
+async function closeByTapOutside(app: AppHarness) {
+  app.page().findComponent({ name: 'ApprovalPopup' }).findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
+  await app.settle()
+}
 const bodies = (app: AppHarness) => app.server.to(LIST).map((r) => r.body)
 
 beforeAll(() => import('./securityWork.vue'), 30000)
@@ -150,7 +155,7 @@ describe('safety briefing issues: confirmed steps', () => {
 })
 
 describe('safety briefing issues: audit', () => {
-  it('sends resultType, opinion, auditId and the issue; keeps opinion and current card', async () => {
+  it('sends resultType, opinion, auditId and the issue; keeps the current card, and the sent opinion goes nowhere else', async () => {
     const a = issue({ auditButton: true })
     const b = issue({ workId: 6, auditButton: true, auditId: 82, departmentList: [row()] })
     const app = await open([a, b], (p) => p.server.on(AUDIT, ok(null, { info: '审核通过' })))
@@ -165,8 +170,32 @@ describe('safety briefing issues: audit', () => {
     expect(cards(app)[1].findAll('.recipient')).toHaveLength(1)
     await tapCard(app, 0)
     await tapTag(app, 0, '审核')
+    expect(opinionText(app)).toBe('')
     await tapButton(app, '驳回')
-    expect(app.server.last(AUDIT)!.query).toMatchObject({ resultType: '2', auditOpinion: '同意下发', auditId: '81' })
+    expect(app.platform.toastTexts().at(-1)).toBe('审核意见未填写')
+    expect(app.server.to(AUDIT)).toHaveLength(1)
+  })
+
+  it('an opinion closed by a tap outside or refused stays with its own issue only', async () => {
+    const a = issue({ auditButton: true })
+    const b = issue({ workId: 6, auditButton: true, auditId: 82 })
+    const app = await open([a, b], (p) => p.server.on(AUDIT, refuse(500, '审核步骤已变化')))
+    await tapTag(app, 0, '审核')
+    await typeInto(app, '请输入审核意见', '甲交底驳回')
+    await tapButton(app, '驳回')
+    expect(app.server.to(AUDIT)).toHaveLength(1)
+    await closeByTapOutside(app)
+    await tapCard(app, 1)
+    await tapTag(app, 1, '审核')
+    expect(opinionText(app)).toBe('')
+    await typeInto(app, '请输入审核意见', '乙交底同意')
+    await closeByTapOutside(app)
+    await tapCard(app, 0)
+    await tapTag(app, 0, '审核')
+    expect(opinionText(app)).toBe('甲交底驳回')
+    await tapCard(app, 1)
+    await tapTag(app, 1, '审核')
+    expect(opinionText(app)).toBe('乙交底同意')
   })
 })
 

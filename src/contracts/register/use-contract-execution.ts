@@ -2,7 +2,7 @@
  * The register's execution tracking (reports, time nodes, node list, flow, early warnings) and its
  * contract picture and stamp request, beside `useContractRegister`.
  */
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive } from 'vue'
 import { toast } from '@/platform'
 import { httpTokenRequest, withQuery, type RequestData, type RequestPair, type ResponseEnvelope } from '@/net/http'
 import { settled } from '@/net/settled'
@@ -113,25 +113,20 @@ export function useContractExecution(reg: ContractRegisterState) {
   // --- node list, flow, warnings -------------------------------------------------------------
   const nodes = useDetailPopup<ExecutionEntry>({ open: 'loaded', refused: 'accept', nonList: 'empty', emptyToast: '暂无数据' })
   const ToSeeMeetingSe = (r: Contract) => void nodes.load(api.listEntries, { contractId: r.contractId })
-  const flow = reactive({ show: false, steps: shallowRef<ApprovalStep[]>([]), active: -1 })
-  const warnings = reactive({ show: false, list: shallowRef<ContractEarlyWarning[]>([]) })
-  async function seeFlow(r: Contract) {
-    flow.show = true
-    const res = await send(api.flow, { contractId: r.contractId })
-    if (!res) return
-    flow.steps = listOf<ApprovalStep>(res).filter((s) => typeof s === 'object' && s !== null)
-    flow.active = activeStep(flow.steps)
-  }
-  async function earlywarning(r: Contract) {
-    warnings.show = true
+  // Both drawers open at once and empty, so a contract never shows another's steps or warnings,
+  // and only the answer for the contract tapped last fills them. No status is tested.
+  const drawerOptions = { open: 'at-once', refused: 'accept', nonList: 'empty', clearOnOpen: true } as const
+  const flow = useDetailPopup<ApprovalStep>(drawerOptions)
+  const flowActive = computed(() => activeStep(flow.items))
+  const warnings = useDetailPopup<ContractEarlyWarning>(drawerOptions)
+  const seeFlow = (r: Contract) => flow.load(api.flow, { contractId: r.contractId })
+  function earlywarning(r: Contract) {
     const url = withQuery(LIST_EARLY_WARNING.url, { contractId: r.contractId, contractType: r.contractType as string | number | undefined })
-    const res = await send(typedPair(d, { ...LIST_EARLY_WARNING, url }))
-    if (!res) return
-    warnings.list = listOf<ContractEarlyWarning>(res).filter((s) => typeof s === 'object' && s !== null)
+    return warnings.load(typedPair(d, { ...LIST_EARLY_WARNING, url }))
   }
   function closeSx() {
-    flow.show = false
-    warnings.show = false
+    flow.close()
+    warnings.close()
   }
 
   // --- contract picture -----------------------------------------------------------------------
@@ -190,6 +185,7 @@ export function useContractExecution(reg: ContractRegisterState) {
     nodes,
     ToSeeMeetingSe,
     flow,
+    flowActive,
     seeFlow,
     warnings,
     earlywarning,

@@ -35,6 +35,8 @@ import { reloadsOf, type ContractChange, type ContractTypeDescriptor } from './d
 export const EXECUTOR_PLACEHOLDER: Employee = { customerName: '请选择负责人' } as Employee
 export const PICK = '请选择'
 export const DEPARTMENTS_PLACEHOLDER = '请选择部门（可多选）'
+/** A senior decision by a caller with no senior route. */
+export const NO_RIGHT = '暂无权限'
 
 const note = (title: string, duration?: number) => toast({ ...plainToast(title), ...(duration ? { duration } : {}) })
 const send = (pair: RequestPair, data?: RequestData) => settled((o) => httpTokenRequest(pair, data, o))
@@ -44,6 +46,34 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A pair as the type writes its GETs (`getMethod`). */
 export function typedPair(d: ContractTypeDescriptor, pair: RequestPair): RequestPair {
   return d.getMethod && pair.method.toUpperCase() === 'GET' ? { ...pair, method: d.getMethod } : pair
+}
+
+/**
+ * An audit popup (平级部门审核, 高级领导审核) whose opinion stays with its contract: it shows again
+ * when that contract's popup reopens, never on another contract's, and only goes with the decision
+ * on the contract it was typed for.
+ */
+function useAuditPopup() {
+  const state = reactive({ show: false, form: {} as ContractAuditEntry })
+  const kept = new Map<unknown, string>()
+  function open(r: Contract) {
+    const { contractId, auditOpinion } = state.form
+    if (contractId !== undefined) {
+      if (auditOpinion === undefined) kept.delete(contractId)
+      else kept.set(contractId, auditOpinion)
+    }
+    state.form = { contractId: r.contractId, enterpriseId: r.enterpriseId }
+    const text = kept.get(r.contractId)
+    if (text !== undefined) state.form.auditOpinion = text
+    state.show = true
+  }
+  /** After a decision went through: the popup closes and its contract's text is gone. */
+  function done() {
+    kept.delete(state.form.contractId)
+    state.show = false
+    state.form = {}
+  }
+  return { state, open, done }
 }
 
 export function useContractRegister(d: ContractTypeDescriptor) {
@@ -199,7 +229,12 @@ export function useContractRegister(d: ContractTypeDescriptor) {
       if (!present(f.transactionNode)) return note('请选择执行部门')
       if (!present(f.executeUser)) return note('请选择执行人')
       const res = await send(api.saveWorkflow, { ...f })
-      if (!res || res.status !== 200) return
+      if (!res) return
+      if (res.status !== 200) {
+        // The popup stays with its entries; the server says why.
+        showRefusal(res)
+        return
+      }
       note('自定义成功')
       setup.show = false
       closeSx1()
@@ -208,21 +243,15 @@ export function useContractRegister(d: ContractTypeDescriptor) {
   }
 
   // --- audits ------------------------------------------------------------------------------
-  const sameLevel = reactive({ show: false, form: {} as ContractAuditEntry })
-  const senior = reactive({ show: false, form: {} as ContractAuditEntry })
+  const sameLevelPopup = useAuditPopup()
+  const seniorPopup = useAuditPopup()
+  const { state: sameLevel } = sameLevelPopup
+  const { state: senior } = seniorPopup
   const auditGuard = useInFlight()
   /** An opinion the type refuses: never entered, or (with `opinionRule` 'nonEmpty') empty. */
   const opinionMissing = (o: string | undefined) => o === undefined || (d.opinionRule === 'nonEmpty' && o === '')
-  function creatTimeSee1(r: Contract) {
-    sameLevel.form.contractId = r.contractId
-    sameLevel.form.enterpriseId = r.enterpriseId
-    sameLevel.show = true
-  }
-  function mannerOpinion(r: Contract) {
-    senior.form.contractId = r.contractId
-    senior.form.enterpriseId = r.enterpriseId
-    senior.show = true
-  }
+  const creatTimeSee1 = sameLevelPopup.open
+  const mannerOpinion = seniorPopup.open
   function decideSameLevel(auditStatus: 0 | 1) {
     void auditGuard.run(async () => {
       // Only an opinion never entered is refused; one typed and erased goes as ''.
@@ -235,8 +264,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
         showRefusal(res)
         return
       }
-      sameLevel.show = false
-      sameLevel.form = {}
+      sameLevelPopup.done()
       reload(auditStatus === 0 ? 'sameLevelReject' : 'sameLevelPass')
     })
   }
@@ -252,13 +280,17 @@ export function useContractRegister(d: ContractTypeDescriptor) {
       if (d.seniorRule === 'advanced') pair = api.advancedAudit
       else if (flags?.managerFlag === true) pair = api.ultimateAudit
       else if (flags?.viceManagerFlag === true) pair = api.advancedAudit
-      if (!pair) return
+      // Neither general manager nor vice general manager: nothing to send, and the caller is told.
+      if (!pair) return note(NO_RIGHT)
       const res = await send(pair, { ...senior.form })
-      if (!res || res.status !== 200) return
+      if (!res) return
+      if (res.status !== 200) {
+        showRefusal(res)
+        return
+      }
       const text = infoText(res)
       if (text !== undefined) note(text)
-      senior.show = false
-      senior.form = {}
+      seniorPopup.done()
       reload('senior')
     })
   }
@@ -276,14 +308,22 @@ export function useContractRegister(d: ContractTypeDescriptor) {
         showRefusal(res)
         return
       }
-      senior.show = false
-      senior.form = {}
+      seniorPopup.done()
       reload('handOn')
     })
   }
 
+  /** Both department pickers back to "请选择"; the workflow form lets go of what they showed. */
+  function resetDepartmentPicks() {
+    setup.labels.transaction = PICK
+    setup.labels.executor = PICK
+    delete setup.form.transactionNode
+    delete setup.form.executeUser
+  }
   function executiveBranch(r: Contract) {
     executive.form = { enterpriseId: r.enterpriseId, contractId: r.contractId, auditId: r.resId, flatGradeNode: r.flatGradeNode }
+    // The form starts with no department and no executor, and the pickers say so.
+    resetDepartmentPicks()
     executive.show = true
     void send(typedPair(d, { ...lookupApi.departments, url: withQuery(lookupApi.departments.url, { enterpriseId: r.enterpriseId }) })).then((res) => {
       if (res) setup.departments = listOf(res)
@@ -292,13 +332,8 @@ export function useContractRegister(d: ContractTypeDescriptor) {
   const mannerExecutiveDialog = () => {
     executive.show = false
     executive.form = {}
-    if (d.departmentCloseResetsLabels) {
-      setup.labels.transaction = PICK
-      setup.labels.executor = PICK
-      // The workflow form never sends a choice its labels no longer show.
-      delete setup.form.transactionNode
-      delete setup.form.executeUser
-    }
+    // The workflow form never sends a choice its labels no longer show.
+    if (d.departmentCloseResetsLabels) resetDepartmentPicks()
   }
   const departmentGuard = useInFlight()
   function chooseExecutivePart() {

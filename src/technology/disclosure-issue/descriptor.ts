@@ -74,6 +74,11 @@ export interface DisclosureIssueDescriptor {
   keepCurrent?: boolean
   /** The opinion stays after a decision. */
   keepOpinion?: boolean
+  /**
+   * The key of an issue's own opinion: the audit popup shows the text typed for that issue (kept
+   * after a tap outside or a refusal, gone after a success) and never one typed for another.
+   */
+  opinionPerRecord?: (r: Issue) => unknown
   /** The recipient popup's options (see AddProjectDepartmentPopup); default the technology ones. */
   recipient?: { listKey: string; label: string; emptyText: string; placeholder: string }
   receiptBody: (row: Row) => Record<string, unknown>

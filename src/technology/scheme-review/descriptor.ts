@@ -88,6 +88,8 @@ export interface SchemeReviewDescriptor {
    * candidates of the last page-1 answer behind "请选择", the record's enterprise.
    */
   freshUndertaker?: { placeholder: string }
+  /** Which `printFlag` values show "申请盖章" (default: true alone). */
+  stampFlag?: (printFlag: unknown) => boolean
 }
 
 const status = (r: SchemeReview) => (typeof r.status === 'number' ? r.status : Number(r.status))
