@@ -62,8 +62,8 @@ export interface LadderStep<W extends string> {
   request: (id: number) => LadderRequest
   /** Fields the record carries at this step besides its status. */
   with?: Rec
-  /** A status at which the decider is refused (by default the one the step leads to). */
-  wrongAt?: number
+  /** A status at which the decider is refused (by default the one the step leads to; null where none is). */
+  wrongAt?: number | null
   /** Fields the record holds after the pass besides its status. */
   after?: Rec
 }
@@ -121,10 +121,13 @@ export function describeLadder<W extends string>(kit: LadderServer<W>, title: st
         else expect([403, 404, 501, 502], `${who}: ${res.status} ${res.info}`).toContain(res.status)
         expect(await kit.record(ladder.table, id), who).toEqual(before)
       }
-      const wrong = await place(step.wrongAt ?? step.to, step)
-      const late = await kit.send(step.decider, step.request(id))
-      expect(late.status, `${step.decider} at ${step.wrongAt ?? step.to}: ${late.info}`).not.toBe(200)
-      expect(await kit.record(ladder.table, id)).toEqual(wrong)
+      const wrongAt = step.wrongAt === undefined ? step.to : step.wrongAt
+      if (wrongAt !== null) {
+        const wrong = await place(wrongAt, step)
+        const late = await kit.send(step.decider, step.request(id))
+        expect(late.status, `${step.decider} at ${wrongAt}: ${late.info}`).not.toBe(200)
+        expect(await kit.record(ladder.table, id)).toEqual(wrong)
+      }
 
       await place(step.from, step)
       const res = await kit.send(step.decider, step.request(id))
