@@ -100,6 +100,16 @@ export function ladderServer<W extends string>(phones: Record<W, string>): Ladde
   })
 }
 
+/** The key of the first seeded record of enterprise 1 that `match` picks. */
+export function firstRecord<W extends string>(table: TableRef, match: (r: Rec) => boolean): (kit: LadderServer<W>) => Promise<number> {
+  return async (kit) => {
+    for (let id = 1; ; id++) {
+      const r = await kit.record(table, id)
+      if (r.enterpriseId === 1 && match(r)) return id
+    }
+  }
+}
+
 /** One test per step of the ladder. */
 export function describeLadder<W extends string>(kit: LadderServer<W>, title: string, ladder: Ladder<W>): void {
   const statusKey = ladder.statusKey ?? 'status'

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Rec } from '../core/db'
-import { describeLadder, ladderServer, type LadderServer, type LadderStep } from '../ladder'
+import { describeLadder, firstRecord, ladderServer, type LadderStep } from '../ladder'
 
 const PHONES = {
   clerk: '13800000014',
@@ -19,10 +19,7 @@ type Who = keyof typeof PHONES
 const kit = ladderServer(PHONES)
 
 const CONTRACTS = { module: 'contracts', name: 'contract', key: 'contractId' }
-/** A seeded contract of the kind, first of its seeding. */
-const contractOf = (kind: string) => async (k: LadderServer<Who>) => {
-  for (let id = 1; ; id++) if ((await k.record(CONTRACTS, id)).kind === kind) return id
-}
+const contractOf = (kind: string) => firstRecord<Who>(CONTRACTS, (c) => c.kind === kind)
 const call = (url: string, extra: Rec = {}) => (contractId: number) => ({ url, json: { contractId, ...extra } })
 const SET_UP = { resId: 1, flatGradeNode: '104,107', advancedNode: 10003, ultimateNode: 10001, transactionNode: 107, executeUser: 10016, decisions: [], isReject: 0 }
 const passedBy104 = [{ node: 'flat', departments: [104], customerId: 10015, customerName: '黄磊', auditStatus: 1, auditOpinion: '同意', auditTime: '2026-01-01 09:00:00' }]
