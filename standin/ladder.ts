@@ -66,6 +66,8 @@ export interface LadderStep<W extends string> {
   wrongAt?: number | null
   /** Fields the record holds after the pass besides its status. */
   after?: Rec
+  /** The stranger's answer where it differs from the ladder's. */
+  strangerStatus?: number
 }
 
 export interface Ladder<W extends string> {
@@ -127,7 +129,8 @@ export function describeLadder<W extends string>(kit: LadderServer<W>, title: st
       const before = await place(step.from, step)
       for (const who of [...step.others, ladder.stranger]) {
         const res = await kit.send(who, step.request(id))
-        if (who === ladder.stranger && ladder.strangerStatus !== undefined) expect(res.status, `${who}: ${res.info}`).toBe(ladder.strangerStatus)
+        const strangerStatus = step.strangerStatus ?? ladder.strangerStatus
+        if (who === ladder.stranger && strangerStatus !== undefined) expect(res.status, `${who}: ${res.info}`).toBe(strangerStatus)
         else expect([403, 404, 501, 502], `${who}: ${res.status} ${res.info}`).toContain(res.status)
         expect(await kit.record(ladder.table, id), who).toEqual(before)
       }
