@@ -1,0 +1,36 @@
+import { describeLadder, firstRecord, ladderServer } from '../ladder'
+
+// 高原 heads the device department (物资设备部) under 王海涛; 黄磊 heads 工程技术部 (104), where 王小明 works.
+const PHONES = { devices: '13800000017', vice: '13800000003', gm: '13800000001', head: '13800000015', user: '13800000014', hrClerk: '13800000007', stranger: '13900000001' }
+type Who = keyof typeof PHONES
+
+const kit = ladderServer(PHONES)
+
+const DEVICES = { module: 'equipment', name: 'enterpriseDevice', key: 'deviceId' }
+const P = '/deviceEnterprise'
+const listed = (url: string, extra: Record<string, unknown> = {}) => (deviceId: number) => ({ url, json: { list: [{ deviceId }], ...extra } })
+const one = (url: string, extra: Record<string, unknown> = {}) => (deviceId: number) => ({ url, json: [{ deviceId, ...extra }] })
+const audit = (resultType: number) => listed(`${P}Audit/auditBatch`, { resultType, auditOpinion: '意见' })
+const OPERATION_ID = 5555
+const IN_USE = { useDepartmentId: 104, userId: 10014, userName: '王小明', operationId: OPERATION_ID, maintainStatus: null, dealUser: null }
+
+describeLadder(kit, 'enterprise devices', {
+  table: DEVICES,
+  record: firstRecord<Who>(DEVICES, () => true),
+  stranger: 'stranger',
+  strangerStatus: 403,
+  steps: [
+    { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'hrClerk', others: [], request: one(`${P}Info/submitBatch`) },
+    { name: 'the device department head passes it', from: 1, to: 2, decider: 'devices', others: ['vice', 'gm', 'user'], request: audit(1) },
+    { name: 'the device department head rejects it', from: 1, to: 0, decider: 'devices', others: ['gm', 'head'], request: audit(2), wrongAt: 4 },
+    { name: 'the vice general manager over it passes it', from: 2, to: 3, decider: 'vice', others: ['devices', 'gm'], request: audit(1) },
+    { name: 'the general manager passes it', from: 3, to: 4, decider: 'gm', others: ['vice', 'devices'], request: audit(1) },
+    { name: 'the device department allocates it inside', from: 4, to: 8, decider: 'devices', others: ['head', 'user', 'gm'], request: listed(`${P}Operation/allocateBatch`, { deviceEnterpriseOperation: { operationType: 1, enterpriseId: 1, useDepartmentId: 104, purpose: '施工' } }) },
+    { name: 'the using department head names the user', from: 8, to: 10, decider: 'head', others: ['devices', 'user', 'gm'], request: (deviceId) => ({ method: 'GET', url: `${P}Operation/setUser?deviceId=${deviceId}&userId=10014&userName=%E7%8E%8B%E5%B0%8F%E6%98%8E` }) },
+    { name: 'the named user receives it', from: 10, to: 5, decider: 'user', others: ['head', 'devices'], request: () => ({ method: 'GET', url: `${P}Operation/handover?operationId=${OPERATION_ID}` }) },
+    { name: 'the user returns it', from: 5, to: 4, decider: 'user', others: ['head', 'devices', 'gm'], request: (deviceId) => ({ method: 'GET', url: `${P}Operation/returnDevice?deviceId=${deviceId}` }) },
+    { name: 'the user asks for a repair', from: 5, to: 7, decider: 'user', others: ['head', 'devices'], request: (deviceId) => ({ url: `${P}Maintain/apply`, json: { deviceId, maintainType: 1, beforeMaintain: '漏油' } }) },
+    { name: 'the device department removes it', from: 4, to: 11, decider: 'devices', others: ['head', 'user', 'gm'], request: one(`${P}Operation/removeBatch`, { purpose: '报废' }) },
+    { name: 'the device department takes a leased one back', from: 6, to: 4, decider: 'devices', others: ['head', 'gm'], request: (deviceId) => ({ url: `/deviceRentRecord/takeBack?deviceId=${deviceId}` }) },
+  ].map((s) => ({ ...s, with: IN_USE })),
+})
