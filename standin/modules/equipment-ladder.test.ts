@@ -1,7 +1,7 @@
 import { describeLadder, firstRecord, ladderServer } from '../ladder'
 
 // 高原 heads the device department (物资设备部) under 王海涛; 黄磊 heads 工程技术部 (104), where 王小明 works.
-const PHONES = { devices: '13800000017', vice: '13800000003', gm: '13800000001', head: '13800000015', user: '13800000014', hrClerk: '13800000007', stranger: '13900000001' }
+const PHONES = { devices: '13800000017', purchasing: '13800000019', vice: '13800000003', gm: '13800000001', head: '13800000015', user: '13800000014', hrClerk: '13800000007', stranger: '13900000001' }
 type Who = keyof typeof PHONES
 
 const kit = ladderServer(PHONES)
@@ -33,4 +33,31 @@ describeLadder(kit, 'enterprise devices', {
     { name: 'the device department removes it', from: 4, to: 11, decider: 'devices', others: ['head', 'user', 'gm'], request: one(`${P}Operation/removeBatch`, { purpose: '报废' }) },
     { name: 'the device department takes a leased one back', from: 6, to: 4, decider: 'devices', others: ['head', 'gm'], request: (deviceId) => ({ url: `/deviceRentRecord/takeBack?deviceId=${deviceId}` }) },
   ].map((s) => ({ ...s, with: IN_USE })),
+})
+
+const PLANS = { module: 'equipment', name: 'plan', key: 'planId' }
+const AUDIT_ID = 8888
+const planSet = (extra: Record<string, unknown>) => (planId: number) => ({ url: '/devicePlan/set', json: { list: [{ planId }], ...extra } })
+const planAudit = (path: string, query: string) => () => ({ method: 'GET' as const, url: `/devicePlanAudit/${path}?auditId=${AUDIT_ID}&${query}` })
+const purchase = (path: string, query = '') => (planId: number) => ({ method: 'GET' as const, url: `/devicePlan/${path}?planId=${planId}${query}` })
+
+// A plan of 工程技术部 (104) with a quote to recommend; 王小明 undertakes the purchase, 黄磊 accepts it.
+describeLadder(kit, 'device plans', {
+  table: PLANS,
+  record: firstRecord<Who>(PLANS, () => true),
+  stranger: 'stranger',
+  strangerStatus: 403,
+  steps: [
+    { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'user', others: [], request: planSet({ planType: 1 }) },
+    { name: 'the applying department head agrees', from: 1, to: 9, decider: 'head', others: ['devices', 'user', 'gm'], request: planSet({ resultType: 1 }) },
+    { name: 'the device department sets the plan type', from: 9, to: 2, decider: 'devices', others: ['head', 'user', 'gm'], request: planSet({ planType: 1 }) },
+    { name: 'the vice general manager over it passes the type', from: 2, to: 4, decider: 'vice', others: ['devices', 'gm'], request: planAudit('leaderAuditPlanType', 'resultType=1&planType=1') },
+    { name: 'the device department head passes the type', from: 4, to: 6, decider: 'devices', others: ['vice', 'gm', 'head'], request: planAudit('auditPlanType', 'resultType=1') },
+    { name: 'the device department head passes the supplier', from: 6, to: 8, decider: 'devices', others: ['vice', 'gm'], request: planAudit('auditSupplier', 'resultType=1') },
+    { name: 'the general manager passes the supplier', from: 8, to: 16, decider: 'gm', others: ['vice', 'devices'], request: planAudit('leaderAuditSupplier', 'resultType=1') },
+    { name: 'the general manager sends it back to the quotes', from: 8, to: 6, decider: 'gm', others: ['devices'], request: planAudit('leaderAuditSupplier', 'resultType=3'), wrongAt: 16 },
+    { name: 'the purchasing department names undertaker and acceptor', from: 16, to: 18, decider: 'purchasing', others: ['devices', 'gm', 'user'], request: purchase('setUsers', '&dealUserId=10014&checkUserId=10015') },
+    { name: 'the undertaker enters the contract number', from: 18, to: 19, decider: 'user', others: ['head', 'devices'], request: purchase('fillNum', '&contractNum=SB-1') },
+    { name: 'the undertaker asks for the acceptance', from: 19, to: 22, decider: 'user', others: ['head', 'devices', 'purchasing'], request: purchase('toCheck') },
+  ].map((s) => ({ ...s, with: { applyDepartmentId: 104, auditId: AUDIT_ID, recommendSupplierId: 1, dealUserId: 10014, checkUserId: 10015 } })),
 })
