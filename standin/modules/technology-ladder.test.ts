@@ -29,3 +29,17 @@ describeLadder(kit, 'technology scheme review', {
     step({ name: 'the department head urges the undertaker', from: 3, to: 3, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: (id) => ({ url: '/technologyConstructionAudit/update_status', json: { constructionId: id } }), wrongAt: 4, after: { urgeStatus: 0 } }),
   ],
 })
+
+const ONE_RECIPIENT = { departments: [{ resId: 1, departmentId: 111, managerId: 10010, managerStatus: 0, safetyUser: 10012, safetyStatus: 0, technicalId: 10011, technicalStatus: 0 }] }
+const disclosureAudit = (auditStatus: number) => (workId: number) => ({ url: '/technologyDisclosureWorkAudit/save_disclosure_work_audit', json: { workId, auditStatus, auditOpinion: '意见' } })
+describeLadder(kit, 'technology disclosures', {
+  table: { module: 'technology', name: 'disclosure', key: 'workId' },
+  record: 1,
+  stranger: 'stranger',
+  strangerStatus: 404,
+  steps: [
+    { name: 'anyone who sees one with recipients submits it', from: 0, to: 1, decider: 'clerk', others: [], request: (workId) => ({ url: '/technologyDisclosureWork/update_status', json: { workId, enterpriseId: 1 } }) },
+    { name: 'the technology head publishes it', from: 1, to: 2, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: disclosureAudit(2) },
+    { name: 'the technology head rejects it', from: 1, to: 0, decider: 'head', others: ['pm', 'vice'], request: disclosureAudit(1), wrongAt: 2 },
+  ].map((s) => ({ ...s, with: ONE_RECIPIENT })),
+})
