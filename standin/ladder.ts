@@ -80,6 +80,8 @@ export interface Ladder<W extends string> {
   stranger: W
   /** The stranger's answer: 404 where another enterprise's record stays hidden. */
   strangerStatus?: number
+  /** Fields the record carries at every step besides its status (a step's own `with` comes on top). */
+  with?: Rec
   steps: LadderStep<W>[]
 }
 
@@ -123,7 +125,7 @@ export function describeLadder<W extends string>(kit: LadderServer<W>, title: st
       seeded = await kit.record(ladder.table, id)
       expect(seeded.enterpriseId).toBe(1)
     })
-    const place = (status: number, step: LadderStep<W>) => kit.record(ladder.table, id, { ...seeded, ...step.with, [statusKey]: status })
+    const place = (status: number, step: LadderStep<W>) => kit.record(ladder.table, id, { ...seeded, ...ladder.with, ...step.with, [statusKey]: status })
 
     it.each(ladder.steps.map((s) => [`${s.name}: ${s.from} → ${s.to}`, s] as const))('%s', async (_, step) => {
       const before = await place(step.from, step)

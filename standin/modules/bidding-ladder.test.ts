@@ -20,13 +20,14 @@ describeLadder(kit, 'tender tasks', {
   record: firstRecord<Who>(TENDERS, () => true),
   stranger: 'stranger',
   strangerStatus: STRANGER,
+  with: { createBy: 10014 },
   steps: [
     { name: 'its creator submits it', from: 0, to: 1, decider: 'creator', others: ['tender', 'gm', 'head'], request: (tenderingId) => ({ url: '/tenderTenderingInfo/submitTenderTenderingInfo', json: { tenderingId, enterpriseId: 1 } }) },
     // The three steps below are offered to every member who sees the task.
     { name: 'the tender document is uploaded', from: 3, to: 4, decider: 'hrClerk', others: [], request: (tenderingId) => ({ url: '/tenderTenderingInfo/submitTenderDocuments', json: { tenderingId, enterpriseId: 1, tenderDocuments: FILE } }) },
     { name: 'the contract number is entered', from: 10, to: 13, decider: 'tender', others: [], request: (tenderingId) => ({ url: `/tenderOpenBid/updateContractNum?tenderingId=${tenderingId}&contractNum=HT-1`, json: { tenderingId, contractNum: 'HT-1' } }) },
     { name: 'the bid is given up', from: 12, to: 14, decider: 'tender', others: [], request: (tenderingId) => ({ url: `/tenderOpenBid/tenderGiveUp?tenderingId=${tenderingId}&reason=%E5%B7%A5%E6%9C%9F`, json: { tenderingId, reason: '工期' } }) },
-  ].map((s) => ({ ...s, with: { createBy: 10014 } })),
+  ],
 })
 
 describeLadder(kit, 'distributed bid work', {

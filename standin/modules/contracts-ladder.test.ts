@@ -56,7 +56,8 @@ describeLadder(kit, 'labour subcontracts', {
   table: CONTRACTS,
   record: contractOf('labour_service'),
   stranger: 'stranger',
-  steps: steps.map((s) => ({ ...s, with: { ...SET_UP, ...s.with } })),
+  with: SET_UP,
+  steps,
 })
 
 const H = '/contract_customer'
@@ -64,8 +65,9 @@ describeLadder(kit, 'employment contracts: the hand-on and the administrator\'s 
   table: CONTRACTS,
   record: contractOf('labour'),
   stranger: 'stranger',
+  with: { resId: 1, flatGradeNode: '102', advancedNode: 10002, ultimateNode: 10001, transactionNode: 102, executeUser: 10006, decisions: [] },
   steps: [
     { name: 'the office vice general manager hands it on to the general manager', from: 6, to: 8, decider: 'officeVice', others: ['vice', 'hrHead', 'gm'], request: call(`${H}_audit_log/save_advanced_node_to_ultimate_node`, { auditOpinion: '同意' }) },
     { name: 'the HR head sends it back to the start', from: 8, to: 0, decider: 'hrHead', others: ['hrClerk', 'gm', 'officeVice'], request: call(`${H}/submit_contract_department_manager`, { status: 0 }), wrongAt: null },
-  ].map((s) => ({ ...s, with: { resId: 1, flatGradeNode: '102', advancedNode: 10002, ultimateNode: 10001, transactionNode: 102, executeUser: 10006, decisions: [] } })),
+  ],
 })

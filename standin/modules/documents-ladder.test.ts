@@ -28,7 +28,8 @@ for (const family of ['exterior', 'interior']) {
     statusKey: 'fileStatus',
     record: firstRecord<Who>({ module: 'documents', name: family, key: 'fileId' }, (d) => d.departmentId === 104),
     stranger: 'stranger',
-    steps: steps.map((s) => ({ ...s, with: { ...OF_ENGINEERING, ...s.with } })),
+    with: OF_ENGINEERING,
+    steps,
   })
 }
 

@@ -19,6 +19,7 @@ describeLadder(kit, 'enterprise devices', {
   record: firstRecord<Who>(DEVICES, () => true),
   stranger: 'stranger',
   strangerStatus: 403,
+  with: IN_USE,
   steps: [
     { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'hrClerk', others: [], request: one(`${P}Info/submitBatch`) },
     { name: 'the device department head passes it', from: 1, to: 2, decider: 'devices', others: ['vice', 'gm', 'user'], request: audit(1) },
@@ -32,7 +33,7 @@ describeLadder(kit, 'enterprise devices', {
     { name: 'the user asks for a repair', from: 5, to: 7, decider: 'user', others: ['head', 'devices'], request: (deviceId) => ({ url: `${P}Maintain/apply`, json: { deviceId, maintainType: 1, beforeMaintain: '漏油' } }) },
     { name: 'the device department removes it', from: 4, to: 11, decider: 'devices', others: ['head', 'user', 'gm'], request: one(`${P}Operation/removeBatch`, { purpose: '报废' }) },
     { name: 'the device department takes a leased one back', from: 6, to: 4, decider: 'devices', others: ['head', 'gm'], request: (deviceId) => ({ url: `/deviceRentRecord/takeBack?deviceId=${deviceId}` }) },
-  ].map((s) => ({ ...s, with: IN_USE })),
+  ],
 })
 
 const PLANS = { module: 'equipment', name: 'plan', key: 'planId' }
@@ -47,6 +48,7 @@ describeLadder(kit, 'device plans', {
   record: firstRecord<Who>(PLANS, () => true),
   stranger: 'stranger',
   strangerStatus: 403,
+  with: { applyDepartmentId: 104, auditId: AUDIT_ID, recommendSupplierId: 1, dealUserId: 10014, checkUserId: 10015 },
   steps: [
     { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'user', others: [], request: planSet({ planType: 1 }) },
     { name: 'the applying department head agrees', from: 1, to: 9, decider: 'head', others: ['devices', 'user', 'gm'], request: planSet({ resultType: 1 }) },
@@ -59,5 +61,5 @@ describeLadder(kit, 'device plans', {
     { name: 'the purchasing department names undertaker and acceptor', from: 16, to: 18, decider: 'purchasing', others: ['devices', 'gm', 'user'], request: purchase('setUsers', '&dealUserId=10014&checkUserId=10015') },
     { name: 'the undertaker enters the contract number', from: 18, to: 19, decider: 'user', others: ['head', 'devices'], request: purchase('fillNum', '&contractNum=SB-1') },
     { name: 'the undertaker asks for the acceptance', from: 19, to: 22, decider: 'user', others: ['head', 'devices', 'purchasing'], request: purchase('toCheck') },
-  ].map((s) => ({ ...s, with: { applyDepartmentId: 104, auditId: AUDIT_ID, recommendSupplierId: 1, dealUserId: 10014, checkUserId: 10015 } })),
+  ],
 })

@@ -28,13 +28,14 @@ describeLadder(kit, 'dismissals', {
   statusKey: 'auditStatus',
   record: firstRecord<Who>(DISMISSALS, () => true),
   stranger: 'stranger',
+  with: { dismissType: 0 },
   steps: [
     { name: 'the HR head passes it', from: 1, to: 3, decider: 'hrHead', others: ['hrClerk', 'gm', 'head'], request: dismissal('audit_personnel_by', 3, 'personnelCause') },
     { name: 'the HR head rejects it', from: 1, to: 2, decider: 'hrHead', others: ['hrClerk', 'vice'], request: dismissal('audit_personnel_by', 2, 'personnelCause'), wrongAt: 3 },
     { name: 'the HR head passes one the leaders rejected', from: 4, to: 3, decider: 'hrHead', others: ['hrClerk', 'gm'], request: dismissal('audit_personnel_by', 3, 'personnelCause') },
     { name: 'a company leader passes it', from: 3, to: 5, decider: 'gm', others: ['hrHead', 'hrClerk', 'head'], request: dismissal('audit_manager', 5, 'managerCause') },
     { name: 'a company leader rejects it', from: 3, to: 4, decider: 'vice', others: ['hrHead', 'clerk'], request: dismissal('audit_manager', 4, 'managerCause') },
-  ].map((s) => ({ ...s, with: { dismissType: 0 } })),
+  ],
 })
 
 const TRAININGS = { module: 'hr-training', name: 'training', key: 'cultivateId' }

@@ -17,6 +17,7 @@ describeLadder(kit, 'meetings without a venue', {
   record: firstRecord<Who>(MEETINGS, (m) => m.whetherSite === 2),
   stranger: 'stranger',
   strangerStatus: 404,
+  with: NO_VENUE,
   steps: [
     { name: 'a vice general manager submits it to the general manager', from: 0, to: 3, decider: 'vice', others: ['clerk', 'creator'], request: update(3) },
     { name: 'the department head sends it on', from: 1, to: 2, decider: 'creator', others: ['custodian', 'vice', 'clerk'], request: audit(2) },
@@ -26,7 +27,7 @@ describeLadder(kit, 'meetings without a venue', {
     { name: 'the general manager approves a new one at once', from: 0, to: 4, decider: 'gm', others: ['vice', 'creator', 'clerk'], request: audit(4) },
     // Publication starts the meeting at once on this server.
     { name: 'the creator publishes it', from: 4, to: 9, decider: 'creator', others: ['venue', 'custodian', 'clerk', 'gm'], request: update(8), wrongAt: 2 },
-  ].map((s) => ({ ...s, with: NO_VENUE })),
+  ],
 })
 
 describeLadder(kit, 'meetings with a venue', {

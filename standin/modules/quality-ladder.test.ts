@@ -15,6 +15,7 @@ describeLadder(kit, 'quality inspection plans', {
   record: firstRecord<Who>(PLANS, () => true),
   stranger: 'stranger',
   strangerStatus: 404,
+  with: { type: 1, departmentId: 111, inspectUser: 10018, auditId: AUDIT_ID },
   steps: [
     { name: 'the quality office submits', from: 0, to: 1, decider: 'office', others: ['projectHead', 'clerk', 'vice'], request: at('submit') },
     // The decision names the enterprise, so a stranger is refused as no member of it.
@@ -23,5 +24,5 @@ describeLadder(kit, 'quality inspection plans', {
     { name: 'the inspector confirms it', from: 3, to: 4, decider: 'office', others: ['projectHead', 'vice', 'clerk'], request: at('confirm') },
     { name: 'the inspector terminates it', from: 2, to: 8, decider: 'office', others: ['projectHead', 'gm'], request: at('delay', { type: 2, reason: '项目停工', estimatedTime: '2030-01-01' }), wrongAt: 5 },
     { name: 'the quality office gives notice to resume work', from: 5, to: 7, decider: 'office', others: ['projectHead', 'vice', 'officer'], request: at('resume') },
-  ].map((s) => ({ ...s, with: { type: 1, departmentId: 111, inspectUser: 10018, auditId: AUDIT_ID } })),
+  ],
 })

@@ -25,12 +25,13 @@ for (const [what, table, key, base] of [['plans', PLANS, 'planId', '/secureRescu
     record: firstRecord<Who>(table, () => true),
     stranger: 'stranger',
     strangerStatus: 404,
+    with: OWN,
     steps: [
       { name: 'the creator submits', from: 0, to: 1, decider: 'creator', others: ['officer', 'pm', 'hrClerk'], request: by(`${base}/submit`, key) },
       { name: 'the safety office submits a rejected one again', from: 3, to: 1, decider: 'office', others: ['officer', 'pm'], request: by(`${base}/submit`, key) },
       { name: 'a senior leader passes it', from: 1, to: 2, decider: 'vice', others: ['office', 'creator', 'pm'], request: decide(1), strangerStatus },
       { name: 'the general manager rejects it', from: 1, to: 3, decider: 'gm', others: ['office', 'officer'], request: decide(2), strangerStatus },
-    ].map((s) => ({ ...s, with: OWN })),
+    ],
   })
 }
 
@@ -39,6 +40,7 @@ describeLadder(kit, 'accident warnings', {
   record: firstRecord<Who>(EMERGENCIES, () => true),
   stranger: 'stranger',
   strangerStatus: 404,
+  with: { createBy: 10014 },
   steps: [
     { name: 'the reporter submits', from: 0, to: 1, decider: 'creator', others: ['office', 'pm', 'gm'], request: by('/secureRescueEmergency/submit', 'emergencyId') },
     {
@@ -50,5 +52,5 @@ describeLadder(kit, 'accident warnings', {
       request: by('/secureRescueEmergency/record', 'emergencyId', { accidentLevel: 1, leaderId: 10013, departmentId: 105, accidentPlace: '二号楼', accidentTime: '2026-12-01 10:00:00', deathNumber: '0', injureNumber: '1', financialLoss: '2', accidentAnalysis: '违章作业' }),
     },
     { name: 'a senior leader gives the opinion that closes it', from: 2, to: 3, decider: 'vice', others: ['office', 'creator', 'pm'], request: by('/secureRescueEmergencyOpinion/add', 'emergencyId', { opinion: '加强培训' }) },
-  ].map((s) => ({ ...s, with: { createBy: 10014 } })),
+  ],
 })

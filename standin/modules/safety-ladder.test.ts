@@ -16,6 +16,7 @@ describeLadder(kit, 'safety patrol plans', {
   record: firstRecord<Who>(PLANS, () => true),
   stranger: 'stranger',
   strangerStatus: 404,
+  with: { inspectUser: 10012, customerIds: '10010', auditId: AUDIT_ID },
   steps: [
     { name: 'the safety office submits', from: 0, to: 1, decider: 'office', others: ['inspector', 'answering', 'vice'], request: at('/submit') },
     { name: 'a senior leader passes it and names the inspector', from: 1, to: 2, decider: 'vice', others: ['office', 'inspector', 'clerk'], request: audit(1), after: { inspectUser: 10012 }, strangerStatus: 403 },
@@ -26,5 +27,5 @@ describeLadder(kit, 'safety patrol plans', {
     { name: 'the inspector terminates it', from: 3, to: 7, decider: 'inspector', others: ['office', 'vice', 'answering'], request: at('/delay', { type: 1, reason: '工地停工', estimatedTime: '2030-02-01' }) },
     { name: 'a person answering for it reports the rectification', from: 4, to: 5, decider: 'answering', others: ['inspector', 'office', 'vice'], request: (resultId) => ({ url: '/secureInspectResult/rectify', json: { resultId, list: [], fileUrl: '' } }) },
     { name: 'the inspector confirms it', from: 5, to: 6, decider: 'inspector', others: ['answering', 'office', 'gm'], request: at('/confirm') },
-  ].map((s) => ({ ...s, with: { inspectUser: 10012, customerIds: '10010', auditId: AUDIT_ID } })),
+  ],
 })

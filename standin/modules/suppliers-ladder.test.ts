@@ -21,12 +21,13 @@ describeLadder(kit, 'suppliers', {
   record: firstRecord<Who>(SUPPLIERS, () => true),
   stranger: 'stranger',
   strangerStatus: 404,
+  with: { createBy: 10014, whetherQualified: 2 },
   steps: [
     { name: 'the recommending member submits it', from: 0, to: 1, decider: 'creator', others: ['office', 'gm', 'member'], request: (supplierId) => ({ url: `/enterprise_supplier/submit_supplier?supplierId=${supplierId}&enterpriseId=1` }), strangerStatus: NAMES_ENTERPRISE },
     { name: 'the supplier department sets up the evaluation', from: 1, to: 2, decider: 'office', others: ['creator', 'gm', 'hrHead'], request: group(1), strangerStatus: NAMES_ENTERPRISE },
     { name: 'the supplier department sets up a re-evaluation', from: 5, to: 3, decider: 'office', others: ['creator', 'gm'], request: group(2), strangerStatus: NAMES_ENTERPRISE },
     { name: 'the supplier department sets up the removal of an inferior one', from: 5, to: 4, decider: 'office', others: ['creator', 'gm'], request: group(3), strangerStatus: NAMES_ENTERPRISE },
-  ].map((s) => ({ ...s, with: { createBy: 10014, whetherQualified: 2 } })),
+  ],
 })
 
 describeLadder(kit, 'supplier evaluations', {
@@ -46,9 +47,10 @@ describeLadder(kit, 'supplier warnings', {
   record: firstRecord<Who>(WARNINGS, () => true),
   stranger: 'stranger',
   strangerStatus: NAMES_ENTERPRISE,
+  with: { createBy: 10014 },
   steps: [
     { name: 'its creator submits it', from: 0, to: 1, decider: 'creator', others: ['member', 'gm', 'hrHead'], request: move(1) },
     { name: 'the supplier department publishes it', from: 1, to: 2, decider: 'office', others: ['creator', 'gm'], request: (warningId) => ({ url: '/enterprise_supplier_warning/update_warning', json: { warningId, opinion: '80', enterpriseId: 1 } }) },
     { name: 'the supplier department recalls it', from: 2, to: 3, decider: 'office', others: ['member', 'gm', 'hrHead'], request: move(3) },
-  ].map((s) => ({ ...s, with: { createBy: 10014 } })),
+  ],
 })

@@ -1,32 +1,31 @@
-import { describeLadder, ladderServer, type LadderStep } from '../ladder'
+import { describeLadder, ladderServer } from '../ladder'
 
 const PHONES = { pm: '13800000010', head: '13800000015', undertaker: '13800000014', gm: '13800000001', vice: '13800000003', clerk: '13800000007', stranger: '13900000001' }
-type Who = keyof typeof PHONES
 
 const kit = ladderServer(PHONES)
 
 const UNDERTAKER_ACCOUNT = 20014
 const at = (action: string) => (constructionId: number) => ({ url: `/technologyConstruction/${action}`, json: { constructionId, enterpriseId: 1, auditOpinion: '同意' } })
 const agree = at('update_audit_status')
-const step = (s: Omit<LadderStep<Who>, 'with'>): LadderStep<Who> => ({ ...s, with: { assignAuditUser: UNDERTAKER_ACCOUNT, endTime: '2099-01-01', urgeStatus: 1 } })
 
 describeLadder(kit, 'technology scheme review', {
   table: { module: 'technology', name: 'scheme', key: 'constructionId' },
   record: 1,
   stranger: 'stranger',
   strangerStatus: 404,
+  with: { assignAuditUser: UNDERTAKER_ACCOUNT, endTime: '2099-01-01', urgeStatus: 1 },
   steps: [
-    step({ name: 'anyone who sees it submits', from: 0, to: 1, decider: 'clerk', others: [], request: at('update_status') }),
-    step({ name: 'the project manager agrees', from: 1, to: 2, decider: 'pm', others: ['head', 'gm', 'undertaker'], request: agree }),
-    step({ name: 'the department head assigns the undertaker', from: 2, to: 3, decider: 'head', others: ['pm', 'gm'], request: (id) => ({ url: '/technologyConstruction/update_audit_distribute_status', json: { constructionId: id, enterpriseId: 1, assignAuditUser: UNDERTAKER_ACCOUNT, endTime: '2099-01-01', urgeStatus: 0 } }) }),
-    step({ name: 'the department head passes it on', from: 2, to: 5, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: agree }),
-    step({ name: 'the department head finishes it', from: 2, to: 6, decider: 'head', others: ['pm', 'gm'], request: at('update_audit_finish_status') }),
-    step({ name: 'the assigned undertaker agrees', from: 3, to: 4, decider: 'undertaker', others: ['head', 'pm', 'gm'], request: agree }),
-    step({ name: 'the department head agrees again', from: 4, to: 5, decider: 'head', others: ['pm', 'undertaker', 'gm'], request: agree }),
-    step({ name: 'the general manager takes the last step', from: 5, to: 6, decider: 'gm', others: ['vice', 'head', 'pm'], request: at('update_audit_last_status') }),
-    step({ name: 'the general manager rejects', from: 5, to: 0, decider: 'gm', others: ['vice', 'head'], request: at('update_audit_reject_status'), wrongAt: 6 }),
-    step({ name: 'the project principal finishes it', from: 6, to: 7, decider: 'pm', others: ['gm', 'head', 'vice'], request: at('update_audit_finish_status') }),
-    step({ name: 'the department head urges the undertaker', from: 3, to: 3, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: (id) => ({ url: '/technologyConstructionAudit/update_status', json: { constructionId: id } }), wrongAt: 4, after: { urgeStatus: 0 } }),
+    { name: 'anyone who sees it submits', from: 0, to: 1, decider: 'clerk', others: [], request: at('update_status') },
+    { name: 'the project manager agrees', from: 1, to: 2, decider: 'pm', others: ['head', 'gm', 'undertaker'], request: agree },
+    { name: 'the department head assigns the undertaker', from: 2, to: 3, decider: 'head', others: ['pm', 'gm'], request: (id) => ({ url: '/technologyConstruction/update_audit_distribute_status', json: { constructionId: id, enterpriseId: 1, assignAuditUser: UNDERTAKER_ACCOUNT, endTime: '2099-01-01', urgeStatus: 0 } }) },
+    { name: 'the department head passes it on', from: 2, to: 5, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: agree },
+    { name: 'the department head finishes it', from: 2, to: 6, decider: 'head', others: ['pm', 'gm'], request: at('update_audit_finish_status') },
+    { name: 'the assigned undertaker agrees', from: 3, to: 4, decider: 'undertaker', others: ['head', 'pm', 'gm'], request: agree },
+    { name: 'the department head agrees again', from: 4, to: 5, decider: 'head', others: ['pm', 'undertaker', 'gm'], request: agree },
+    { name: 'the general manager takes the last step', from: 5, to: 6, decider: 'gm', others: ['vice', 'head', 'pm'], request: at('update_audit_last_status') },
+    { name: 'the general manager rejects', from: 5, to: 0, decider: 'gm', others: ['vice', 'head'], request: at('update_audit_reject_status'), wrongAt: 6 },
+    { name: 'the project principal finishes it', from: 6, to: 7, decider: 'pm', others: ['gm', 'head', 'vice'], request: at('update_audit_finish_status') },
+    { name: 'the department head urges the undertaker', from: 3, to: 3, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: (id) => ({ url: '/technologyConstructionAudit/update_status', json: { constructionId: id } }), wrongAt: 4, after: { urgeStatus: 0 } },
   ],
 })
 
@@ -37,9 +36,10 @@ describeLadder(kit, 'technology disclosures', {
   record: 1,
   stranger: 'stranger',
   strangerStatus: 404,
+  with: ONE_RECIPIENT,
   steps: [
     { name: 'anyone who sees one with recipients submits it', from: 0, to: 1, decider: 'clerk', others: [], request: (workId) => ({ url: '/technologyDisclosureWork/update_status', json: { workId, enterpriseId: 1 } }) },
     { name: 'the technology head publishes it', from: 1, to: 2, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: disclosureAudit(2) },
     { name: 'the technology head rejects it', from: 1, to: 0, decider: 'head', others: ['pm', 'vice'], request: disclosureAudit(1), wrongAt: 2 },
-  ].map((s) => ({ ...s, with: ONE_RECIPIENT })),
+  ],
 })

@@ -21,6 +21,7 @@ describeLadder(kit, 'car-use applications', {
   record: firstRecord<Who>(EMPLOYS, () => true),
   stranger: 'stranger',
   strangerStatus: 404,
+  with: { createBy: 10014, departmentId: 104 },
   steps: [
     { name: 'the applicant submits it to the department', from: 0, to: 1, decider: 'applicant', others: ['head', 'carHead', 'gm'], request: submit(1) },
     { name: 'the applicant submits a rejected one to the vehicle department', from: 2, to: 3, decider: 'applicant', others: ['head', 'carHead'], request: submit(3), wrongAt: 5 },
@@ -32,5 +33,5 @@ describeLadder(kit, 'car-use applications', {
     { name: 'the applicant sets out', from: 6, to: 8, decider: 'applicant', others: ['driver', 'carHead', 'head'], request: post('update_car_status') },
     { name: 'the applicant returns the car', from: 8, to: 7, decider: 'applicant', others: ['driver', 'carHead'], request: post('return_employ_by_customer', { endKm: '12000', returnDate: '2030-01-01 18:00' }) },
     { name: 'the vehicle department head confirms the return', from: 7, to: 9, decider: 'carHead', others: ['applicant', 'driver', 'head'], request: post('return_confirm') },
-  ].map((s) => ({ ...s, with: { createBy: 10014, departmentId: 104 } })),
+  ],
 })
