@@ -43,3 +43,35 @@ describeLadder(kit, 'technology disclosures', {
     { name: 'the technology head rejects it', from: 1, to: 0, decider: 'head', others: ['pm', 'vice'], request: disclosureAudit(1), wrongAt: 2 },
   ],
 })
+
+const template = (action: string, extra: Record<string, unknown> = {}) => (libraryId: number) => ({ url: `/technologyDisclosureLibrary/${action}`, json: { libraryId, enterpriseId: 1, auditOpinion: '意见', ...extra } })
+describeLadder(kit, 'technology disclosure templates', {
+  table: { module: 'technology', name: 'template', key: 'libraryId' },
+  record: 1,
+  stranger: 'stranger',
+  strangerStatus: 404,
+  steps: [
+    { name: 'anyone who sees it submits it', from: 0, to: 1, decider: 'clerk', others: [], request: template('update_status') },
+    { name: 'the technology head passes it', from: 1, to: 2, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: template('update_audit_agree_status', { auditStatus: 2 }) },
+    { name: 'the technology head rejects it', from: 1, to: 3, decider: 'head', others: ['pm', 'vice'], request: template('update_audit_agree_status', { auditStatus: 3 }), wrongAt: 2 },
+    { name: 'the technology head voids a passed one', from: 2, to: 4, decider: 'head', others: ['pm', 'gm', 'clerk'], request: template('delete_technology_disclosure', { auditStatus: 4 }) },
+  ],
+})
+
+const negotiation = (action: string, extra: Record<string, unknown> = {}) => (negotiateId: number) => ({ url: `/technologyNegotiate/${action}`, json: { negotiateId, enterpriseId: 1, auditOpinion: '意见', ...extra } })
+const ENGINEERING_ENTRY = (step: number) => ({ technologyNegotiateDepartmentRes: [{ departmentId: 104, step, assignAuditUser: UNDERTAKER_ACCOUNT }] })
+// A negotiation of the first project department (111), 吴磊's, with 工程技术部 as its reviewing department.
+describeLadder(kit, 'technology negotiations', {
+  table: { module: 'technology', name: 'negotiation', key: 'negotiateId' },
+  record: 1,
+  stranger: 'stranger',
+  strangerStatus: 404,
+  with: { departmentId: 111, ...ENGINEERING_ENTRY(0) },
+  steps: [
+    { name: 'anyone who sees it submits it', from: 0, to: 1, decider: 'clerk', others: [], request: negotiation('update_status') },
+    { name: 'its project department passes it', from: 1, to: 2, decider: 'pm', others: ['head', 'gm', 'undertaker'], request: negotiation('update_audit_finish_status'), wrongAt: 3 },
+    { name: 'its project department rejects it', from: 1, to: 0, decider: 'pm', others: ['head', 'clerk'], request: negotiation('update_audit_reject_status'), wrongAt: 3 },
+    { name: 'a project manager passes it on to the reviewing departments', from: 2, to: 3, decider: 'pm', others: ['head', 'gm', 'vice'], request: negotiation('update_audit_finish_status'), wrongAt: 0 },
+    { name: 'the last reviewing department\'s deputy passes it', from: 3, to: 7, decider: 'vice', others: ['head', 'pm', 'undertaker'], with: ENGINEERING_ENTRY(2), request: negotiation('update_audit_last_status', { departmentId: 104 }), wrongAt: 2 },
+  ],
+})
