@@ -71,3 +71,25 @@ describeLadder(kit, 'employment contracts: the hand-on and the administrator\'s 
     { name: 'the HR head sends it back to the start', from: 8, to: 0, decider: 'hrHead', others: ['hrClerk', 'gm', 'officeVice'], request: call(`${H}/submit_contract_department_manager`, { status: 0 }), wrongAt: null },
   ],
 })
+
+// Where the clerk's submit sets the status itself, the creating department's head may send it straight to 2.
+const C = '/contract_construction'
+describeLadder(kit, 'construction contracts: the submits', {
+  table: CONTRACTS,
+  record: contractOf('project'),
+  stranger: 'stranger',
+  with: SET_UP,
+  steps: [
+    { name: 'the creating clerk submits', from: 0, to: 1, decider: 'clerk', others: ['hrClerk', 'equipment', 'gm'], request: call(`${C}/submit_construction_department_manager`, { status: 1 }) },
+    { name: 'the creating department head submits it for its flow', from: 0, to: 2, decider: 'head', others: ['tender', 'equipment'], request: call(`${C}/submit_construction_department_manager`, { status: 2 }) },
+  ],
+})
+
+const S = '/contract_service'
+describeLadder(kit, 'service contracts: the manager-level submit', {
+  table: CONTRACTS,
+  record: contractOf('contract_service'),
+  stranger: 'stranger',
+  with: SET_UP,
+  steps: [{ name: 'the creating department head submits it', from: 0, to: 2, decider: 'head', others: ['clerk', 'tender', 'gm'], request: call(`${S}/save_update_service`) }],
+})
