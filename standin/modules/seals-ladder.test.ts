@@ -1,4 +1,4 @@
-import { describeLadder, firstRecord, ladderServer } from '../ladder'
+import { describeLadder, firstRecord, ladderServer, type LadderServer } from '../ladder'
 
 const PHONES = { head: '13800000004', custodian: '13800000005', venue: '13800000023', clerk: '13800000014', hrHead: '13800000006', gm: '13800000001', stranger: '13900000002' }
 type Who = keyof typeof PHONES
@@ -9,6 +9,8 @@ const SEALS = { module: 'seals', name: 'signet', key: 'signetId' }
 const CREDENTIALS = { module: 'seals', name: 'license', key: 'licenseId' }
 const AUDITS = { module: 'seals', name: 'audit', key: 'auditId' }
 const HANDOVERS = { module: 'seals', name: 'handover', key: 'operationId' }
+const OPERATIONS = { module: 'seals', name: 'operation', key: 'operationId' }
+const USAGES = { module: 'seals', name: 'usage', key: 'usageId' }
 const post = (url: string, extra: Record<string, unknown> = {}) => (id: number, key: string) => ({ url, json: { [key]: id, enterpriseId: 1, ...extra } })
 const seal = (url: string, extra?: Record<string, unknown>) => (id: number) => post(url, extra)(id, 'signetId')
 const credential = (url: string) => (id: number) => post(url)(id, 'licenseId')
@@ -41,25 +43,39 @@ describeLadder(kit, 'the credential register', {
   ],
 })
 
-const decision = (url: string, entry: string) => (auditId: number) => ({ url, json: { resultType: 0, [entry]: { auditId, auditOpinion: '同意' } } })
+const decision = (url: string, entry: string, resultType = 0, auditOpinion = '同意') => (auditId: number) => ({ url, json: { resultType, [entry]: { auditId, auditOpinion } } })
+/** The first audit step waiting on an operation or a usage of the kind (not a usage's extension). */
+const waitingOn = (of: 'operation' | 'usage', kind: string) => async (k: LadderServer<Who>) => {
+  for (let id = await firstRecord<Who>(AUDITS, (a) => a.of === of && a.auditType !== 3)(k); ; id++) {
+    const a = await k.record(AUDITS, id)
+    if (a.of === of && a.auditType !== 3 && a.enterpriseId === 1 && (await k.record(of === 'operation' ? OPERATIONS : USAGES, Number(a.ownerId))).kind === kind) return id
+  }
+}
 const DECIDERS = { auditUser: 10004 }
-describeLadder(kit, 'a seal operation waiting for the office head', {
-  table: AUDITS,
-  statusKey: 'auditStatus',
-  record: firstRecord<Who>(AUDITS, (a) => a.of === 'operation' && a.auditStatus === 0),
-  stranger: 'stranger',
-  strangerStatus: 404,
-  steps: [{ name: 'the office head passes it', from: 0, to: 1, decider: 'head', others: ['custodian', 'gm', 'clerk'], with: DECIDERS, request: decision('/signetOperationAudit/signet_audit', 'signetOperationAudit'), after: { auditOpinion: '同意' } }],
-})
-
-describeLadder(kit, 'a seal usage waiting for the office head', {
-  table: AUDITS,
-  statusKey: 'auditStatus',
-  record: firstRecord<Who>(AUDITS, (a) => a.of === 'usage' && a.auditType !== 3),
-  stranger: 'stranger',
-  strangerStatus: 404,
-  steps: [{ name: 'the office head passes it', from: 0, to: 1, decider: 'head', others: ['custodian', 'gm', 'clerk'], with: DECIDERS, request: decision('/signetUsageAudit/usage_audit', 'signetUsageAudit') }],
-})
+for (const [kind, what] of [['signet', 'seal'], ['license', 'credential']] as const) {
+  const [operation, usage] = kind === 'signet' ? ['/signetOperationAudit/signet_audit', '/signetUsageAudit/usage_audit'] : ['/licenseOperationAudit/license_audit', '/licenseUsageAudit/license_usage_audit']
+  describeLadder(kit, `a ${what} operation waiting for the office head`, {
+    table: AUDITS,
+    statusKey: 'auditStatus',
+    record: waitingOn('operation', kind),
+    stranger: 'stranger',
+    strangerStatus: 404,
+    with: DECIDERS,
+    steps: [{ name: 'the office head passes it', from: 0, to: 1, decider: 'head', others: ['custodian', 'gm', 'clerk'], request: decision(operation, `${kind}OperationAudit`), after: { auditOpinion: '同意' } }],
+  })
+  describeLadder(kit, `a ${what} usage waiting for the office head`, {
+    table: AUDITS,
+    statusKey: 'auditStatus',
+    record: waitingOn('usage', kind),
+    stranger: 'stranger',
+    strangerStatus: 404,
+    with: DECIDERS,
+    steps: [
+      { name: 'the office head passes it', from: 0, to: 1, decider: 'head', others: ['custodian', 'gm', 'clerk'], request: decision(usage, `${kind}UsageAudit`) },
+      { name: 'the office head rejects it', from: 0, to: 2, decider: 'head', others: ['custodian', 'venue'], request: decision(usage, `${kind}UsageAudit`, 1, '不同意') },
+    ],
+  })
+}
 
 describeLadder(kit, 'a seal handover', {
   table: HANDOVERS,
