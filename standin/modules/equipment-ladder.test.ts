@@ -1,4 +1,4 @@
-import { describeLadder, firstRecord, ladderServer } from '../ladder'
+import { describeLadder, firstRecord, ladderServer, type LadderStep } from '../ladder'
 
 // 高原 heads the device department (物资设备部) under 王海涛; 黄磊 heads 工程技术部 (104), where 王小明 works.
 const PHONES = { devices: '13800000017', purchasing: '13800000019', vice: '13800000003', gm: '13800000001', head: '13800000015', user: '13800000014', hrClerk: '13800000007', stranger: '13900000001' }
@@ -63,3 +63,29 @@ describeLadder(kit, 'device plans', {
     { name: 'the undertaker asks for the acceptance', from: 19, to: 22, decider: 'user', others: ['head', 'devices', 'purchasing'], request: purchase('toCheck') },
   ],
 })
+
+for (const kind of ['Project', 'Temporary'] as const) {
+  const pre = `/device${kind}`
+  const l = kind === 'Project' ? { allocated: 8, repair: 6 } : { allocated: 7, repair: 6 }
+  const operation = kind === 'Project' ? 'deviceEnterpriseOperation' : 'deviceTemporaryOperation'
+  // On the project register the allocation needs no department: the status alone gates it.
+  const allocators: Who[] = kind === 'Project' ? [] : ['head', 'user', 'gm']
+  const steps: LadderStep<Who>[] = [
+    { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'hrClerk', others: [], request: one(`${pre}Info/submitBatch`) },
+    { name: 'the device department head passes it', from: 1, to: 2, decider: 'devices', others: ['vice', 'gm', 'user'], request: listed(`${pre}Audit/auditBatch`, { resultType: 1, auditOpinion: '意见' }) },
+    { name: 'the general manager passes it', from: 3, to: 4, decider: 'gm', others: ['vice', 'devices'], request: listed(`${pre}Audit/auditBatch`, { resultType: 1, auditOpinion: '意见' }) },
+    { name: 'it is allocated to a department', from: 4, to: l.allocated, decider: 'devices', others: allocators, request: listed(`${pre}Operation/allocateBatch`, { [operation]: { operationType: 1, enterpriseId: 1, useDepartmentId: 104, purpose: '施工' } }) },
+    { name: 'the named user receives it', from: 8, to: 5, decider: 'user', others: ['head', 'devices'], request: () => ({ method: 'GET' as const, url: `${pre}Operation/handover?operationId=${OPERATION_ID}` }) },
+    { name: 'the user returns it', from: 5, to: 4, decider: 'user', others: ['head', 'devices', 'gm'], request: (deviceId: number) => ({ method: 'GET' as const, url: `${pre}Operation/returnDevice?deviceId=${deviceId}` }) },
+    { name: 'the user asks for a repair', from: 5, to: l.repair, decider: 'user', others: ['head', 'devices'], request: (deviceId: number) => ({ url: `${pre}Maintain/apply`, json: { deviceId, maintainType: 1, beforeMaintain: '漏油' } }) },
+  ]
+  if (kind === 'Temporary') steps.push({ name: 'the using department head names the user', from: 7, to: 8, decider: 'head', others: ['devices', 'user', 'gm'], request: (deviceId: number) => ({ method: 'GET' as const, url: `${pre}Operation/setUser?deviceId=${deviceId}&userId=10014&userName=%E7%8E%8B%E5%B0%8F%E6%98%8E` }) })
+  describeLadder(kit, `${kind.toLowerCase()} devices`, {
+    table: { module: 'equipment', name: `${kind.toLowerCase()}Device`, key: 'deviceId' },
+    record: firstRecord<Who>({ module: 'equipment', name: `${kind.toLowerCase()}Device`, key: 'deviceId' }, () => true),
+    stranger: 'stranger',
+    strangerStatus: 403,
+    with: { ...IN_USE, departmentId: 104 },
+    steps,
+  })
+}
