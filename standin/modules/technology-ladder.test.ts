@@ -75,3 +75,26 @@ describeLadder(kit, 'technology negotiations', {
     { name: 'the last reviewing department\'s deputy passes it', from: 3, to: 7, decider: 'vice', others: ['head', 'pm', 'undertaker'], with: ENGINEERING_ENTRY(2), request: negotiation('update_audit_last_status', { departmentId: 104 }), wrongAt: 2 },
   ],
 })
+
+describeLadder(kit, 'drawing reviews', {
+  table: { module: 'technology', name: 'drawing', key: 'drawingId' },
+  record: 1,
+  stranger: 'stranger',
+  strangerStatus: 404,
+  steps: [
+    { name: 'anyone who sees it submits it', from: 0, to: 1, decider: 'clerk', others: [], request: (drawingId) => ({ url: '/technologyDrawing/update_technology_drawing_status', json: { drawingId } }) },
+    { name: 'the technology head passes it', from: 1, to: 2, decider: 'head', others: ['pm', 'gm', 'undertaker'], request: (drawingId) => ({ url: '/technologyDrawingAudit/insert_technology_drawing_audit', json: { drawingId, auditStatus: 2, auditTime: '2030-01-01 09:00:00', auditOpinion: '同意' } }) },
+    { name: 'the technology head rejects it', from: 1, to: 0, decider: 'head', others: ['pm', 'vice'], request: (drawingId) => ({ url: '/technologyDrawingAudit/insert_technology_drawing_audit', json: { drawingId, auditStatus: 3, auditTime: '2030-01-01 09:00:00' } }), wrongAt: 2 },
+  ],
+})
+
+describeLadder(kit, 'doubt reports', {
+  table: { module: 'technology', name: 'doubt', key: 'doubtfulId' },
+  record: 1,
+  stranger: 'stranger',
+  strangerStatus: 404,
+  steps: [
+    { name: 'the technology department takes it under review', from: 0, to: 4, decider: 'undertaker', others: ['pm', 'gm', 'clerk'], request: (doubtfulId) => ({ url: '/technologyDoubtfulInformation/update_doubtful_information_status', json: { doubtfulId, status: 4, remarks: '审议' } }), wrongAt: 1 },
+    { name: 'the technology head settles it', from: 4, to: 1, decider: 'head', others: ['pm', 'vice'], request: (doubtfulId) => ({ url: '/technologyDoubtfulInformation/update_doubtful_information_status', json: { doubtfulId, status: 1, remarks: '已更正' } }) },
+  ],
+})
