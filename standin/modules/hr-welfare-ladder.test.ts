@@ -23,6 +23,14 @@ describeLadder(kit, 'welfare plans', {
   ],
 })
 
+describeLadder(kit, 'welfare claims', {
+  table: { module: 'hr-welfare', name: 'claim', key: 'claimId' },
+  record: 1,
+  stranger: 'stranger',
+  with: { customerId: 10014 },
+  steps: [{ name: 'its own person claims it', from: 0, to: 1, decider: 'clerk', others: ['hrHead', 'hrClerk', 'head'], request: (claimId) => ({ url: `/welfare_claim/claim_welfare?claimId=${claimId}` }) }],
+})
+
 describe('welfare decisions', () => {
   it.each([['empty', ''], ['blank', '   '], ['missing', undefined]])('refuses a decision whose opinion is %s and leaves the plan waiting', async (_, auditAssessment) => {
     const before = await kit.record(PLANS, 1, { ...(await kit.record(PLANS, 1)), auditStatus: 1 })
