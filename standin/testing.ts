@@ -101,7 +101,7 @@ export interface SignedInServer<W extends string> {
 }
 
 /** Starts a stand-in before the file's tests, signs each person in by phone, closes it after. */
-export function signedInServer<W extends string>(phones: Record<W, string>): SignedInServer<W> {
+export function signedInServer<W extends string>(phones: Record<W, string>, options: { extraModules?: StandinModule[] } = {}): SignedInServer<W> {
   let server: TestServer | undefined
   const tokens: Partial<Record<W, string>> = {}
   const running = () => {
@@ -110,7 +110,7 @@ export function signedInServer<W extends string>(phones: Record<W, string>): Sig
   }
   const token = (who: W) => tokens[who] ?? ''
   beforeAll(async () => {
-    server = await startTestServer()
+    server = await startTestServer(options)
     for (const who of Object.keys(phones) as W[]) tokens[who] = await server.login(phones[who])
   })
   afterAll(async () => server?.close())

@@ -172,6 +172,11 @@ export default defineModule({
         const to = ctx.input.int('meetingStatus')
         const allowed = (m.meetingStatus === 0 && [1, 2, 3].includes(to)) || ([4, 6].includes(m.meetingStatus) && to === 8) || (m.meetingStatus === 9 && to === 10)
         if (!allowed) throw refused('会议状态不允许此操作')
+        // The submit to 3 is a vice general manager's; the creator publishes a meeting without
+        // venue, the venue manager publishes and completes one with a venue.
+        const member = ctx.memberOf(m.enterpriseId)
+        const may = m.meetingStatus === 0 ? to !== 3 || member.is('viceManager') : m.meetingStatus === 4 ? m.whetherSite !== 1 && m.createBy === member.customerId : siteOf(ctx, m)?.functionary === member.customerId
+        if (!may) throw refused('您不能进行此操作')
         setStatus(ctx, m, to)
         return ok(null, '修改成功')
       },

@@ -438,6 +438,8 @@ function insertWarning(ctx: Ctx): Reply {
 function moveWarning(ctx: Ctx): Reply {
   const w = warningFor(ctx, ctx.input.int('warningId'))
   if (w.enterpriseId !== ctx.input.int('enterpriseId')) throw notFound('预警')
+  // As with deletion: the warning's creator or the supplier department.
+  if (w.createBy !== ctx.caller.customerId && !ctx.memberOf(w.enterpriseId).inKind(SUPPLIER_PART)) throw refused('只有创建人或供方管理部门可以操作')
   const to = ctx.input.int('status')
   if (to === 1) {
     if (w.status !== 0) throw refused('该预警不是待提交状态')
