@@ -279,6 +279,42 @@ describe('human resources: training, welfare, certificates and statistics', () =
     await popup.waitFor({ state: 'hidden' })
   })
 
+  it('an audit opinion cancelled on one transfer is not on the next; a decision overtaken elsewhere says why', async () => {
+    const page = await openFromMenu(HR_HEAD, '人员转岗', '人员转岗')
+    const waiting = screen(page).locator('.card').filter({ hasText: '考核状态：待人事审核' })
+    await expect.poll(() => waiting.count()).toBeGreaterThan(1)
+    const openAudit = async (index: number) => {
+      await waiting.nth(index).locator('.card__title').tap()
+      await waiting.nth(index).getByText('转岗审核', { exact: true }).tap()
+      return popupWith(page, '填写意见')
+    }
+    let popup = await openAudit(0)
+    await popup.locator('textarea').fill('第一条的意见')
+    await popup.getByText('取消', { exact: true }).tap()
+    await popup.waitFor({ state: 'hidden' })
+    popup = await openAudit(1)
+    expect(await popup.locator('textarea').inputValue()).toBe('')
+    await popup.getByText('取消', { exact: true }).tap()
+    await popup.waitFor({ state: 'hidden' })
+
+    // The same HR head passes the second transfer on another phone; this list still offers it.
+    const other = await openFromMenu(HR_HEAD, '人员转岗', '人员转岗')
+    const there = screen(other).locator('.card').filter({ hasText: '考核状态：待人事审核' }).nth(1)
+    await there.locator('.card__title').tap()
+    await there.getByText('转岗审核', { exact: true }).tap()
+    const otherPopup = popupWith(other, '填写意见')
+    await otherPopup.locator('textarea').fill('同意调岗')
+    await otherPopup.getByText('通过', { exact: true }).tap()
+    await toast(other, '审核成功')
+
+    popup = await openAudit(1)
+    await popup.locator('textarea').fill('迟到的意见')
+    await popup.getByText('通过', { exact: true }).tap()
+    await toast(page, '您不能审核该转岗记录')
+    expect(await popup.isVisible()).toBe(true)
+    expect(await popup.locator('textarea').inputValue()).toBe('迟到的意见')
+  })
+
   it('人资统计 draws four charts', async () => {
     const page = await openFromMenu(HR_HEAD, '人资统计', '人资统计')
     await expect.poll(() => screen(page).locator('.chart-view svg').count(), { timeout: 10000 }).toBe(4)

@@ -130,6 +130,77 @@ describe('quality inspection plans', () => {
     await planCard(office, '已复工')
   })
 
+  it('an inspection record left on one plan is not on the next; a record saved meanwhile elsewhere is refused with the reason', async () => {
+    const CHECKED = '混凝土浇筑专项检查'
+    const UNCHECKED = '三号楼日常质量检查'
+    const cardOf = async (page: Page, event: string) => {
+      const card = screen(page).locator('.card', { hasText: event })
+      await card.locator('.card__title').tap()
+      return card
+    }
+    const tapOutside = async (page: Page) => {
+      await page.mouse.click(10, 60)
+      await popup(page).waitFor({ state: 'hidden' }).catch(() => undefined)
+    }
+    const fillRecord = async (page: Page, range: string) => {
+      const form = popup(page)
+      await form.getByText('请选择巡查结果', { exact: true }).tap()
+      await pick(page, '停工整改')
+      await form.getByText('请选择', { exact: true }).tap()
+      await sheet(page).locator('.van-picker__confirm').tap()
+      await sheet(page).waitFor({ state: 'hidden' })
+      await form.getByPlaceholder('请输入停工范围').fill(range)
+      await form.getByPlaceholder('请输入检查记录').fill('浇筑不密实')
+      await form.getByPlaceholder('请输入巡查内容').fill('混凝土浇筑质量')
+      return form
+    }
+
+    const office = await plansAs(QUALITY_HEAD)
+    // The plan without a random check gets one, so both plans take an inspection record.
+    let card = await cardOf(office, UNCHECKED)
+    await card.getByText('抽查', { exact: true }).tap()
+    await popup(office).getByText('钢筋绑扎', { exact: true }).tap()
+    await popup(office).getByText('请选择检查结果', { exact: true }).tap()
+    await pick(office, '合格')
+    await popup(office).getByText('确定', { exact: true }).tap()
+    await toast(office, '抽查成功')
+
+    card = await cardOf(office, CHECKED)
+    await card.getByText('检查', { exact: true }).tap()
+    let form = await fillRecord(office, '三层')
+    await form.getByText('添加', { exact: true }).tap()
+    const entry = popup(office)
+    await entry.getByText('请选择记录类型', { exact: true }).tap()
+    await pick(office, '隐患记录')
+    await entry.getByPlaceholder('请输入违反规定').fill('振捣不足')
+    await entry.getByPlaceholder('请输入描述').fill('蜂窝麻面')
+    await entry.getByText('确定', { exact: true }).tap()
+    await form.getByText('蜂窝麻面', { exact: true }).waitFor()
+    await tapOutside(office)
+
+    card = await cardOf(office, UNCHECKED)
+    await card.getByText('检查', { exact: true }).tap()
+    form = popup(office)
+    await form.getByText('请选择巡查结果', { exact: true }).waitFor()
+    expect(await form.getByPlaceholder('请输入停工范围').inputValue()).toBe('')
+    expect(await form.getByText('蜂窝麻面', { exact: true }).count()).toBe(0)
+    await tapOutside(office)
+
+    // The same inspector saves the first plan's record on another phone.
+    const other = await plansAs(QUALITY_HEAD)
+    await (await cardOf(other, CHECKED)).getByText('检查', { exact: true }).tap()
+    await (await fillRecord(other, '四层')).getByText('确定', { exact: true }).last().tap()
+    await toast(other, '提交成功')
+
+    // This phone's list still offers the first plan's "检查"; its save is refused with the reason.
+    card = await cardOf(office, CHECKED)
+    await card.getByText('检查', { exact: true }).tap()
+    form = await fillRecord(office, '五层')
+    await form.getByText('确定', { exact: true }).last().tap()
+    await toast(office, '该计划不能录入检查记录')
+    expect(await form.getByPlaceholder('请输入停工范围').inputValue()).toBe('五层')
+  })
+
   it('adds an inspection content, browses the catalogue and filters the statistics', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, QUALITY_HEAD)

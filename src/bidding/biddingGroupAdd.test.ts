@@ -80,4 +80,31 @@ describe('adding a bid team', () => {
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(app.routes().at(-1)).toBe('pages/compoent/biddingGroup')
   })
+
+  it('keeps each leader chosen earlier, name and id, through a department change until another person is picked', async () => {
+    const app = await open(ok([{ departmentId: 4, departmentName: '经营管理部' }, { departmentId: 5, departmentName: '物资部' }]), (p) => {
+      p.server.on(PEOPLE, (req: { body: unknown }) => {
+        const departmentId = (req.body as { departmentId: number }).departmentId
+        return ok(departmentId === 0 ? [{ customerId: 21, customerName: '周建国' }] : departmentId === 4 ? [{ customerId: 14, customerName: '王小明' }] : [])
+      })
+      p.server.on(INSERT, ok(null))
+    })
+    await app.page().find('input[placeholder="请输入投标组名称"]').setValue('南站投标组')
+    await choose(app, 0, 0)
+    await choose(app, 1, 0)
+    await choose(app, 2, 1)
+    await choose(app, 3, 0)
+    // 物资部's list lacks both people (it is empty).
+    await choose(app, 0, 2)
+    await choose(app, 2, 2)
+    expect(pickers(app).map((p) => p.text())).toEqual(['投标组组长部门：物资部', '投标组组长：周建国', '投标副组长部门：物资部', '投标组副组长：王小明'])
+    // Another person picked replaces the kept one.
+    await choose(app, 2, 0)
+    await choose(app, 3, 0)
+    expect(pickers(app)[3].text()).toBe('投标组副组长：周建国')
+    app.wrapper.findComponent({ name: 'CheckTree' }).vm.$emit('check', [15], [tree[0].children[0]])
+    await app.settle()
+    await app.tap('保存')
+    expect(app.server.last(INSERT)!.body).toMatchObject({ departmentIdLeader: 5, groupLeader: 21, departmentfuid: 0, assistantGroupLeader: 21 })
+  })
 })

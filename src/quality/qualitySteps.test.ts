@@ -102,13 +102,23 @@ describe('inspection record', () => {
       setup?.(a)
     })
 
-  async function addEntry(app: AppHarness, type: number, violation: string, remark: string) {
+  async function addEntry(app: AppHarness, type: number, violation: string, remark: string, picture?: string) {
     await tapButton(app, '添加')
     await app.tap('请选择记录类型')
     await pickOption(app, type)
     if (violation) await typeInto(app, '请输入违反规定', violation)
     await typeInto(app, '请输入描述', remark)
+    if (picture) await upload(app, { fileName: 'a.png', fileUrl: picture })
     await tapButton(app, '确定')
+  }
+
+  async function fillForm(app: AppHarness) {
+    await app.tap('请选择巡查结果')
+    await pickOption(app, 0)
+    ;(app.page().findAllComponents({ name: 'ColumnDatePicker' }).at(-1) as unknown as { vm: { $emit(e: string, ...a: unknown[]): void } }).vm.$emit('confirm', '2024-5-2', {})
+    await typeInto(app, '请输入停工范围', '二层')
+    await typeInto(app, '请输入检查记录', '记录')
+    await typeInto(app, '请输入巡查内容', '内容')
   }
 
   it('checks the five fields in order, then sends the record with the entries in table order', async () => {
@@ -167,17 +177,51 @@ describe('inspection record', () => {
   it('keeps the form and its table after a refused save', async () => {
     const app = await open((a) => a.server.on(ADD_RECORD, refuse(500, '保存失败')))
     await tapOn(app, 0, '检查')
-    await app.tap('请选择巡查结果')
-    await pickOption(app, 0)
-    ;(app.page().findAllComponents({ name: 'ColumnDatePicker' }).at(-1) as unknown as { vm: { $emit(e: string, ...a: unknown[]): void } }).vm.$emit('confirm', '2024-5-2', {})
-    await typeInto(app, '请输入停工范围', '二层')
-    await typeInto(app, '请输入检查记录', '记录')
-    await typeInto(app, '请输入巡查内容', '内容')
+    await fillForm(app)
     await addEntry(app, 1, '', '做法规范')
     await tapButton(app, '确定')
     expect(app.platform.toastTexts().at(-1)).toBe('保存失败')
     expect(popupText()).toContain('做法规范')
     expect(bodies(app)).toHaveLength(1)
+  })
+
+  const tapOutside = async (app: AppHarness) => {
+    document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.style.display !== 'none' && o.click())
+    await app.settle()
+  }
+  const cancelForm = async (app: AppHarness) => {
+    const form = openPopups().find((p) => p.textContent?.includes('添加检查记录'))
+    Array.from(form!.querySelectorAll<HTMLElement>('.step-popup__buttons .tag-button')).find((b) => b.textContent?.trim() === '取消')!.click()
+    await app.settle()
+  }
+  const inputs = () => ['请输入停工范围', '请输入检查记录', '请输入巡查内容'].map((ph) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${ph}"]`)?.value)
+
+  // Plan 1's form filled, with one entry holding a picture, then left in one of three ways.
+  it.each<[string, (app: AppHarness) => Promise<void>, boolean]>([
+    ['a refused save', (app) => tapButton(app, '确定'), true],
+    ['a tap outside', tapOutside, true],
+    ['"取消"', cancelForm, false],
+  ])('after %s the next plan opens empty and sends nothing of the first', async (_l, leave, keptForSamePlan) => {
+    const app = await open((a) => a.server.on(ADD_RECORD, refuse(500, '保存失败')))
+    await tapOn(app, 0, '检查')
+    await fillForm(app)
+    await addEntry(app, 0, '立杆', '间距过大', 'https://f/a.png')
+    await leave(app)
+
+    // The same plan gets its form back, unless it was cancelled; another plan never does.
+    await tapOn(app, 0, '检查')
+    expect(popupText().includes('间距过大')).toBe(keptForSamePlan)
+    expect(inputs()).toEqual(keptForSamePlan ? ['二层', '记录', '内容'] : ['', '', ''])
+    await tapOutside(app)
+    await tapOn(app, 1, '检查')
+    expect(popupText()).toContain('请选择巡查结果')
+    expect(popupText()).not.toContain('2024-5-2')
+    expect(popupText()).not.toContain('间距过大')
+    expect(inputs()).toEqual(['', '', ''])
+    const sent = app.server.to(ADD_RECORD).length
+    await tapButton(app, '确定')
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '请选择巡查结果', icon: 'none' })
+    expect(app.server.to(ADD_RECORD)).toHaveLength(sent)
   })
 })
 

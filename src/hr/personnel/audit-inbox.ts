@@ -16,7 +16,8 @@ export interface InboxButton<R> {
 
 /**
  * One role's opinion popup: the tags that open it (in card order), the field its text travels
- * in, its request and buttons. Each popup keeps one text of its own from decision to decision.
+ * in, its request and buttons. Each popup keeps a text per record until that record's decision
+ * is accepted.
  */
 export interface InboxPopup<R> {
   tags: readonly { text: string; show: (record: R, flags: PageFlags) => boolean }[]

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { mountPage, ok, openPopups, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { EmployeePosition } from '../api'
 import { STORAGE, inTimeZone, cards, choose, pickTime, popupText, tagsOf, tapButton, tapCard, tapTag, typeInto } from '../test-helpers'
@@ -231,6 +231,49 @@ describe('personnel records: the transfer popup, at UTC+8', () => {
     expect(popupText()).not.toContain('库管员')
     const title = document.querySelector<HTMLInputElement>('input[placeholder="请输入转岗标题"]')
     expect(title?.value).toBe('调岗')
+  })
+})
+
+describe('personnel records: transfer and removal drafts per position', () => {
+  const positionTag = async (app: AppHarness, index: number, text: string) => {
+    await cards(app)[0].findAll('.hr-position')[index].findAll('.tag-button').find((t) => t.text() === text)!.trigger('click')
+    await app.settle()
+  }
+  const field = (placeholder: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)?.value
+  const time = () => openPopups().flatMap((p) => Array.from(p.querySelectorAll<HTMLInputElement>('input[readonly]'))).map((i) => i.value)[0]
+  const POPUPS = {
+    转岗: { title: '请输入转岗标题', remark: '转岗原因备注!', save: TRANSFER, sent: (b: Record<string, unknown>) => [b.performanceId, b.transferTitle] },
+    移除: { title: '请输入申请标题', remark: '请输入离职(岗)原因备注!', save: DISMISS, sent: (b: Record<string, unknown>) => [b.performanceId, b.dismissTitle] },
+  }
+
+  it.each(['转岗', '移除'] as const)('%s: what is typed for one position never opens on another, comes back on its own, and goes after a 200', async (tag) => {
+    const popup = POPUPS[tag]
+    const app = await open([person()], [position(), position({ performanceId: 52, alias: '施工员' })], undefined, (p) => {
+      p.server.on(DEPARTMENTS, ok([{ departmentId: 106, departmentName: '物资部' }]))
+      p.server.on(POSTS, ok([{ id: 61, alias: '库管员' }]))
+      p.server.on(popup.save, ok(null))
+    })
+    await tapCard(app, 0)
+    await positionTag(app, 0, tag)
+    await typeInto(app, popup.title, '甲的标题')
+    await typeInto(app, popup.remark, '甲的原因')
+    await pickTime(app, '2031-01-02 08:30:00')
+    await tapButton(app, '取消')
+
+    await positionTag(app, 1, tag)
+    expect([field(popup.title), field(popup.remark), time()]).toEqual(['', '', '请选择'])
+    await tapButton(app, '取消')
+
+    await positionTag(app, 0, tag)
+    expect([field(popup.title), field(popup.remark), time()]).toEqual(['甲的标题', '甲的原因', '2031-01-02 08:30:00'])
+    if (tag === '转岗') {
+      await choose(app, 0, 1)
+      await choose(app, 1, 1)
+    }
+    await tapButton(app, '确定')
+    expect(popup.sent(app.server.last(popup.save)!.body as Record<string, unknown>)).toEqual([51, '甲的标题'])
+    await positionTag(app, 0, tag)
+    expect([field(popup.title), field(popup.remark), time()]).toEqual(['', '', '请选择'])
   })
 })
 

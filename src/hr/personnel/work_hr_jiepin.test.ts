@@ -77,7 +77,7 @@ describe('dismissal and removal audit', () => {
     expect(app.platform.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success', duration: 2000 })
   })
 
-  it('the HR head\'s two popups keep separate texts; the leader\'s one text serves both kinds', async () => {
+  it('each popup keeps a text per request: the HR head\'s two kinds apart, the leader\'s never on another request', async () => {
     const app = await open([request(), request({ dismissId: 42, dismissType: 1 }), request({ dismissId: 43, auditStatus: 3, immediateManagerFlag: 1 }), request({ dismissId: 44, dismissType: 1, auditStatus: 3, immediateManagerFlag: 1 })], HEAD)
     const openOn = async (index: number, tag: string) => {
       await tapCard(app, index)
@@ -93,6 +93,9 @@ describe('dismissal and removal audit', () => {
     await typeInto(app, '请输入审核意见', '领导意见')
     await tapButton(app, '取消')
     await openOn(3, '移除审核')
+    expect(opinionText()).toBe('')
+    await tapButton(app, '取消')
+    await openOn(2, '解聘审核')
     expect(opinionText()).toBe('领导意见')
     await tapButton(app, '取消')
     await openOn(0, '解聘审核')

@@ -56,8 +56,8 @@ describe('transfer audit', () => {
   it.each<[string, Partial<StaffTransfer>, Record<string, unknown>, string, number, number]>([
     ['the HR head', { auditStatus: 1 }, { personnelCharge: true }, 'personnelCause', 3, 2],
     ['the company leader', { auditStatus: 3, immediateManagerFlag: 1 }, {}, 'managerCause', 5, 4],
-  ])('%s sends its own field and codes, and keeps its text for the next decision', async (_l, over, flags, field, pass, reject) => {
-    const app = await open([transfer(over)], flags, (p) => p.server.onSequence(DECIDE, [refuse(501, 'x'), ok(null), ok(null)]))
+  ])('%s sends its own field and codes; a refusal says why and keeps the text, a 200 clears it', async (_l, over, flags, field, pass, reject) => {
+    const app = await open([transfer(over)], flags, (p) => p.server.onSequence(DECIDE, [refuse(403, '无权审核'), refuse(501, '系统繁忙'), ok(null)]))
     await tapTag(app, 0, '转岗审核')
     expect(popupText()).toContain('填写意见')
     await tapButton(app, '通过')
@@ -66,16 +66,34 @@ describe('transfer audit', () => {
     await typeInto(app, '请输入审核意见', '同意调岗')
     await tapButton(app, '驳回')
     expect(app.server.last(DECIDE)).toMatchObject({ method: 'POST', body: { transferId: 31, [field]: '同意调岗', auditStatus: reject } })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '无权审核', icon: 'none' })
+    await tapButton(app, '驳回')
+    expect(app.platform.toastTexts()).toEqual(['审核意见未填写', '无权审核', '系统繁忙'])
     expect(popupText()).toContain('填写意见')
+    await tapButton(app, '取消')
+    await tapTag(app, 0, '转岗审核')
+    expect(area().value).toBe('同意调岗')
     await tapButton(app, '通过')
     expect(app.server.last(DECIDE)!.body).toEqual({ transferId: 31, [field]: '同意调岗', auditStatus: pass })
     expect(app.platform.toasts.at(-1)).toEqual({ title: '审核成功', icon: 'success', duration: 2000 })
     expect(app.server.to(LIST)).toHaveLength(2)
     await tapTag(app, 0, '转岗审核')
-    expect(area().value).toBe('同意调岗')
-    await tapButton(app, '取消')
+    expect(area().value).toBe('')
+  })
+
+  it('an opinion typed for one transfer never opens on another', async () => {
+    const app = await open([transfer(), transfer({ transferId: 32, customerName: '黄磊' })], { personnelCharge: true }, (p) => p.server.on(DECIDE, ok(null)))
     await tapTag(app, 0, '转岗审核')
-    expect(area().value).toBe('同意调岗')
+    await typeInto(app, '请输入审核意见', '王的意见')
+    await tapButton(app, '取消')
+    await tapCard(app, 1)
+    await tapTag(app, 1, '转岗审核')
+    expect(area().value).toBe('')
+    await tapButton(app, '通过')
+    expect(app.server.to(DECIDE)).toHaveLength(0)
+    await typeInto(app, '请输入审核意见', '黄的意见')
+    await tapButton(app, '通过')
+    expect(app.server.last(DECIDE)!.body).toEqual({ transferId: 32, personnelCause: '黄的意见', auditStatus: 3 })
   })
 
   it('a reload without records opens the confirm-only modal and keeps the cards', async () => {

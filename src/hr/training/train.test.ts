@@ -121,6 +121,30 @@ describe('trainings: submit, delete and decision', () => {
     expect(app.platform.toasts.at(-1)).toEqual({ title: '审批成功', icon: 'none' })
     expect(app.server.to(LIST)).toHaveLength(2)
   })
+
+  it('the leader\'s opinion stays with its training: another opens empty and sends its own', async () => {
+    const app = await open([training({ auditStatus: 3, immediateManagerFlag: 1 }), training({ cultivateId: 6, auditStatus: 3, immediateManagerFlag: 1 })], {}, (p) => p.server.on(DECIDE, ok(null)))
+    const opinion = () => (document.querySelector('.van-popup:not([style*="display: none"]) textarea[placeholder="请输入审批意见"]') as HTMLTextAreaElement).value
+    const tapOutside = async () => {
+      document.querySelectorAll<HTMLElement>('.van-overlay').forEach((o) => o.style.display !== 'none' && o.click())
+      await app.settle()
+    }
+    await tapTag(app, 0, '审批')
+    await typeInto(app, '请输入审批意见', '甲的意见')
+    await tapOutside()
+    await tapTag(app, 1, '审批')
+    expect(opinion()).toBe('')
+    await tapButton(app, '同意')
+    expect(app.server.to(DECIDE)).toHaveLength(0)
+    await typeInto(app, '请输入审批意见', '乙的意见')
+    await tapButton(app, '同意')
+    expect(app.server.last(DECIDE)!.body).toMatchObject({ cultivateId: 6, auditOpinion: '乙的意见', auditStatus: 5 })
+    await tapTag(app, 0, '审批')
+    expect(opinion()).toBe('甲的意见')
+    await tapOutside()
+    await tapTag(app, 1, '审批')
+    expect(opinion()).toBe('')
+  })
 })
 
 describe('trainings: trainees and reports', () => {
@@ -179,6 +203,26 @@ describe('trainings: trainees and reports', () => {
     await own.trigger('click')
     await app.settle()
     expect(popupText()).toContain('报告内容：很好')
+  })
+})
+
+describe('trainings: own report', () => {
+  it('opens only the answer to the latest tap', async () => {
+    const app = await open([training({ selfReportFlag: 1 }), training({ cultivateId: 6, selfReportFlag: 1 })])
+    const own = async (index: number) => {
+      await cards(app)[index].findAll('.tag-button').filter((t) => t.text() === '查看报告')[0].trigger('click')
+      await app.settle()
+    }
+    const first = app.server.hold(OWN_REPORT)
+    await own(0)
+    const second = app.server.hold(OWN_REPORT)
+    await own(1)
+    await second.answer(ok({ reportContent: '乙的报告' }))
+    await app.settle()
+    await first.answer(ok({ reportContent: '甲的报告' }))
+    await app.settle()
+    expect(popupText()).toContain('报告内容：乙的报告')
+    expect(popupText()).not.toContain('甲的报告')
   })
 })
 

@@ -130,7 +130,7 @@ describe('welfare claim page', () => {
     expect(app.server.last(CLAIMS)!.query).toEqual({ current: '1', size: '10', enterpriseId: '7' })
     expect(cards(app)[0].text()).toContain('领取时间：暂未领取')
     expect(cards(app)[0].text()).toContain('认领状态：待领取')
-    expect(cards(app)[1].text()).toContain('领取时间：2030-01-15 10:00:00')
+    expect(cards(app)[1].text()).toContain('领取时间：2030-01-15认领状态')
     expect(cards(app)[1].text()).toContain('认领状态：已领取')
     expect(cards(app)[0].find('img').exists()).toBe(true)
     expect(tagsOf(app, 0)).toEqual(['领取福利'])
@@ -138,6 +138,16 @@ describe('welfare claim page', () => {
     await scrollToEnd(app)
     expect(app.server.to(CLAIMS)).toHaveLength(1)
     expect(app.text()).not.toContain('已经到底了')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a date-time text', '2021-09-11 18:30:05', '2021-09-11'],
+    ['epoch milliseconds', new Date(2021, 8, 11, 23, 59).getTime(), '2021-09-11'],
+    ['a date text', '2021-09-11', '2021-09-11'],
+    ['an object', { t: 1 }, ''],
+  ])('"领取时间：" shows the date alone for %s', async (_l, claimTime, shown) => {
+    const app = await openClaims(page([claim({ status: 1, claimTime: claimTime as never })]))
+    expect(cards(app)[0].text()).toContain(`领取时间：${shown}认领状态`)
   })
 
   it.each<[string, unknown]>([

@@ -30,11 +30,6 @@ export interface CatalogueDef {
   levels: CatalogueLevel[]
   /** The first level's fixed query, read at each opening. */
   first: () => Record<string, unknown>
-  /**
-   * Keep the last level's choice when an upper level is picked again (default false: it is
-   * cleared, so "确定" never loads an entry of the earlier branch).
-   */
-  upperPickKeepsChosen?: boolean
   result: {
     request: RequestPair
     key: string
