@@ -383,8 +383,8 @@ function insertQualification(ctx: Ctx): Reply {
     enterpriseId: s.enterpriseId,
     supplierId: s.supplierId,
     qualificationName: ctx.input.str('qualificationName', { max: 100 }),
-    qualificationStartTime: ctx.input.str('qualificationStartTime', { max: 20 }),
-    qualificationEndTime: text(ctx.input.values.qualificationEndTime, 20),
+    qualificationStartTime: ctx.input.time('qualificationStartTime', 'date'),
+    qualificationEndTime: ctx.input.optTime('qualificationEndTime', 'date') ?? '',
     remark: text(ctx.input.values.remark),
     qualificationUrl: ctx.input.str('qualificationUrl', { max: 1000 }),
   })
