@@ -1,4 +1,7 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { loadModules } from './core/registry'
 import { signedInServer } from './testing'
 
 // 王小明 enters staffing requirements, 张伟 heads HR, 赵敏 is an HR clerk.
@@ -6,7 +9,8 @@ const PHONES = { clerk: '13800000014', hrHead: '13800000006', hrClerk: '13800000
 type Who = keyof typeof PHONES
 type Rec = Record<string, unknown>
 
-const { post, get } = signedInServer(PHONES)
+const kit = signedInServer(PHONES)
+const { post, get } = kit
 
 const requirements = async () => (await get<{ records: Rec[] }>('hrHead', '/employment_requirement/get_list_requirement', { current: 1, size: 100, enterpriseId: 1 })).data.records
 const certificates = async (certificateName: string) =>
@@ -83,5 +87,29 @@ describe('times sent by the app', () => {
       expect((await assign('hrHead', r, '2031-03-01T00:30:00.000Z')).status).toBe(200)
       expect((await requirements()).find((x) => x.employmentId === r.employmentId)).toMatchObject({ status: 7, cutOffTime: '2031-03-01 08:30:00' })
     })
+  })
+})
+
+describe('times the stand-in answers', () => {
+  it('are in the server format in every list a GET without a key answers, for each of the signed-in people', async () => {
+    const modules = await loadModules(path.join(path.dirname(fileURLToPath(import.meta.url)), 'modules'))
+    const lists = modules.flatMap((m) => m.endpoints).filter((e) => e.method === 'GET' && !e.path.includes(':'))
+    const off = new Set<string>()
+    let answered = 0
+    for (const who of Object.keys(PHONES) as Who[]) {
+      for (const e of lists) {
+        const res = await kit.server.app.inject({ method: 'GET', url: `${e.path}?enterpriseId=1&current=1&size=100&page=1&rows=100`, headers: { authorization: kit.token(who), 'x-requested-with': 'XMLHttpRequest' } })
+        if (!String(res.headers['content-type']).includes('json') || (res.json() as { status: number }).status !== 200) continue
+        answered++
+        const walk = (v: unknown, key: string): void => {
+          if (Array.isArray(v)) v.forEach((x) => walk(x, key))
+          else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k)
+          else if (typeof v === 'string' && /^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}/.test(v) && !/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/.test(v)) off.add(`${e.path} ${key} = ${v}`)
+        }
+        walk((res.json() as { data: unknown }).data, '')
+      }
+    }
+    expect([...off]).toEqual([])
+    expect(answered).toBeGreaterThan(50)
   })
 })
