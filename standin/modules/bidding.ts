@@ -2,6 +2,7 @@ import { defineTable, type Rec, type TableDef } from '../core/db'
 import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, keepOnly, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { serverDateTime } from '../core/time'
 
 /*
  * Tender and bid management: tender tasks and the records that hang on them.
@@ -471,7 +472,7 @@ function insertTeam(ctx: Ctx): Reply {
   if (parts.length === 0) throw refused('请选择投标组组员')
   if (!parts.every((x) => /^\d{1,9}$/.test(x) && people.has(Number(x)))) throw refused('组员不在本企业')
   const memberIds = [...new Set(parts.map(Number))]
-  ctx.table(teams).insert({ enterpriseId, groupName, groupLeader: leader, assistantGroupLeader: vice, memberIds, createBy: member.customerId, createTime: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+  ctx.table(teams).insert({ enterpriseId, groupName, groupLeader: leader, assistantGroupLeader: vice, memberIds, createBy: member.customerId, createTime: serverDateTime(ctx.now()) })
   return ok(null, '保存成功')
 }
 
@@ -513,10 +514,10 @@ export default defineModule({
       projectQuality: '合格',
       projectScale: 3000 + n * 500,
       projectTime: 365 + n * 30,
-      publishTime: `2024-0${(n % 8) + 1}-01`,
+      publishTime: `2024-0${(n % 8) + 1}-01 10:00:00`,
       whetherAlliance: n % 2,
       whetherPrequalification: (n + 1) % 2,
-      bidOpeningTime: `2024-0${(n % 8) + 2}-10 09:30`,
+      bidOpeningTime: `2024-0${(n % 8) + 2}-10 09:30:00`,
       contractNum: '',
       outWhy: '',
       decisionId: null,

@@ -5,6 +5,7 @@ import { Input, isDayText } from '../core/input'
 import { custom, defineModule, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { CONTRACT_EXECUTE_STATUSES } from './options'
 import { workflowRules } from './workflow'
+import { serverDateTime } from '../core/time'
 
 /*
  * The contracts of every type (建设项目, 劳务分包, 专业分包, 劳务合同, 采购, 租赁, 服务, 其他, 人事)
@@ -188,7 +189,7 @@ function entryTexts(input: Input): { executeTitle: string; executeContent: strin
 
 /** An optional text that may be sent empty. */
 const text = (ctx: Ctx, key: string, max = 50) => (ctx.input.has(key) ? ctx.input.str(key, { max }) : '')
-const now = (ctx: Ctx) => ctx.now().toISOString().slice(0, 19).replace('T', ' ')
+const now = (ctx: Ctx) => serverDateTime(ctx.now())
 
 /** Whether the caller may set the contract's workflow now; refused otherwise. */
 function mayAttach(c: Contract, m: Member): void {
@@ -431,7 +432,7 @@ function details(kindName: string, i: number, day: (n: number) => string): Parti
 
 function seed(s: SeedContext): void {
   const t = s.table(contracts)
-  const day = (n: number) => new Date(s.now.getTime() - n * 86_400_000).toISOString().slice(0, 19).replace('T', ' ')
+  const day = (n: number) => serverDateTime(new Date(s.now.getTime() - n * 86_400_000))
   const base = { enterpriseId: 1, whetherStamp: 0, timeoutType: 0, contractUrl: '', isReject: 0, resId: null, flatGradeNode: '', advancedNode: null, ultimateNode: null, transactionNode: null, executeUser: null, decisions: [], entries: [], warnings: [] }
   for (const [kindName, kind] of Object.entries(KINDS)) {
     const setUp = kind.setUp

@@ -127,6 +127,12 @@ describe('the seal ladder', () => {
   it('keeps the add form to the seal office', async () => {
     expect((await post('employee', '/signet/insert_signet', NEW_SEAL)).status).toBe(403)
   })
+
+  it('stores a picked start date in the server format and refuses a day that does not exist', async () => {
+    expect((await post('head', '/signet/insert_signet', { ...NEW_SEAL, signetAlias: '日期章', startTime: '2021-2-30' })).status).toBe(400)
+    expect((await post('head', '/signet/insert_signet', { ...NEW_SEAL, signetAlias: '日期章', startTime: '2021-2-3' })).status).toBe(200)
+    expect((await sealPage('clerk', { signetAlias: '日期章' })).data.records[0]).toMatchObject({ startTime: '2021-02-03' })
+  })
 })
 
 describe('the credential ladder', () => {

@@ -5,6 +5,7 @@ import { decorated } from '../core/handlers'
 import { Input } from '../core/input'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { serverDate as dayText, serverDateTime as timeText } from '../core/time'
 
 /*
  * Seals and credentials: the two registers, their add forms, their operation and usage records
@@ -190,14 +191,6 @@ const AUDIT_TYPE_TEXT: Record<number, string> = { 1: '部门审批', 2: '印章�
 const TASK_TEXT: Record<number, string> = { 0: '签章', 1: '借用', 2: '延期' }
 
 const SEAL_OFFICE = 'signetPartType'
-const DATE_TEXT = /^\d{4}-\d{1,2}-\d{1,2}$/
-/** A return time as the forms send it: a date, or the date-time picker's text. */
-const RETURN_TIME_TEXT = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{2}(:\d{2})?)?$/
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-const timeText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const dayText = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-
 /** A refusal the register shows as it is: the status operation reads 500 as "refused". */
 const refusedOp = (info: string): ApiError => new ApiError(500, info)
 
@@ -440,17 +433,17 @@ function custody(ctx: Ctx, enterpriseId: number): { departmentId: number; specia
   return { departmentId, specialUser }
 }
 
+/** A date from a column picker ("2021-9-30"), in the server format; an impossible day is refused. */
 function dateText(ctx: Ctx, key: string, what: string, optional = false): string {
-  const v = optional ? ctx.input.optStr(key, { max: 10 }) ?? '' : ctx.input.has(key) ? ctx.input.str(key, { max: 10 }) : ''
+  const v = ctx.input.optTime(key, 'date') ?? ''
   if (!v && !optional) throw badInput(`请选择${what}`)
-  if (v && !DATE_TEXT.test(v)) throw badInput(`参数格式错误：${key}`)
   return v
 }
 
+/** A return time as the forms send it (a date, or the date-time picker's text), in the server format. */
 function returnTimeText(ctx: Ctx, key: string, optional: boolean): string {
-  const v = ctx.input.optStr(key, { max: 19 }) ?? ''
+  const v = ctx.input.optTime(key) ?? ''
   if (!v && !optional) throw badInput('请选择预计归还时间')
-  if (v && !RETURN_TIME_TEXT.test(v)) throw badInput(`参数格式错误：${key}`)
   return v
 }
 
