@@ -79,25 +79,10 @@ export function checkInput(parts: { query?: unknown; body?: unknown; params?: un
 }
 
 const DAY = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/
-const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?$/
 
-/** Whether year, month and day name a day of the calendar (no 2026-02-30). */
-function realDay(y: number, m: number, d: number): boolean {
-  const t = new Date(Date.UTC(y, m - 1, d))
-  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d
-}
-
-/** A day as the date pickers send it: "2026-05-01", "2026-5-1" or "2026/05/01". */
+/** A day as the date pickers send it: "2026-05-01", "2026-5-1" or "2026/05/01" (no 2026-02-30). */
 export function isDayText(text: string): boolean {
-  const m = DAY.exec(text)
-  return !!m && realDay(Number(m[1]), Number(m[2]), Number(m[3]))
-}
-
-/** A moment as the app sends it: an ISO 8601 text ("2021-07-05T00:30:00.000Z") or a picker's "2021-07-05 08:30:00". */
-export function isTimeText(text: string): boolean {
-  const m = MOMENT.exec(text)
-  if (!m || !realDay(Number(m[1]), Number(m[2]), Number(m[3]))) return false
-  return Number(m[4]) < 24 && Number(m[5]) < 60 && Number(m[6] ?? 0) < 60
+  return DAY.test(text) && readTime(text) !== undefined
 }
 
 /**
@@ -139,13 +124,6 @@ export class Input {
 
   optNum(key: string, options: { min?: number; max?: number } = {}): number | undefined {
     return this.has(key) ? this.num(key, options) : undefined
-  }
-
-  /** A required moment (`isTimeText`), kept as sent. */
-  time(key: string): string {
-    const text = this.str(key, { max: 30 })
-    if (!isTimeText(text)) throw badInput(`参数格式错误：${key}`)
-    return text
   }
 
   /** A list (of a JSON body); [] when absent. */

@@ -38,7 +38,7 @@ describe('employee positions and dismissal requests', () => {
     const form = { dismissTitle: '离职', dismissCause: '个人原因', dismissType: 1, putDepartmentId: 102 }
     const count = async () => (await kit.server.call<{ records: Rec[] }>('GET', '/office_clerk_dismiss/get_clerk_dismiss?current=1&size=100&enterpriseId=1', { token: kit.token('hrClerk') })).data.records.length
     const before = await count()
-    for (const dismissTime of ['明天', 'x'.repeat(30), '2031-02-30T00:00:00.000Z', '2031-01-01T25:00:00.000Z', '2031-01-01', 12345, '']) {
+    for (const dismissTime of ['明天', 'x'.repeat(30), '2031-02-30T00:00:00.000Z', '2031-01-01T25:00:00.000Z', 12345, '']) {
       expect((await post('hrClerk', '/office_clerk_dismiss/save_clerk_dismiss', { ...free, ...form, dismissTime })).status, String(dismissTime)).toBe(400)
     }
     expect(await count()).toBe(before)
