@@ -4,6 +4,7 @@ import { badInput, notFound, ok, refused } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
+import { seededFile } from '../seed/files'
 
 /*
  * Quality management: the inspection plans.
@@ -110,7 +111,7 @@ const ENTRY_TYPES = [
 const textOf = (list: { id: number; text: string }[], id: unknown) => list.find((o) => o.id === id)?.text ?? ''
 
 /** The building-works catalogue: divisions → sub-divisions → items → inspection items → details. */
-const file = (name: string) => `https://static.quillon.example/quality/${name}`
+const file = seededFile
 const DIVISIONS = [
   { divisionId: 1, divisionName: '地基与基础' },
   { divisionId: 2, divisionName: '主体结构' },
@@ -227,7 +228,7 @@ const contentIdsOf = (text: string): number[] => {
 export default defineModule({
   name: 'quality',
   tables: [plans, trails, randoms, results, contents],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const at = (days: number) => timeText(new Date(s.now.getTime() - days * 24 * 3600 * 1000))
     const names = ['模板支设', '钢筋绑扎', '混凝土浇筑', '砌体施工']

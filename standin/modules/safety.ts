@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
+import { seededFile } from '../seed/files'
 
 /*
  * Safety management: the patrol plans.
@@ -67,7 +68,7 @@ const HAZARDS: Record<number, { troubleName: string; troubleSecondName: string; 
 const SAFETY_OFFICE = 'securePartType'
 
 /** The standard picture atlas: books → directories → second-level directories → entries. */
-const picture = (name: string) => `https://static.quillon.example/atlas/${name}.png`
+const picture = (name: string) => seededFile(`${name}.png`)
 const BOOKS = [{ _id: 'book-1', bookName: '施工现场安全标准化图集' }]
 const DIRECTORIES = [
   { _id: 'dir-1', bookId: 'book-1', directoryName: '脚手架' },
