@@ -118,15 +118,18 @@ const DIVISIONS = [
 ]
 const SUB_DIVISIONS = [
   { subId: 11, divisionId: 1, subName: '基坑支护' },
+  { subId: 12, divisionId: 1, subName: '地基' },
   { subId: 21, divisionId: 2, subName: '混凝土结构' },
 ]
 const ITEMS = [
   { itemId: 111, subId: 11, itemName: '排桩' },
+  { itemId: 121, subId: 12, itemName: '灰土地基' },
   { itemId: 211, subId: 21, itemName: '钢筋' },
   { itemId: 212, subId: 21, itemName: '模板' },
 ]
 const INSPECTIONS = [
   { inspectionId: 1111, itemId: 111, inspectionName: '灌注桩排桩' },
+  { inspectionId: 1211, itemId: 121, inspectionName: '灰土地基检验批' },
   { inspectionId: 2111, itemId: 211, inspectionName: '钢筋原材料' },
   { inspectionId: 2112, itemId: 211, inspectionName: '钢筋连接' },
   { inspectionId: 2121, itemId: 212, inspectionName: '模板安装' },
@@ -144,13 +147,34 @@ const DETAILS: Record<number, unknown> = {
     resItems: [{ resItemName: '钢筋加工', createTime: '2026-03-02 10:00:00' }],
     resInspections: [{ resInspectionName: '钢筋原材料检验批', createTime: '2026-03-02 10:30:00' }],
   },
-  // An inspection item without clauses, in both forms a server may use.
-  2112: { contents: [], extensions: [], resItems: [], resInspections: [] },
-  2121: [],
+  2112: {
+    contents: [
+      { content: '钢筋的连接方式应符合设计要求', mandatoryProvision: 1, concealedWork: 1, forTesting: 0, createTime: '2026-03-03 09:00:00', img: file('rebar-joint.png') },
+      { content: '机械连接接头、焊接接头应按现行行业标准抽取试件作力学性能检验', mandatoryProvision: 1, concealedWork: 0, forTesting: 1, createTime: '2026-03-03 09:20:00', img: '' },
+    ],
+    extensions: [{ content: '钢筋机械连接技术要点', img: file('rebar-joint-guide.pdf') }],
+    resItems: [{ resItemName: '钢筋连接', createTime: '2026-03-03 10:00:00' }],
+    resInspections: [{ resInspectionName: '钢筋连接检验批', createTime: '2026-03-03 10:30:00' }],
+  },
+  2121: {
+    contents: [
+      { content: '模板及支架的材料、规格和外观应符合施工方案的要求', mandatoryProvision: 0, concealedWork: 0, forTesting: 0, createTime: '2026-03-04 09:00:00', img: file('formwork.png') },
+      { content: '模板及支架的安装质量应符合现行国家标准和施工方案的要求', mandatoryProvision: 1, concealedWork: 1, forTesting: 0, createTime: '2026-03-04 09:15:00', img: '' },
+    ],
+    extensions: [{ content: '模板支架搭设检查要点', img: null }],
+    resItems: [{ resItemName: '模板安装', createTime: '2026-03-04 10:00:00' }],
+    resInspections: [{ resInspectionName: '模板安装检验批', createTime: '2026-03-04 10:30:00' }],
+  },
   1111: {
     contents: [{ content: '灌注桩的桩位偏差应符合设计要求', mandatoryProvision: '1', concealedWork: 1, forTesting: 0, createTime: '2026-03-05 08:00:00', img: file('pile.png') }],
     extensions: [],
     resItems: [],
+    resInspections: [],
+  },
+  1211: {
+    contents: [{ content: '灰土的土料、石灰的质量及配合比应符合设计要求', mandatoryProvision: 1, concealedWork: 1, forTesting: 1, createTime: '2026-03-06 08:00:00', img: file('lime-soil.png') }],
+    extensions: [],
+    resItems: [{ resItemName: '灰土地基', createTime: '2026-03-06 09:00:00' }],
     resInspections: [],
   },
 }
