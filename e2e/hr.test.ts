@@ -185,7 +185,7 @@ describe('human resources: training, welfare, certificates and statistics', () =
     const name = `桥梁检测证${Date.now() % 1000}`
     const hr = await openFromMenu(HR_CLERK, '证书添加', '资质证书添加')
     const form = screen(hr)
-    await form.getByPlaceholder('请输入人员身份证号码').fill(idNumber(15, '19850416', '1'))
+    await form.getByPlaceholder('请输入人员身份证号码').fill(idNumber(15, '19850416', '男'))
     await form.getByPlaceholder('请输入资质名称').tap()
     await expect.poll(() => form.locator('input[disabled]').inputValue()).toBe('黄磊')
     await form.getByPlaceholder('请输入资质名称').fill(name)

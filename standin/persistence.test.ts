@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -38,5 +39,36 @@ describe('the database file', () => {
     const reset = await startTestServer({ onDisk: true, dir, reset: true })
     expect((await reset.call('GET', '/account/info', { token })).status).toBe(401)
     await reset.close()
+  })
+})
+
+describe('times stored before they were kept in the server format', () => {
+  it('are rewritten once at the next start, by the kind of their field', async () => {
+    const own = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-times-'))
+    try {
+      const first = await startTestServer({ onDisk: true, dir: own })
+      const token = await first.login('13800000014')
+      await first.close()
+      // As an older stand-in stored them: the text as the app sent it.
+      const db = new Database(path.join(own, 'test.db'))
+      const row = db.prepare("SELECT id, json FROM records WHERE module = 'archive' AND tbl = 'education' AND json LIKE '%\"customerId\":10014%'").get() as { id: number; json: string }
+      const old = { ...(JSON.parse(row.json) as Record<string, unknown>), startTime: '2012-9-1', endTime: '2016-06-30T16:00:00.000Z' }
+      db.prepare("UPDATE records SET json = ? WHERE module = 'archive' AND tbl = 'education' AND id = ?").run(JSON.stringify(old), row.id)
+      db.prepare("DELETE FROM meta WHERE key = 'times:server-format'").run()
+      db.close()
+
+      const second = await startTestServer({ onDisk: true, dir: own })
+      const stored = () => {
+        const check = new Database(path.join(own, 'test.db'), { readonly: true })
+        const r = check.prepare("SELECT json FROM records WHERE module = 'archive' AND tbl = 'education' AND id = ?").get(row.id) as { json: string }
+        check.close()
+        return JSON.parse(r.json) as Record<string, unknown>
+      }
+      expect(stored()).toMatchObject({ startTime: '2012-09-01', endTime: '2016-07-01' })
+      expect((await second.call('GET', '/account/info', { token })).status).toBe(200)
+      await second.close()
+    } finally {
+      fs.rmSync(own, { recursive: true, force: true })
+    }
   })
 })

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { sessionAccount } from './core/auth'
 import { registerBodyParsers } from './core/body'
 import { registerJsonCompression } from './core/compress'
-import { clearDb, getMeta, openDb, setMeta, tableAccess, type Db } from './core/db'
+import { clearDb, getMeta, normalizeStoredTimes, openDb, setMeta, tableAccess, type Db } from './core/db'
 import { Directory, type Member } from './core/directory'
 import { ApiError, fail, SESSION_EXPIRED, type Envelope } from './core/envelope'
 import { runEndpoint } from './core/handlers'
@@ -15,6 +15,7 @@ import { checkInput, mergeInput } from './core/input'
 import type { Caller, Ctx, Endpoint, Reply, SeedContext, StandinModule } from './core/module'
 import { checkModules, loadModules, seedOrder } from './core/registry'
 import { loadSettings, repoRoot, type Settings } from './core/settings'
+import { normalizeTimes } from './core/time'
 import { seedDirectory } from './seed'
 
 export interface ServerOptions {
@@ -112,6 +113,7 @@ async function prepareData(db: Db, settings: Settings, modules: readonly Standin
       setMeta(db, `seeded:${m.name}`, version)
     })()
   }
+  normalizeStoredTimes(db)
 }
 
 interface Shared {
@@ -208,8 +210,9 @@ function withObjectAddresses<T>(value: T, publicUrl: (p: string) => string): T {
   return walk(value) as T
 }
 
+/** Answers go out with their times in the server's format, also those a handler worked out on the way. */
 function sendEnvelope(reply: FastifyReply, envelope: Envelope): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(envelope)
+  return reply.code(200).type('application/json; charset=utf-8').send(normalizeTimes(envelope, { keepServerTexts: true }))
 }
 
 function sendReply(reply: FastifyReply, result: Reply): FastifyReply {

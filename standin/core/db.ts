@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { notFound } from './envelope'
+import { normalizeTimes } from './time'
 
 export type Db = Database.Database
 export type Rec = Record<string, unknown>
@@ -96,6 +97,24 @@ export function setMeta(db: Db, key: string, value: string): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
 }
 
+/**
+ * Rewrites the time fields of records stored before times were kept in the server's format
+ * (once per database; the meta key marks it done).
+ */
+export function normalizeStoredTimes(db: Db): void {
+  if (getMeta(db, 'times:server-format') === '1') return
+  const rows = db.prepare('SELECT module, tbl, id, json FROM records').all() as { module: string; tbl: string; id: number; json: string }[]
+  const put = db.prepare('UPDATE records SET json = ? WHERE module = ? AND tbl = ? AND id = ?')
+  db.transaction(() => {
+    for (const r of rows) {
+      const record = JSON.parse(r.json) as Rec
+      const fixed = normalizeTimes(record, { table: `${r.module}.${r.tbl}` })
+      if (fixed !== record) put.run(JSON.stringify(fixed), r.module, r.tbl, r.id)
+    }
+    setMeta(db, 'times:server-format', '1')
+  })()
+}
+
 function enterpriseOf(def: Pick<TableDef, 'module' | 'name' | 'scoped'>, record: Rec): number | null {
   if (!def.scoped) return null
   const id = Number(record.enterpriseId)
@@ -106,7 +125,10 @@ function enterpriseOf(def: Pick<TableDef, 'module' | 'name' | 'scoped'>, record:
 /** Binds a table definition to the database. */
 export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAccess<T> {
   const parse = (row: { json: string } | undefined): T | undefined => (row ? (JSON.parse(row.json) as T) : undefined)
-  const write = (id: number, record: T): T => {
+  const table = `${def.module}.${def.name}`
+  // Seeded and stored alike: every time field is kept as the server writes it.
+  const write = (id: number, given: T): T => {
+    const record = normalizeTimes(given, { table })
     db.prepare('INSERT INTO records (module, tbl, id, enterprise_id, json) VALUES (?, ?, ?, ?, ?) ON CONFLICT(module, tbl, id) DO UPDATE SET enterprise_id = excluded.enterprise_id, json = excluded.json')
       .run(def.module, def.name, id, enterpriseOf(def, record), JSON.stringify(record))
     return record

@@ -1,4 +1,5 @@
 import { badInput } from './envelope'
+import { readTime, formatTime, type TimeKind } from './time'
 
 export type Values = Record<string, unknown>
 
@@ -142,6 +143,21 @@ export class Input {
 
   optInt(key: string, options: { min?: number; max?: number } = {}): number | undefined {
     return this.has(key) ? this.int(key, options) : undefined
+  }
+
+  /**
+   * A required time, sent as the client has it (ISO 8601, "2021-9-30", "2021-07-05 08:30"), answered
+   * as the server writes it: "yyyy-MM-dd HH:mm:ss", or "yyyy-MM-dd" for a date field.
+   */
+  time(key: string, kind: TimeKind = 'datetime'): string {
+    const text = this.str(key, { max: 40 })
+    const d = readTime(text)
+    if (!d) throw badInput(`参数格式错误：${key}`)
+    return formatTime(d, kind)
+  }
+
+  optTime(key: string, kind: TimeKind = 'datetime'): string | undefined {
+    return this.has(key) ? this.time(key, kind) : undefined
   }
 
   /** The first of several keys that is present, as an integer (`enterpriseId` or `eid`). */

@@ -2,6 +2,7 @@ import { defineTable, type Rec, type TableDef } from '../core/db'
 import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, keepOnly, page, type Ctx, type Endpoint, type Reply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { serverDateTime } from '../core/time'
 import { seededFile } from '../seed/files'
 
 /*
@@ -472,7 +473,7 @@ function insertTeam(ctx: Ctx): Reply {
   if (parts.length === 0) throw refused('请选择投标组组员')
   if (!parts.every((x) => /^\d{1,9}$/.test(x) && people.has(Number(x)))) throw refused('组员不在本企业')
   const memberIds = [...new Set(parts.map(Number))]
-  ctx.table(teams).insert({ enterpriseId, groupName, groupLeader: leader, assistantGroupLeader: vice, memberIds, createBy: member.customerId, createTime: new Date().toISOString().slice(0, 19).replace('T', ' ') })
+  ctx.table(teams).insert({ enterpriseId, groupName, groupLeader: leader, assistantGroupLeader: vice, memberIds, createBy: member.customerId, createTime: serverDateTime(ctx.now()) })
   return ok(null, '保存成功')
 }
 

@@ -4,6 +4,7 @@ import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { CONTRACT_EXECUTE_STATUSES } from './options'
 import { workflowRules } from './workflow'
+import { serverDateTime } from '../core/time'
 import { seededFile } from '../seed/files'
 
 /*
@@ -174,7 +175,7 @@ function contractOf(ctx: Ctx, kindName: string): { c: Contract; m: Member } {
 
 /** An optional text that may be sent empty. */
 const text = (ctx: Ctx, key: string, max = 50) => (ctx.input.has(key) ? ctx.input.str(key, { max }) : '')
-const now = (ctx: Ctx) => ctx.now().toISOString().slice(0, 19).replace('T', ' ')
+const now = (ctx: Ctx) => serverDateTime(ctx.now())
 
 function attach(ctx: Ctx, c: Contract, setup: Partial<Contract>): void {
   if (!attachable(c, KINDS[c.kind])) throw refused('当前状态不能设置流程')
@@ -414,7 +415,7 @@ const PRICES: Record<string, (i: number) => number> = {
 
 function seed(s: SeedContext): void {
   const t = s.table(contracts)
-  const day = (n: number) => new Date(s.now.getTime() - n * 86_400_000).toISOString().slice(0, 19).replace('T', ' ')
+  const day = (n: number) => serverDateTime(new Date(s.now.getTime() - n * 86_400_000))
   const base = { enterpriseId: 1, whetherStamp: 0, timeoutType: 0, contractUrl: '', isReject: 0, resId: null, flatGradeNode: '', advancedNode: null, ultimateNode: null, transactionNode: null, executeUser: null, decisions: [], entries: [], warnings: [] }
   for (const [kindName, kind] of Object.entries(KINDS)) {
     const setUp = kind.setUp

@@ -2,6 +2,7 @@ import { defineTable, type Rec, type TableAccess, type TableDef } from '../core/
 import type { Member } from '../core/directory'
 import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx, type Endpoint, type SeedContext } from '../core/module'
+import { serverDateTime as stamp } from '../core/time'
 import { seededFile } from '../seed/files'
 
 /*
@@ -136,10 +137,6 @@ const SECRECY_NAME: Record<number, string> = { 1: '普通', 2: '秘密', 3: '机
 const STAMP_NAME: Record<number, string> = { 0: '否', 1: '是', 2: '已申请盖章' }
 const EDITABLE = [1, 3, 5, 7]
 
-const stamp = (d: Date): string => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 const personName = (ctx: Ctx | SeedContext, id: unknown) => ctx.directory.person(Number(id))?.customerName ?? ''
 const departmentName = (ctx: Ctx, id: unknown) => (Number(id) > 0 ? ctx.directory.departments().get(Number(id))?.departmentName ?? '' : '')
 /** A client value or stored field as a number; a record or list where one value belongs is refused. */

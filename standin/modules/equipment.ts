@@ -2,6 +2,7 @@ import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, keepOnly, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
+import { readTime, serverDateTime } from '../core/time'
 import { seededFile } from '../seed/files'
 
 /*
@@ -190,7 +191,7 @@ const headOf = (ctx: Ctx, enterpriseId: number, departmentId: unknown) =>
     .memberships()
     .list(enterpriseId)
     .find((m) => m.headOf.includes(departmentId as number))?.customerId ?? null
-const stamp = (ctx: Ctx) => ctx.now().toISOString().replace('T', ' ').slice(0, 19)
+const stamp = (ctx: Ctx) => serverDateTime(ctx.now())
 
 function decorate(kind: Kind) {
   return (r: DeviceRecord, ctx: Ctx): Rec => {
@@ -471,7 +472,7 @@ function rent(ctx: Ctx, from: number, info: string) {
   expect(d, [from], ctx.memberOf(d.enterpriseId).inKind(DEVICE_PART))
   const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '')
   const endTime = str(record.endTime, 30)
-  if (!str(record.contractNum, 20) || !endTime || Number.isNaN(Date.parse(endTime))) throw badInput('填入信息不完整')
+  if (!str(record.contractNum, 20) || !endTime || !readTime(endTime)) throw badInput('填入信息不完整')
   const lessee = from === 9 ? str(body.userName, 10) : d.userName
   ctx.table(rents).insert({
     enterpriseId: d.enterpriseId,
@@ -1012,7 +1013,7 @@ const SEEDS: Record<Kind, SeedRow[]> = {
 
 function seedKind(s: SeedContext, kind: Kind, enterpriseId: number) {
   const t = TABLES[kind]
-  const day = (n: number) => new Date(s.now.getTime() - n * 86400000).toISOString().replace('T', ' ').slice(0, 19)
+  const day = (n: number) => serverDateTime(new Date(s.now.getTime() - n * 86400000))
   SEEDS[kind].forEach(([deviceName, model, status, extra], i) => {
     const d = s.table(t.devices).insert({
       ...blankDevice(enterpriseId, deviceName, model, `${kind[0]}SB-${String(i + 1).padStart(3, '0')}`, day(90 - i)),

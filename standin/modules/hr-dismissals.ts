@@ -78,7 +78,7 @@ export default defineModule({
         dismissType,
         dismissTitle: dismissType === 0 ? '解聘申请' : '移除申请',
         dismissCause: dismissType === 0 ? '合同到期' : '岗位撤销',
-        dismissTime: '2030-12-31T00:00:00.000Z',
+        dismissTime: '2030-12-31 17:00:00',
         auditStatus,
         createBy: 10007,
         createName: '赵敏',

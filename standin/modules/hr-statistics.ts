@@ -58,8 +58,8 @@ function bySex(ctx: Ctx, size: number, slot: (p: Profile, idNumber: string) => n
     if (!person) continue
     const i = slot(profile, person.customerNum)
     if (i === undefined) continue
-    if (person.customerSex === '2') womenList[i]++
-    else if (person.customerSex === '1') menList[i]++
+    if (person.customerSex === '1') womenList[i]++
+    else menList[i]++
   }
   return { menList, womenList }
 }

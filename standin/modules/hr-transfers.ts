@@ -65,7 +65,7 @@ export default defineModule({
         transferType: 1,
         transferTitle: '岗位调整',
         transferCause: i % 3 ? '工作需要' : '个人申请',
-        transferTime: '2030-11-01T00:00:00.000Z',
+        transferTime: '2030-11-01 09:00:00',
         auditStatus,
         ...(auditStatus >= 2 ? { personnelCause: auditStatus === 2 ? '暂不调整' : '同意' } : {}),
         ...(auditStatus >= 4 ? { managerCause: auditStatus === 4 ? '暂缓' : '同意' } : {}),

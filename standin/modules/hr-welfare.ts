@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { isHr, isHrHead } from './hr'
+import { serverDateTime } from '../core/time'
 
 /*
  * Human resources: welfare plans and the claims their distribution gives.
@@ -160,9 +161,7 @@ export default defineModule({
         const m = ctx.memberOf(c.enterpriseId)
         if (c.customerId !== m.customerId) throw refused('这不是您的福利')
         if (c.status !== 0) throw refused('该福利已领取')
-        const now = new Date()
-        const pad = (n: number) => String(n).padStart(2, '0')
-        const claimTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+        const claimTime = serverDateTime(ctx.now())
         ctx.table(claims).update(c.claimId, { status: 1, claimTime })
         return ok(null, '领取成功')
       },

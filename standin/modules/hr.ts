@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint } from '../core/module'
 import type { TableDef } from '../core/db'
+import { readTime, serverDate } from '../core/time'
 
 /*
  * Human resources: staffing requirements and interview plans.
@@ -242,12 +243,12 @@ export default defineModule({
   seed(s) {
     const clerkPost = s.directory.duties().find((d) => d.departmentId === 104 && d.alias === '职员', 1)?.id ?? 0
     const t = s.table(staffing)
-    const base = { enterpriseId: 1, departmentId: 104, duty: clerkPost, applyCount: 2, employmentTime: '2031-03-01T00:00:00.000Z', employmentCause: '新项目开工', takeOfficeDescribe: '三年以上施工经验', dutyDescribe: '现场施工管理' }
+    const base = { enterpriseId: 1, departmentId: 104, duty: clerkPost, applyCount: 2, employmentTime: '2031-03-01 09:00:00', employmentCause: '新项目开工', takeOfficeDescribe: '三年以上施工经验', dutyDescribe: '现场施工管理' }
     t.insert({ ...base, status: 0, createBy: 10014, createName: '王小明' })
     t.insert({ ...base, status: 2, createBy: 10014, createName: '王小明', applyCount: 3 })
     t.insert({ ...base, status: 4, createBy: 10015, createName: '黄磊', administrativeUserOpinion: '同意' })
     t.insert({ ...base, status: 6, createBy: 10015, createName: '黄磊', administrativeUserOpinion: '同意', highestGovernorOpinion: '同意招聘' })
-    t.insert({ ...base, status: 7, createBy: 10015, createName: '黄磊', customerId: 10007, cutOffTime: '2031-02-01T00:00:00.000Z', taskDescription: '发布招聘信息' })
+    t.insert({ ...base, status: 7, createBy: 10015, createName: '黄磊', customerId: 10007, cutOffTime: '2031-02-01 18:00:00', taskDescription: '发布招聘信息' })
     const i = s.table(interviews)
     const plan = { enterpriseId: 1, departmentId: 104, duty: clerkPost, uMobile: '13912345678', uEducation: 4, interviewTime: '2031-01-10 09:00:00', interviewer: 10015, personnel: 10007, createName: '赵敏' }
     i.insert({ ...plan, uName: '李雷', interviewStatus: 0 })
@@ -355,8 +356,8 @@ export default defineModule({
           if (!isHrHead(m)) throw forbidden()
           const customerId = ctx.input.int('customerId')
           if (!hrPeople(ctx, r.enterpriseId).some((p) => p.customerId === customerId)) throw badInput('执行人须为人力资源部人员')
-          const cutOffTime = ctx.input.str('cutOffTime')
-          if (Date.parse(cutOffTime) > Date.parse(String(r.employmentTime))) throw badInput('执行时间超过了用人时间')
+          const cutOffTime = ctx.input.time('cutOffTime')
+          if (readTime(cutOffTime)!.getTime() > (readTime(r.employmentTime)?.getTime() ?? Infinity)) throw badInput('执行时间超过了用人时间')
           table.update(r.employmentId, { status, customerId, cutOffTime, taskDescription: ctx.input.str('taskDescription', { max: 50 }) })
           return ok(null, '指派成功')
         }
@@ -495,7 +496,7 @@ export default defineModule({
           customerId: ctx.input.int('customerId'),
           entryTime: ctx.input.optStr('entryTime', { max: 30 }) ?? '',
           assessType: ctx.input.int('assessType', { min: 0, max: 1 }),
-          assessTime: ctx.now().toISOString().slice(0, 10) + ' 00:00:00',
+          assessTime: `${serverDate(ctx.now())} 00:00:00`,
           assessStatus: 0,
           clockingScore: null,
         })

@@ -1,6 +1,7 @@
 import { defineTable } from '../core/db'
 import { badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
+import { serverDateTime } from '../core/time'
 
 export interface Notification extends Record<string, unknown> {
   id: number
@@ -25,12 +26,8 @@ export interface Announcement extends Record<string, unknown> {
 export const notifications = defineTable<Notification>('messages', 'notification', { key: 'id' })
 export const announcements = defineTable<Announcement>('messages', 'announcement', { key: 'id' })
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** A server time text, local time: 2021-07-05 08:30:00. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** A server time text: 2021-07-05 08:30:00. */
+export const timeText = serverDateTime
 
 const SAMPLE_NOTICES: [url: string, content: string, read: boolean][] = [
   ['/pages/compoent/signet_audit', '您有一条印章使用申请待审批', false],

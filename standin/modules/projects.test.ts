@@ -70,7 +70,7 @@ describe('projects by publication state', () => {
     expect((await save({ endTime: '2021-7-4' })).info).toBe('结束时间不能小于开始时间')
     expect((await save({}, clerk)).status).toBe(403)
     expect((await save({ endTime: '' })).info).toBe('设定成功')
-    expect(await byName('高新区科研综合楼')).toMatchObject({ currentGeneration: '4', currentGenerationName: '竣工阶段', progress: 80, startTime: '2021-7-5', endTime: '' })
+    expect(await byName('高新区科研综合楼')).toMatchObject({ currentGeneration: '4', currentGenerationName: '竣工阶段', progress: 80, startTime: '2021-07-05', endTime: '' })
   })
 })
 
@@ -153,7 +153,7 @@ describe('engineering units and parts', () => {
     expect((await save({ ...unit, partName: '屋面', currentGeneration: '3', startTime: '2021-9-30', endTime: '2021-9-1' })).status).toBe(400)
     expect((await save({ ...unit, partName: '屋面', currentGeneration: '3', startTime: '2021-9-30', endTime: '2021-10-1' })).info).toBe('添加成功')
     const added = (await partsOf()).at(-1)!
-    expect(added).toMatchObject({ partName: '屋面', currentGenerationName: '装饰装修', startTime: '2021-9-30', endTime: '2021-10-1' })
+    expect(added).toMatchObject({ partName: '屋面', currentGenerationName: '装饰装修', startTime: '2021-09-30', endTime: '2021-10-01' })
     expect((await save({ ...added, partName: '屋面防水', endTime: '' })).info).toBe('修改成功')
     expect((await partsOf()).at(-1)).toMatchObject({ partId: added.partId, partName: '屋面防水', endTime: '' })
     expect((await get('/projectEngineeringUnitPart/delete', { partId: added.partId })).status).toBe(200)

@@ -3,6 +3,7 @@ import type { Member, Role } from '../core/directory'
 import { ApiError, badInput, forbidden, notFound, ok } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { serverDate as dayText, serverDateTime as timeText } from '../core/time'
 
 /*
  * Project management: projects by publication state, their project departments (approval, reset,
@@ -102,9 +103,6 @@ const READY = 11
 const stageName = (parentType: 'projectPeriod' | 'finishedProject', ke: unknown): string => DICTIONARIES[parentType][Number(ke) - 1] ?? ''
 const validStage = (parentType: 'projectPeriod' | 'finishedProject', ke: unknown): boolean => stageName(parentType, ke) !== ''
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date): string => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /** A picked date as the app sends it (2021-7-5), or a stored one (2021-07-05 ...). */
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})/
@@ -346,7 +344,8 @@ function seedEnterprise(s: SeedContext, enterpriseId: number, list: ProjectSeed[
         landDown: j === 2 ? 6000 : 1200,
         storey: j === 2 ? -2 : 18,
         eavesHeight: j === 2 ? 0 : 54,
-        createUesrName: technical?.person.customerName ?? '',
+        // An enterprise without a technical head has its units entered by someone else of it.
+        createUesrName: (technical ?? members[0])?.person.customerName ?? '',
         createTime: timeText(new Date(start.getTime() + j * day)),
       })
       if (j === 0) {

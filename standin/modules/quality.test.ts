@@ -36,7 +36,7 @@ describe('quality inspection plans', () => {
     expect(await audit({})).toMatchObject({ status: 501, info: '请选择检查人员' })
     expect((await audit({ inspectUserId: 10007 })).status).toBe(501)
     expect((await audit({ inspectUserId: 10018, startTime: '2026-12-1', endTime: '2026-12-9' })).info).toBe('审核成功')
-    expect(await find('office', draft.inspectId)).toMatchObject({ inspectUserName: '唐颖', startTime: '2026-12-1', endTime: '2026-12-9', receiveButton: false })
+    expect(await find('office', draft.inspectId)).toMatchObject({ inspectUserName: '唐颖', startTime: '2026-12-01', endTime: '2026-12-09', receiveButton: false })
     const trail = await get<Row[]>('office', '/qualityInspectAudit/auditInfo', { enterpriseId: 1, ...id })
     expect(trail.data.at(-1)).toMatchObject({ auditUesrName: '王海涛', createUesrName: '唐颖', auditOpinion: '同意' })
     expect((await get('office', '/qualityInspect/receive', id)).status).toBe(501)

@@ -121,7 +121,7 @@ describe('password recovery by identity', () => {
 describe('completing the personal record', () => {
   const form = {
     customerName: '宋佳',
-    customerSex: '2',
+    customerSex: '1',
     customerNum: '11010819900101234x',
     customerEducation: '4',
     customerVocation: '1',

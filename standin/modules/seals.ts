@@ -5,6 +5,7 @@ import { decorated } from '../core/handlers'
 import { Input } from '../core/input'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { serverDate as dayText, serverDateTime as timeText } from '../core/time'
 import { seededFile } from '../seed/files'
 
 /*
@@ -195,9 +196,6 @@ const DATE_TEXT = /^\d{4}-\d{1,2}-\d{1,2}$/
 /** A return time as the forms send it: a date, or the date-time picker's text. */
 const RETURN_TIME_TEXT = /^\d{4}-\d{1,2}-\d{1,2}( \d{1,2}:\d{2}(:\d{2})?)?$/
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-const timeText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const dayText = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 /** A refusal the register shows as it is: the status operation reads 500 as "refused". */
 const refusedOp = (info: string): ApiError => new ApiError(500, info)

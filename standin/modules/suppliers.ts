@@ -2,6 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { decorated } from '../core/handlers'
 import { custom, defineModule, lookup, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
+import { serverDateTime as timeText } from '../core/time'
 
 /*
  * Supplier management: recommended and filed suppliers, their evaluation groups, the members'
@@ -133,8 +134,6 @@ export const WARNING_STATUS_TEXT: Readonly<Record<number, string>> = { 0: 'å¾…æ
 
 const SUPPLIER_PART = 'supplierPartType'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const nameOf = (ctx: Ctx, customerId: number): string => {
   const name = ctx.directory.person(customerId)?.customerName
   return typeof name === 'string' ? name : ''
@@ -384,8 +383,8 @@ function insertQualification(ctx: Ctx): Reply {
     enterpriseId: s.enterpriseId,
     supplierId: s.supplierId,
     qualificationName: ctx.input.str('qualificationName', { max: 100 }),
-    qualificationStartTime: ctx.input.str('qualificationStartTime', { max: 20 }),
-    qualificationEndTime: text(ctx.input.values.qualificationEndTime, 20),
+    qualificationStartTime: ctx.input.time('qualificationStartTime', 'date'),
+    qualificationEndTime: ctx.input.optTime('qualificationEndTime', 'date') ?? '',
     remark: text(ctx.input.values.remark),
     qualificationUrl: ctx.input.str('qualificationUrl', { max: 1000 }),
   })

@@ -2,6 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type SeedContext } from '../core/module'
+import { serverDateTime as timeText } from '../core/time'
 
 /*
  * Vehicles: the register, insurance policies, maintenance records, annual inspections, traffic
@@ -54,8 +55,6 @@ const CAR_STATUSES = [
   { id: 3, text: '车辆使用中' },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 const inCarDepartment = (m: Member) => m.inKind('carPartType')
 const headsCarDepartment = (m: Member) => m.departments.some((d) => d.departmentType.includes('carPartType') && m.heads(d.departmentId))

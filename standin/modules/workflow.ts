@@ -2,6 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import type { Role } from '../core/directory'
 import { badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, page, type SeedContext } from '../core/module'
+import { serverDateTime as timeText } from '../core/time'
 
 /*
  * Approval workflows and their rules. Both are created outside the app: the workflow list shows
@@ -59,8 +60,6 @@ export const CONTRACT_TYPES: [code: number, name: string][] = [
 ]
 
 const pad = (n: number): string => String(n).padStart(2, '0')
-const timeText = (d: Date): string =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 /** How the rules of one seeded workflow differ from the full set of nodes. */
 type RuleShape = 'full' | 'no-vice' | 'disabled' | 'no-time'

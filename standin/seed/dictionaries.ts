@@ -1,6 +1,7 @@
 /** Entries per dictionary (`parentType`), in display order; codes (`ke`) are "1", "2", ... */
 export const DICTIONARIES: Record<string, string[]> = {
-  sex: ['男', '女'],
+  // 1 = 女 as the profile pages read `customerSex` (any other code is 男).
+  sex: ['女', '男'],
   industry: ['建筑业', '房地产业', '制造业', '交通运输业', '信息技术服务业'],
   education: ['高中', '中专', '大专', '本科', '硕士研究生', '博士研究生'],
   educational_level: ['高中', '大专', '本科', '硕士', '博士'],
