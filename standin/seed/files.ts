@@ -94,17 +94,26 @@ export function png(width: number, height: number, rgb: Buffer): Buffer {
 
 const utf16Hex = (text: string) => Buffer.from(text, 'utf16le').swap16().toString('hex').toUpperCase()
 
+/** One line of text: Latin runs in Helvetica (the Chinese font sets them full width), the rest in the Chinese font. */
+function textLine(line: string, size: number, x: number, y: number): string {
+  const runs = (line.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []).map((run) =>
+    /^[\x20-\x7e]/.test(run) ? `/F2 ${size} Tf (${run.replace(/[()\\]/g, (c) => `\\${c}`)}) Tj` : `/F1 ${size} Tf <${utf16Hex(run)}> Tj`,
+  )
+  return `BT ${x} ${y} Td ${runs.join(' ')} ET`
+}
+
 /** A one-page A4 PDF in a standard Chinese font every PDF reader substitutes. */
 export function pdf(title: string, lines: string[]): Buffer {
-  const text = [`BT /F1 22 Tf 72 760 Td <${utf16Hex(title)}> Tj ET`, ...lines.map((l, i) => `BT /F1 12 Tf 72 ${720 - i * 22} Td <${utf16Hex(l)}> Tj ET`)].join('\n')
+  const text = [textLine(title, 22, 72, 760), ...lines.map((l, i) => textLine(l, 12, 72, 720 - i * 22))].join('\n')
   const objects = [
     '<</Type/Catalog/Pages 2 0 R>>',
     '<</Type/Pages/Kids[3 0 R]/Count 1>>',
-    '<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>',
+    '<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]/Contents 4 0 R/Resources<</Font<</F1 5 0 R/F2 8 0 R>>>>>>',
     `<</Length ${Buffer.byteLength(text)}>>stream\n${text}\nendstream`,
     '<</Type/Font/Subtype/Type0/BaseFont/STSong-Light/Encoding/UniGB-UCS2-H/DescendantFonts[6 0 R]>>',
     '<</Type/Font/Subtype/CIDFontType0/BaseFont/STSong-Light/CIDSystemInfo<</Registry(Adobe)/Ordering(GB1)/Supplement 2>>/FontDescriptor 7 0 R>>',
     '<</Type/FontDescriptor/FontName/STSong-Light/Flags 6/FontBBox[-25 -254 1000 880]/ItalicAngle 0/Ascent 880/Descent -120/CapHeight 880/StemV 93>>',
+    '<</Type/Font/Subtype/Type1/BaseFont/Helvetica/Encoding/WinAnsiEncoding>>',
   ]
   let out = '%PDF-1.4\n'
   const offsets: number[] = []
