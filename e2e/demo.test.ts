@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // The demo as a new user meets it after `npm start -- --reset`: the stand-in on a freshly seeded
 // database. The general manager sees every module's records.
@@ -64,6 +64,22 @@ describe('the seeded demo', () => {
     await settled()
     const text = await screen(page).innerText()
     expect(text.match(MACHINE_TIME)?.[0] ?? null).toBeNull()
+    expect(await brokenPictures()).toEqual([])
+  })
+
+  it.each([
+    ['安全管理', '标准化图集', ['施工现场安全标准化图集', '脚手架', '悬挑脚手架']],
+    ['质量管理', '房屋建筑工程', ['主体结构', '混凝土结构', '模板', '模板安装']],
+  ])('%s · %s leads through its 目录 to entries with whole pictures', async (group, entry, path) => {
+    await openFromMenu(group, entry)
+    await page.locator('.title-bar').getByText('目录', { exact: true }).tap()
+    for (const choice of path) {
+      await page.getByText('请选择目录', { exact: true }).first().tap()
+      await pick(page, choice, page.locator('.van-popup--bottom:visible').filter({ has: page.locator('.van-picker') }).first())
+    }
+    await page.getByText('确定', { exact: true }).last().tap()
+    await expect.poll(() => screen(page).locator('img').count()).toBeGreaterThan(0)
+    await settled()
     expect(await brokenPictures()).toEqual([])
   })
 
