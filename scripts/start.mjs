@@ -2,7 +2,7 @@
 // stand-in server, which serves the app and the API on one port. Arguments go to the server
 // (`npm start -- --reset --port 9000`); `--build-only` stops after the build check (browser tests).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -50,6 +50,7 @@ if (needsBuild()) {
     console.error('The build failed; the server was not started.')
     process.exit(res.status ?? 1)
   }
+  mkdirSync(dirname(stamp), { recursive: true })
   writeFileSync(stamp, JSON.stringify(buildSettings))
 }
 
