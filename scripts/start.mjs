@@ -2,7 +2,7 @@
 // stand-in server, which serves the app and the API on one port. Arguments go to the server
 // (`npm start -- --reset --port 9000`); `--build-only` stops after the build check (browser tests).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -20,20 +20,38 @@ function newest(path) {
   return t
 }
 
+// The stand-in also stands in for the online office viewer: a build for it opens documents there, on
+// the app's own origin, so previews work offline on any host and port. A viewer set in the
+// environment is kept; `npm run build` (for a real server) keeps the product's.
+const buildSettings = { VITE_OFFICE_VIEWER: process.env.VITE_OFFICE_VIEWER || '/viewer/view' }
+// What the build in dist/ was made with; a build made otherwise (`npm run build`) has none.
+const stamp = join(root, 'dist', '.vite', 'standin-build.json')
+
+function builtWith() {
+  try {
+    return readFileSync(stamp, 'utf8')
+  } catch {
+    return ''
+  }
+}
+
 function needsBuild() {
   const built = join(root, 'dist', 'index.html')
   if (!existsSync(built)) return true
+  if (builtWith() !== JSON.stringify(buildSettings)) return true
   const sources = ['src', 'scripts', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'].map((p) => newest(join(root, p)))
   return Math.max(...sources) > statSync(built).mtimeMs
 }
 
 if (needsBuild()) {
   console.log('Building the app (vite build) ...')
-  const res = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const res = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...buildSettings } })
   if (res.status !== 0) {
     console.error('The build failed; the server was not started.')
     process.exit(res.status ?? 1)
   }
+  mkdirSync(dirname(stamp), { recursive: true })
+  writeFileSync(stamp, JSON.stringify(buildSettings))
 }
 
 const args = process.argv.slice(2)

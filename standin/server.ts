@@ -132,7 +132,7 @@ function registerEndpoint(app: FastifyInstance, e: Endpoint, shared: Shared): vo
     handler: async (req, reply) => {
       const ctx = makeCtx(req, e, shared)
       const result = await runEndpoint(e, ctx)
-      return sendReply(reply, result)
+      return sendReply(reply, 'raw' in result ? result : withObjectAddresses(result, ctx.publicUrl))
     },
   })
 }
@@ -191,6 +191,23 @@ function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, setting
     publicUrl: (p) => origin() + p,
     now: () => new Date(),
   }
+}
+
+/** A stored object's key as seeds keep it (`/objects/<stored name>`). */
+const OBJECT_KEY = /^\/objects\/[a-f0-9]{32}\.[a-z0-9]{1,8}$/
+
+/**
+ * Seeds cannot know the origin they will be served from, so they keep the store's key; answers carry
+ * it as the full address of this server, as the central server gives its object addresses.
+ */
+function withObjectAddresses<T>(value: T, publicUrl: (p: string) => string): T {
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return OBJECT_KEY.test(v) ? publicUrl(v) : v
+    if (Array.isArray(v)) return v.map(walk)
+    if (v && typeof v === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(v))) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]))
+    return v
+  }
+  return walk(value) as T
 }
 
 /** Answers go out with their times in the server's format, also those a handler worked out on the way. */

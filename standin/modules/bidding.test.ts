@@ -192,7 +192,7 @@ describe('task distribution and the merge', () => {
 
   it('deletes an unsubmitted merged document and clears the task\'s link', async () => {
     const doc = (await merged()).find((d) => d.constructionItems === '雨花台软件园工程')!
-    expect(doc.tenderDocuments).toMatch(/\/tender-files\/bid-12\.pdf$/)
+    expect(doc.tenderDocuments).toMatch(/^http:\/\/[^/]+\/objects\/[a-f0-9]{32}\.pdf$/)
     expect((await kit.server.call('GET', `/tenderBidingDocument/deleteTenderBidingDocumentById/${doc.bidingDocumentId}`, { token: kit.token('tender') })).status).toBe(200)
     expect(await row('雨花台软件园工程')).toMatchObject({ url: null, bidingDocumentUrl: '' })
   })

@@ -1,8 +1,9 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
-import { custom, defineModule, keepOnly, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
+import { custom, defineModule, keepOnly, page, type Ctx, type Endpoint, type Reply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { serverDateTime } from '../core/time'
+import { seededFile } from '../seed/files'
 
 /*
  * Tender and bid management: tender tasks and the records that hang on them.
@@ -476,23 +477,17 @@ function insertTeam(ctx: Ctx): Reply {
   return ok(null, '保存成功')
 }
 
-// A one-page PDF, so the document tags open something real.
-function tenderPdf(title: string): string {
-  const text = `BT /F1 24 Tf 72 720 Td (${title.replace(/[()\\]/g, '')}) Tj ET`
-  return `%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 612 792]/Contents 4 0 R/Resources<</Font<</F1 5 0 R>>>>>>endobj\n4 0 obj<</Length ${text.length}>>stream\n${text}\nendstream endobj\n5 0 obj<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n`
-}
-
 export default defineModule({
   name: 'bidding',
   tables: [tenders, decisions, overviews, reviews, notBids, rankings, rules, teams, distTasks, mergedDocs, reports],
   after: ['home'],
-  seedVersion: 5,
+  seedVersion: 6,
   seed(s) {
     s.table(teams).insert({ enterpriseId: 1, groupName: '南站投标组', groupLeader: 10016, assistantGroupLeader: 10003, memberIds: [10015, 10011], createBy: 10001, createTime: '2024-03-01 10:00:00' })
     s.table(teams).insert({ enterpriseId: 1, groupName: '医院投标组', groupLeader: 10016, assistantGroupLeader: 10015, memberIds: [10014], createBy: 10016, createTime: '2024-04-01 09:00:00' })
     const ru = s.table(rules)
-    ru.insert({ enterpriseId: 1, title: '投标保证金管理办法', remark: '2024年修订', criterionUrl: '/supplier-licences/71.svg' })
-    ru.insert({ enterpriseId: 1, title: '投标文件编制规定', remark: '', criterionUrl: '/supplier-licences/72.svg' })
+    ru.insert({ enterpriseId: 1, title: '投标保证金管理办法', remark: '2024年修订', criterionUrl: seededFile('document-71.pdf') })
+    ru.insert({ enterpriseId: 1, title: '投标文件编制规定', remark: '', criterionUrl: seededFile('document-72.pdf') })
     ru.insert({ enterpriseId: 1, title: '开标现场纪律', remark: '', criterionUrl: '' })
 
     const t = s.table(tenders)
@@ -533,11 +528,11 @@ export default defineModule({
     t.insert(base(2, '玄武区第二小学扩建工程', 0, { createBy: 10014 }))
     const assessed = t.insert(base(3, '宁杭高速服务区改造工程', 2))
     const documented = t.insert(base(4, '江北新区人才公寓工程', 3))
-    const won = t.insert(base(5, '南京南站配套道路工程', 10, { tenderDocuments: '/tender-files/5.pdf', bidingDocumentUrl: '/tender-files/bid-5.pdf' }))
-    const lost = t.insert(base(6, '仙林大学城图书馆工程', 11, { tenderDocuments: '/tender-files/6.pdf' }))
+    const won = t.insert(base(5, '南京南站配套道路工程', 10, { tenderDocuments: seededFile('5.pdf'), bidingDocumentUrl: seededFile('bid-5.pdf') }))
+    const lost = t.insert(base(6, '仙林大学城图书馆工程', 11, { tenderDocuments: seededFile('6.pdf') }))
     t.insert(base(7, '城建示范园区道路工程', 0, { enterpriseId: 2, createBy: 10031 }))
-    const awaitingReview = t.insert(base(8, '鼓楼医院门诊楼工程', 4, { tenderDocuments: '/tender-files/8.pdf' }))
-    t.insert(base(9, '栖霞区污水处理厂工程', 4, { tenderDocuments: '/tender-files/9.pdf' }))
+    const awaitingReview = t.insert(base(8, '鼓楼医院门诊楼工程', 4, { tenderDocuments: seededFile('8.pdf') }))
+    t.insert(base(9, '栖霞区污水处理厂工程', 4, { tenderDocuments: seededFile('9.pdf') }))
     const underReview = s.table(reviews).insert({
       enterpriseId: 1,
       tenderingId: awaitingReview.tenderingId,
@@ -578,9 +573,9 @@ export default defineModule({
         reviewStatus,
         memberIds: [10015, 10016],
         types: [
-          { reviewTypeId: task.tenderingId * 100 + 1, typeName: '技术评审', reports: [{ dataCreateName: '黄磊', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
-          { reviewTypeId: task.tenderingId * 100 + 2, typeName: '商务评审', reports: [{ dataCreateName: '林峰', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
-          { reviewTypeId: task.tenderingId * 100 + 3, typeName: '造价评审', reports: [{ dataCreateName: '林峰', url: `/tender-files/review-${task.tenderingId}.pdf` }] },
+          { reviewTypeId: task.tenderingId * 100 + 1, typeName: '技术评审', reports: [{ dataCreateName: '黄磊', url: seededFile(`review-${task.tenderingId}.pdf`) }] },
+          { reviewTypeId: task.tenderingId * 100 + 2, typeName: '商务评审', reports: [{ dataCreateName: '林峰', url: seededFile(`review-${task.tenderingId}.pdf`) }] },
+          { reviewTypeId: task.tenderingId * 100 + 3, typeName: '造价评审', reports: [{ dataCreateName: '林峰', url: seededFile(`review-${task.tenderingId}.pdf`) }] },
         ],
         ...confirmations(reviewStatus),
       })
@@ -597,9 +592,9 @@ export default defineModule({
     review(lost, 4)
 
     // Distribution: a task with a file still open, one with every file in, one merged.
-    const open = t.insert(base(10, '秦淮河滨水步道工程', 5, { tenderDocuments: '/tender-files/10.pdf' }))
-    const allInTask = t.insert(base(11, '浦口体育中心工程', 5, { tenderDocuments: '/tender-files/11.pdf' }))
-    const merged = t.insert(base(12, '雨花台软件园工程', 5, { tenderDocuments: '/tender-files/12.pdf', bidingDocumentUrl: '/tender-files/bid-12.pdf' }))
+    const open = t.insert(base(10, '秦淮河滨水步道工程', 5, { tenderDocuments: seededFile('10.pdf') }))
+    const allInTask = t.insert(base(11, '浦口体育中心工程', 5, { tenderDocuments: seededFile('11.pdf') }))
+    const merged = t.insert(base(12, '雨花台软件园工程', 5, { tenderDocuments: seededFile('12.pdf'), bidingDocumentUrl: seededFile('bid-12.pdf') }))
     review(open, 1)
     review(allInTask, 2)
     review(merged, 3)
@@ -615,7 +610,7 @@ export default defineModule({
         departmentId,
         latestLosingTime: '2024-07-30 17:00:00',
         taskStatus: done ? 1 : 0,
-        bidingDocument: done ? `/supplier-licences/7${departmentId % 10}.svg` : '',
+        bidingDocument: done ? seededFile(`bid-${departmentId}.pdf`) : '',
         takePartIn: done ? '黄磊、郑洁' : '',
       })
     distributed(open, 104, '技术标', false)
@@ -624,16 +619,16 @@ export default defineModule({
     distributed(allInTask, 107, '商务标', true)
     const mergedTask = distributed(merged, 107, '商务标', true)
     const wonTask = distributed(won, 104, '技术标', true)
-    s.table(mergedDocs).insert({ enterpriseId: 1, tenderingId: merged.tenderingId, taskId: mergedTask.taskId, remark: '待领导审阅', bidingDocument: '/tender-files/bid-12.pdf', bidingStatus: 0, createBy: 10016 })
-    s.table(mergedDocs).insert({ enterpriseId: 1, tenderingId: won.tenderingId, taskId: wonTask.taskId, remark: '终版', bidingDocument: '/tender-files/bid-5.pdf', bidingStatus: 1, createBy: 10016 })
+    s.table(mergedDocs).insert({ enterpriseId: 1, tenderingId: merged.tenderingId, taskId: mergedTask.taskId, remark: '待领导审阅', bidingDocument: seededFile('bid-12.pdf'), bidingStatus: 0, createBy: 10016 })
+    s.table(mergedDocs).insert({ enterpriseId: 1, tenderingId: won.tenderingId, taskId: wonTask.taskId, remark: '终版', bidingDocument: seededFile('bid-5.pdf'), bidingStatus: 1, createBy: 10016 })
 
     // An opening without an outcome yet.
-    t.insert(base(13, '紫金山隧道照明工程', 12, { tenderDocuments: '/tender-files/13.pdf' }))
+    t.insert(base(13, '紫金山隧道照明工程', 12, { tenderDocuments: seededFile('13.pdf') }))
 
     const rp = s.table(reports)
-    rp.insert({ enterpriseId: 1, title: '南站二期招标', departmentId: 107, remark: '来自交易网', announcementUrl: '/supplier-licences/71.svg', status: 0, createBy: 10016 })
-    rp.insert({ enterpriseId: 1, title: '江宁学校招标', departmentId: 104, remark: '朋友告知', announcementUrl: '/supplier-licences/72.svg', status: 0, createBy: 10014 })
-    rp.insert({ enterpriseId: 1, title: '六合道路招标', departmentId: 104, remark: '', announcementUrl: '/supplier-licences/73.svg', status: 1, createBy: 10014 })
+    rp.insert({ enterpriseId: 1, title: '南站二期招标', departmentId: 107, remark: '来自交易网', announcementUrl: seededFile('document-71.pdf'), status: 0, createBy: 10016 })
+    rp.insert({ enterpriseId: 1, title: '江宁学校招标', departmentId: 104, remark: '朋友告知', announcementUrl: seededFile('document-72.pdf'), status: 0, createBy: 10014 })
+    rp.insert({ enterpriseId: 1, title: '六合道路招标', departmentId: 104, remark: '', announcementUrl: seededFile('document-73.pdf'), status: 1, createBy: 10014 })
     rp.insert({ enterpriseId: 1, title: '溧水水厂招标', departmentId: 107, remark: '已跟进', announcementUrl: '', status: 2, createBy: 10016 })
 
     const nb = s.table(notBids).insert({ enterpriseId: 1, tenderingId: lost.tenderingId, notBidReasonTypeList: ['报价偏高', '技术标得分偏低'], notBidReasonContent: '商务报价高于中标价约3%' })
@@ -942,15 +937,5 @@ export default defineModule({
       },
     }),
     post('/tenderAnnouncement/insertTenderAnnouncement', insertReport),
-    custom({
-      path: '/tender-files/:name',
-      method: 'GET',
-      auth: false,
-      handler: (ctx) => {
-        const m = /^([a-z]+-)?(\d{1,6})\.pdf$/.exec(ctx.input.str('name', { max: 30 }))
-        if (!m) throw notFound('文件')
-        return raw(tenderPdf(`Tender document ${m[2]}`), 'application/pdf', { 'Cache-Control': 'public, max-age=86400' })
-      },
-    }),
   ],
 })

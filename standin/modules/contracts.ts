@@ -6,6 +6,7 @@ import { custom, defineModule, page, type Ctx, type Endpoint, type SeedContext }
 import { CONTRACT_EXECUTE_STATUSES } from './options'
 import { workflowRules } from './workflow'
 import { serverDateTime } from '../core/time'
+import { seededFile } from '../seed/files'
 
 /*
  * The contracts of every type (建设项目, 劳务分包, 专业分包, 劳务合同, 采购, 租赁, 服务, 其他, 人事)
@@ -385,7 +386,6 @@ function details(kindName: string, i: number, day: (n: number) => string): Parti
         contractEndTime: day(-200),
         takeEffectTime: day(9),
         contractSubject: [2, 1, 3][i % 3],
-        money: i === 1 ? 0 : 12.5,
         remark: '',
       }
     case 'lease':
@@ -430,6 +430,23 @@ function details(kindName: string, i: number, day: (n: number) => string): Parti
   }
 }
 
+/**
+ * Each register's price in the unit its detail names: 元 for the construction, labour subcontract,
+ * labour, lease and service contracts, 万元 for the specialist subcontract, purchase and other
+ * contracts; the employment contract shows none (its pay is the `wage` text).
+ */
+const PRICES: Record<string, (i: number) => number> = {
+  project: (i) => 38_600_000 + i * 120_000,
+  labour_service: (i) => 4_860_000 + i * 35_000,
+  specialty: (i) => 1260 + i * 15,
+  personal: (i) => 186_000 + i * 2000,
+  purchase: (i) => (i === 1 ? 0 : 326.5 + i * 12),
+  lease: (i) => 360_000 + i * 6000,
+  contract_service: (i) => 580_000 + i * 10_000,
+  contract_else: (i) => 18.6 + i,
+  labour: () => 0,
+}
+
 function seed(s: SeedContext): void {
   const t = s.table(contracts)
   const day = (n: number) => serverDateTime(new Date(s.now.getTime() - n * 86_400_000))
@@ -451,7 +468,9 @@ function seed(s: SeedContext): void {
     ]
     rows.forEach((r, i) => {
       const own = older ? {} : { timeoutType: i % 4, ...details(kindName, i, day), ...(i === 2 ? { createDepartmentName: '' } : {}) }
-      t.insert({ ...base, ...kind.creator, kind: kindName, contractType: kind.code, contractTitle: `${kind.seedName}合同${i + 1}`, createTime: day(20 - i), contractCount: 2, money: 1200000 + i * 1000, signTime: day(30), ...own, ...r } as Contract)
+      // The signed text is on file once the contract is set up.
+      const signed = i >= 5 ? { contractUrl: seededFile(`contract-${kindName}.pdf`) } : {}
+      t.insert({ ...base, ...kind.creator, kind: kindName, contractType: kind.code, contractTitle: `${kind.seedName}合同${i + 1}`, createTime: day(20 - i), contractCount: 2, signTime: day(30), ...own, ...signed, money: PRICES[kindName](i), ...r } as Contract)
     })
   }
 }
@@ -460,7 +479,7 @@ export default defineModule({
   name: 'contracts',
   tables: [contracts],
   after: ['directory', 'workflow'],
-  seedVersion: 2,
+  seedVersion: 3,
   seed,
   endpoints: [
     ...Object.entries(KINDS).flatMap(([name, kind]) => endpoints(name, kind)),

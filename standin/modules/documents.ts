@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { serverDateTime as stamp } from '../core/time'
+import { seededFile } from '../seed/files'
 
 /*
  * Documents: the external and internal document registers with their routing, the reading
@@ -650,8 +651,7 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
 
 // --- seed ----------------------------------------------------------------------------------------
 
-// Seeded records carry no stored file; files come with the app's uploads.
-const PICTURE = ''
+const DOCUMENT = seededFile('document.pdf')
 
 function seed(s: SeedContext) {
   const when = (days: number) => stamp(new Date(s.now.getTime() - days * 86400000))
@@ -662,7 +662,7 @@ function seed(s: SeedContext) {
     fileSource: '市住建局',
     fileContent: '关于加强冬季施工安全管理的通知',
     remark: '',
-    fileUrl: PICTURE,
+    fileUrl: DOCUMENT,
     secrecyRank: 1,
     weight: 1,
     whetherStamp: 0,
@@ -679,7 +679,8 @@ function seed(s: SeedContext) {
     const prefix = family === 'exterior' ? 'WB' : 'NB'
     const name = family === 'exterior' ? '外部' : '内部'
     const rows: Partial<DocumentRecord>[] = [
-      base({ fileTitle: `${name}施工安全通知`, fileNum: `${prefix}001`, fileStatus: 1, whetherStamp: 1 }),
+      // One without a stored file, as a paper original is registered.
+      base({ fileTitle: `${name}施工安全通知`, fileNum: `${prefix}001`, fileStatus: 1, whetherStamp: 1, fileUrl: '' }),
       base({ fileTitle: `${name}质量检查通报`, fileNum: `${prefix}002`, fileStatus: 2 }),
       base({ fileTitle: `${name}材料价格调整函`, fileNum: `${prefix}003`, fileStatus: 4, secrecyRank: 2 }),
       base({ fileTitle: `${name}年度考核办法`, fileNum: `${prefix}004`, fileStatus: 6 }),
@@ -711,7 +712,7 @@ function seed(s: SeedContext) {
         departmentId: null,
         remark: '',
         whetherStamp: 1,
-        [urlField]: PICTURE,
+        [urlField]: DOCUMENT,
         status,
         createBy: 10004,
         createTime: when(4),
@@ -732,7 +733,7 @@ export default defineModule({
     ...Object.values(standardTables).flatMap((t) => [t.records, t.logs]),
   ] as TableDef<never>[],
   after: ['directory'],
-  seedVersion: 1,
+  seedVersion: 2,
   seed,
   endpoints: [...documentEndpoints('exterior'), ...documentEndpoints('interior'), ...standardEndpoints('criterion'), ...standardEndpoints('legislation')],
 })

@@ -108,7 +108,7 @@ describe('enterprise register: the ladder', () => {
     const files = await get<{ fileName: string; fileUrl: string }[]>('hr', `/deviceEnterpriseFile/info?enterpriseId=1&deviceId=${d.deviceId}`)
     expect(files.data[0].fileName).toBe('装载机使用说明书')
     const res = await kit.server.app.inject({ method: 'GET', url: new URL(files.data[0].fileUrl).pathname })
-    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/pdf'])
   })
 })
 

@@ -1,8 +1,9 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
-import { custom, defineModule, keepOnly, page, raw, type Ctx, type Endpoint, type SeedContext } from '../core/module'
+import { custom, defineModule, keepOnly, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { readTime, serverDateTime } from '../core/time'
+import { seededFile } from '../seed/files'
 
 /*
  * Equipment: the three device registers (enterprise, project-department, temporary), the device
@@ -419,7 +420,7 @@ function registerEndpoints(kind: Kind): Endpoint[] {
         .table(t.files)
         .list(d.enterpriseId)
         .filter((f) => f.deviceId === d.deviceId)
-        .map((f) => ({ fileName: f.fileName, createTime: f.createTime, fileUrl: ctx.publicUrl(`/device-files/${f.id}.svg`) })),
+        .map((f) => ({ fileName: f.fileName, createTime: f.createTime, fileUrl: ctx.publicUrl(seededFile(`device-${f.id}.pdf`)) })),
     ),
   ]
   if (l.assignUser !== null) {
@@ -971,9 +972,6 @@ function seedPlans(s: SeedContext, enterpriseId: number) {
   })
 }
 
-const fileSvg = (id: number) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400"><rect width="600" height="400" fill="#f4f6f8"/><text x="300" y="200" font-size="36" text-anchor="middle" fill="#555">设备资料 ${id}</text></svg>`
-
 // [name, model, status, extra]: the seeded devices, so that every step can be walked.
 type SeedRow = [string, string, number, Partial<DeviceRecord>]
 const PROJECT_DEPT = 111
@@ -1055,15 +1053,5 @@ export default defineModule({
     ...typeEndpoints,
     ...planEndpoints,
     ...purchaseEndpoints,
-    custom({
-      path: '/device-files/:name',
-      method: 'GET',
-      auth: false,
-      handler: (ctx) => {
-        const m = /^(\d{1,6})\.svg$/.exec(ctx.input.str('name', { max: 20 }))
-        if (!m) throw notFound('文件')
-        return raw(fileSvg(Number(m[1])), 'image/svg+xml; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'" })
-      },
-    }),
   ],
 })

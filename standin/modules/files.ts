@@ -4,7 +4,8 @@ import path from 'node:path'
 import { readUpload } from '../core/body'
 import { badInput, notFound, ok } from '../core/envelope'
 import { Input } from '../core/input'
-import { custom, defineModule, raw, type Ctx } from '../core/module'
+import { custom, defineModule, raw, type Ctx, type Reply, type SeedContext } from '../core/module'
+import { SEEDED_FILES } from '../seed/files'
 
 /** Types served inline; anything else is offered as a download, so no stored file runs as a page. */
 const INLINE_TYPES: Record<string, string> = {
@@ -78,9 +79,74 @@ async function upload(ctx: Ctx) {
   return ok({ fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) }, '上传成功')
 }
 
+const storedPath = (ctx: Ctx, row: FileRow) => path.join(ctx.settings.uploadDir, row.file_name)
+
+/** A stored file as it is: pictures, PDFs and the like inline, anything else as a download. */
+function storedFile(ctx: Ctx, row: FileRow): Reply {
+  const full = storedPath(ctx, row)
+  const ext = path.extname(row.file_name).slice(1)
+  const type = INLINE_TYPES[ext]
+  const headers: Record<string, string> = { 'Cache-Control': 'public, max-age=86400', 'Content-Length': String(fs.statSync(full).size) }
+  if (!type) headers['Content-Disposition'] = `attachment; filename="${row.file_name}"`
+  else if (!type.startsWith('application/pdf')) headers['Content-Security-Policy'] = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'"
+  return raw(fs.createReadStream(full), type ?? 'application/octet-stream', headers)
+}
+
+/** Writes the seeded files into the store (again on a reseed), beside the uploads. */
+function seedStore(s: SeedContext): void {
+  fs.mkdirSync(s.settings.uploadDir, { recursive: true })
+  const put = s.db.prepare('INSERT OR REPLACE INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  for (const f of SEEDED_FILES) {
+    const data = f.make()
+    fs.writeFileSync(path.join(s.settings.uploadDir, f.fileName), data)
+    put.run(f.fileName, 'brn-quillon', 'qualificationCertificate', 1, f.originalName, f.mime, data.length, s.now.getTime())
+  }
+}
+
+// ---- the office viewer's stand-in ----
+
+/** Where the app's office viewer points when it is built for this server (`npm start`). */
+export const VIEWER_PATH = '/viewer/view'
+
+/** Shown by the viewer itself: pictures and PDFs, which the browser draws. */
+const VIEWABLE = /^(image\/|application\/pdf)/
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const html = (s: string) => s.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
+
+function viewerPage(status: 'ok' | 'refused', title: string, body: string): Reply {
+  const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(title)}</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#333}h1{font-size:18px;word-break:break-all}p{color:#888;font-size:14px}a{display:inline-block;margin-top:16px;padding:10px 28px;border-radius:4px;background:#1989fa;color:#fff;text-decoration:none}</style></head><body data-viewer="${status}">${body}</body></html>`
+  return raw(page, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" })
+}
+
+const sizeText = (n: number) => (n < 1024 ? `${n} B` : n < 1024 * 1024 ? `${(n / 1024).toFixed(1)} KB` : `${(n / 1024 / 1024).toFixed(1)} MB`)
+
+/**
+ * Stands in for the online office viewer (`?src=` a document address). It shows only files of this
+ * server's own store, named by their stored name: pictures and PDFs as they are, any other file as a
+ * page naming it with a download link. It never fetches or redirects to the address it is given.
+ */
+function viewer(ctx: Ctx): Reply {
+  const src = ctx.input.optStr('src', { max: 1000 }) ?? ''
+  const own = ctx.publicUrl('/')
+  let address: URL | undefined
+  try {
+    address = src ? new URL(src) : undefined
+  } catch {
+    address = undefined
+  }
+  const name = address && /^\/objects\/([^/]+)$/.exec(address.pathname)?.[1]
+  const ours = address && own.startsWith('http') && address.origin === new URL(own).origin && !address.search && !address.hash
+  const row = ours && name && STORED_NAME.test(name) ? fileRow(ctx, name) : undefined
+  if (!row || !fs.existsSync(storedPath(ctx, row))) return viewerPage('refused', '无法预览', '<h1>无法预览该文件</h1><p>文件不存在，或不是本服务器保存的文件。</p>')
+  if (VIEWABLE.test(INLINE_TYPES[path.extname(row.file_name).slice(1)] ?? '')) return storedFile(ctx, row)
+  const title = row.original_name || row.file_name
+  return viewerPage('ok', title, `<h1>${html(title)}</h1><p>${html(sizeText(row.size))}，该类文件暂不支持在线预览，请下载后查看。</p><a href="/objects/${row.file_name}" download="${html(title)}">下载文件</a>`)
+}
+
 /** The object store: uploads (no token, as the app sends them), their public addresses, deletes. */
 export default defineModule({
   name: 'files',
+  seed: seedStore,
   endpoints: [
     custom({ path: '/file/obj_up', method: 'POST', auth: false, handler: upload }),
     custom({
@@ -107,15 +173,10 @@ export default defineModule({
       handler: (ctx) => {
         const fileName = ctx.input.str('fileName', { max: 64 })
         const row = STORED_NAME.test(fileName) ? fileRow(ctx, fileName) : undefined
-        const full = row && path.join(ctx.settings.uploadDir, row.file_name)
-        if (!row || !full || !fs.existsSync(full)) throw notFound('文件')
-        const ext = path.extname(row.file_name).slice(1)
-        const type = INLINE_TYPES[ext]
-        const headers: Record<string, string> = { 'Cache-Control': 'public, max-age=86400', 'Content-Length': String(fs.statSync(full).size) }
-        if (!type) headers['Content-Disposition'] = `attachment; filename="${row.file_name}"`
-        else if (!type.startsWith('application/pdf')) headers['Content-Security-Policy'] = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'"
-        return raw(fs.createReadStream(full), type ?? 'application/octet-stream', headers)
+        if (!row || !fs.existsSync(storedPath(ctx, row))) throw notFound('文件')
+        return storedFile(ctx, row)
       },
     }),
+    custom({ path: VIEWER_PATH, method: 'GET', auth: false, handler: viewer }),
   ],
 })

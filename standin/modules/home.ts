@@ -65,6 +65,7 @@ function profile(ctx: Ctx): Record<string, unknown> {
 export default defineModule({
   name: 'home',
   tables: [menuGroups],
+  seedVersion: 2,
   seed(s) {
     for (const e of s.directory.enterprises().list()) {
       for (const g of groupsOf(e.enterpriseId, e.enterpriseId === 1 ? FULL_MENU : SMALL_MENU)) s.table(menuGroups).insert(g)

@@ -114,7 +114,7 @@ describe('inspection contents and the building-works catalogue', () => {
     expect(await names()).toEqual([...before, '钢结构'])
   })
 
-  it('walks the four levels to a details object, and answers items without clauses in both forms', async () => {
+  it('walks the four levels to a details object', async () => {
     const divisions = await get<{ divisionList: Row[] }>('office', '/qualityConstructionType/info', { type: 1 })
     expect(divisions.data.divisionList[1]).toEqual({ divisionId: 2, divisionName: '主体结构' })
     const subs = await get<Row[]>('office', '/qualitySubDivision/info', { divisionId: 2 })
@@ -123,7 +123,27 @@ describe('inspection contents and the building-works catalogue', () => {
     const details = await get<Row>('office', '/qualityItemInspection/details', { inspectionId: inspections.data[0].inspectionId as number })
     expect((details.data.contents as Row[]).map((c) => c.mandatoryProvision)).toEqual([1, 0])
     expect((details.data.extensions as Row[]).map((e) => e.img === null)).toEqual([false, true])
-    expect((await get('office', '/qualityItemInspection/details', { inspectionId: 2112 })).data).toMatchObject({ contents: [] })
-    expect((await get('office', '/qualityItemInspection/details', { inspectionId: 2121 })).data).toEqual([])
+  })
+
+  it('leads every choice at every level down to clauses', async () => {
+    const empty: string[] = []
+    const divisions = (await get<{ divisionList: Row[] }>('office', '/qualityConstructionType/info', { type: 1 })).data.divisionList
+    for (const d of divisions) {
+      const subs = (await get<Row[]>('office', '/qualitySubDivision/info', { divisionId: d.divisionId as number })).data
+      if (!subs.length) empty.push(String(d.divisionName))
+      for (const sub of subs) {
+        const items = (await get<Row[]>('office', '/qualityItem/info', { subId: sub.subId as number })).data
+        if (!items.length) empty.push(String(sub.subName))
+        for (const item of items) {
+          const inspections = (await get<Row[]>('office', '/qualityItemInspection/info', { itemId: item.itemId as number })).data
+          if (!inspections.length) empty.push(String(item.itemName))
+          for (const i of inspections) {
+            const details = (await get<Row>('office', '/qualityItemInspection/details', { inspectionId: i.inspectionId as number })).data
+            if (!(details.contents as Row[] | undefined)?.length) empty.push(String(i.inspectionName))
+          }
+        }
+      }
+    }
+    expect(empty).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { Input } from '../core/input'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
 import { editsQuality } from './quality-authority'
+import { seededFile } from '../seed/files'
 
 /*
  * Quality management: the inspection plans.
@@ -111,22 +112,25 @@ const ENTRY_TYPES = [
 const textOf = (list: { id: number; text: string }[], id: unknown) => list.find((o) => o.id === id)?.text ?? ''
 
 /** The building-works catalogue: divisions → sub-divisions → items → inspection items → details. */
-const file = (name: string) => `https://static.quillon.example/quality/${name}`
+const file = seededFile
 const DIVISIONS = [
   { divisionId: 1, divisionName: '地基与基础' },
   { divisionId: 2, divisionName: '主体结构' },
 ]
 const SUB_DIVISIONS = [
   { subId: 11, divisionId: 1, subName: '基坑支护' },
+  { subId: 12, divisionId: 1, subName: '地基' },
   { subId: 21, divisionId: 2, subName: '混凝土结构' },
 ]
 const ITEMS = [
   { itemId: 111, subId: 11, itemName: '排桩' },
+  { itemId: 121, subId: 12, itemName: '灰土地基' },
   { itemId: 211, subId: 21, itemName: '钢筋' },
   { itemId: 212, subId: 21, itemName: '模板' },
 ]
 const INSPECTIONS = [
   { inspectionId: 1111, itemId: 111, inspectionName: '灌注桩排桩' },
+  { inspectionId: 1211, itemId: 121, inspectionName: '灰土地基检验批' },
   { inspectionId: 2111, itemId: 211, inspectionName: '钢筋原材料' },
   { inspectionId: 2112, itemId: 211, inspectionName: '钢筋连接' },
   { inspectionId: 2121, itemId: 212, inspectionName: '模板安装' },
@@ -144,13 +148,34 @@ const DETAILS: Record<number, unknown> = {
     resItems: [{ resItemName: '钢筋加工', createTime: '2026-03-02 10:00:00' }],
     resInspections: [{ resInspectionName: '钢筋原材料检验批', createTime: '2026-03-02 10:30:00' }],
   },
-  // An inspection item without clauses, in both forms a server may use.
-  2112: { contents: [], extensions: [], resItems: [], resInspections: [] },
-  2121: [],
+  2112: {
+    contents: [
+      { content: '钢筋的连接方式应符合设计要求', mandatoryProvision: 1, concealedWork: 1, forTesting: 0, createTime: '2026-03-03 09:00:00', img: file('rebar-joint.png') },
+      { content: '机械连接接头、焊接接头应按现行行业标准抽取试件作力学性能检验', mandatoryProvision: 1, concealedWork: 0, forTesting: 1, createTime: '2026-03-03 09:20:00', img: '' },
+    ],
+    extensions: [{ content: '钢筋机械连接技术要点', img: file('rebar-joint-guide.pdf') }],
+    resItems: [{ resItemName: '钢筋连接', createTime: '2026-03-03 10:00:00' }],
+    resInspections: [{ resInspectionName: '钢筋连接检验批', createTime: '2026-03-03 10:30:00' }],
+  },
+  2121: {
+    contents: [
+      { content: '模板及支架的材料、规格和外观应符合施工方案的要求', mandatoryProvision: 0, concealedWork: 0, forTesting: 0, createTime: '2026-03-04 09:00:00', img: file('formwork.png') },
+      { content: '模板及支架的安装质量应符合现行国家标准和施工方案的要求', mandatoryProvision: 1, concealedWork: 1, forTesting: 0, createTime: '2026-03-04 09:15:00', img: '' },
+    ],
+    extensions: [{ content: '模板支架搭设检查要点', img: null }],
+    resItems: [{ resItemName: '模板安装', createTime: '2026-03-04 10:00:00' }],
+    resInspections: [{ resInspectionName: '模板安装检验批', createTime: '2026-03-04 10:30:00' }],
+  },
   1111: {
     contents: [{ content: '灌注桩的桩位偏差应符合设计要求', mandatoryProvision: '1', concealedWork: 1, forTesting: 0, createTime: '2026-03-05 08:00:00', img: file('pile.png') }],
     extensions: [],
     resItems: [],
+    resInspections: [],
+  },
+  1211: {
+    contents: [{ content: '灰土的土料、石灰的质量及配合比应符合设计要求', mandatoryProvision: 1, concealedWork: 1, forTesting: 1, createTime: '2026-03-06 08:00:00', img: file('lime-soil.png') }],
+    extensions: [],
+    resItems: [{ resItemName: '灰土地基', createTime: '2026-03-06 09:00:00' }],
     resInspections: [],
   },
 }
@@ -228,7 +253,7 @@ const contentIdsOf = (text: string): number[] => {
 export default defineModule({
   name: 'quality',
   tables: [plans, trails, randoms, results, contents],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const at = (days: number) => timeText(new Date(s.now.getTime() - days * 24 * 3600 * 1000))
     const names = ['模板支设', '钢筋绑扎', '混凝土浇筑', '砌体施工']

@@ -4,6 +4,7 @@ import { badInput, fail, forbidden, notFound, ok, refused } from '../core/envelo
 import { all, any, createdByCaller, inStatus, seniorLeader, withFlags, type Rule } from '../core/flags'
 import { custom, defineModule, page, raw, type Ctx } from '../core/module'
 import { timeText } from './messages'
+import { seededFile } from '../seed/files'
 
 /*
  * Emergency rescue: plans, drills with their assessment reports, rescue materials, rescue groups,
@@ -199,10 +200,10 @@ const TWO_OPTION_KEYS = new Set(REPORT_KEYS.slice(9))
 export default defineModule({
   name: 'rescue',
   tables: [plans, drills, reports, materials, groups, groupMembers, emergencies],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const now = timeText(s.now)
-    const file = (name: string) => `https://static.quillon.example/rescue/${name}`
+    const file = seededFile
     for (const [planName, status, planRange, eventType, fileUrl] of [
       ['防火应急预案', 0, 1, 1, file('fire-plan.pdf')],
       ['高处坠落应急预案', 1, 2, 2, file('fall-plan.docx')],

@@ -6,6 +6,7 @@ import { DUTY_RECORDS } from '../seed/directory'
 import { at, need, own } from './_guards'
 import { schemeReview } from './_scheme-review'
 import { timeText } from './messages'
+import { seededFile } from '../seed/files'
 
 /*
  * Safety management: construction scheme review, briefing templates and issues, safety rights.
@@ -57,7 +58,7 @@ const RECEIVERS = [
   ['safety', 'safetyOfficer'],
   ['technical', 'technicalHead'],
 ] as const
-const SAMPLE = (name: string) => `https://files.quillon.example/safety/${name}`
+const SAMPLE = seededFile
 
 const num = (v: unknown) => Number(v)
 const textOf = (list: readonly { id: number; text: string }[], id: unknown) => list.find((o) => o.id === num(id))?.text ?? ''
@@ -438,7 +439,7 @@ const authorityEndpoints = [
 export default defineModule({
   name: 'safetyReview',
   tables: [schemes, schemeTrail, templates, works, recipients, grants],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const undertaker = s.directory.person(10012)?.accountId ?? null
     const base = { enterpriseId: 1, departmentName: '第一项目部', unitName: '一号楼', createName: '冯涛', assignAuditUser: null, endTime: '', urgeStatus: 1, remark: '', isSuper: 0, isExpert: 0, isExcellent: 1, whetherStamp: 0 }

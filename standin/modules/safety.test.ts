@@ -71,7 +71,23 @@ describe('standard picture atlas', () => {
     const seconds = (await get<Row[]>('safety', '/secondLevelDirectory/selectDownSecondDirectoryList', { directoryId: dirs[0]._id })).data
     const entries = (await get<Row[]>('safety', '/details/selectDetailsList', { secondDirectoryId: seconds[0]._id })).data
     expect(entries[0]).toMatchObject({ keyWord: '连墙件', applyScope: '落地式外脚手架' })
-    expect((await get<Row[]>('safety', '/details/selectDetailsList', { secondDirectoryId: seconds[1]._id })).data).toEqual([])
     expect((await get('safety', '/homeDirectory/selectDownDirectoryList')).status).toBe(400)
+  })
+
+  it('leads every directory down to entries with a picture', async () => {
+    const empty: string[] = []
+    for (const book of (await get<Row[]>('safety', '/secureBooks/selectDownBookList', { enterpriseId: 1 })).data) {
+      const dirs = (await get<Row[]>('safety', '/homeDirectory/selectDownDirectoryList', { bookId: book._id })).data
+      if (!dirs.length) empty.push(String(book.bookName))
+      for (const dir of dirs) {
+        const seconds = (await get<Row[]>('safety', '/secondLevelDirectory/selectDownSecondDirectoryList', { directoryId: dir._id })).data
+        if (!seconds.length) empty.push(String(dir.directoryName))
+        for (const sec of seconds) {
+          const entries = (await get<Row[]>('safety', '/details/selectDetailsList', { secondDirectoryId: sec._id })).data
+          if (!entries.length || !entries.every((e) => String(e.imageUrl1).startsWith('http'))) empty.push(String(sec.secondDirectoryName))
+        }
+      }
+    }
+    expect(empty).toEqual([])
   })
 })

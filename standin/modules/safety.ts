@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
+import { seededFile } from '../seed/files'
 
 /*
  * Safety management: the patrol plans.
@@ -67,7 +68,7 @@ const HAZARDS: Record<number, { troubleName: string; troubleSecondName: string; 
 const SAFETY_OFFICE = 'securePartType'
 
 /** The standard picture atlas: books → directories → second-level directories → entries. */
-const picture = (name: string) => `https://static.quillon.example/atlas/${name}.png`
+const picture = (name: string) => seededFile(`${name}.png`)
 const BOOKS = [{ _id: 'book-1', bookName: '施工现场安全标准化图集' }]
 const DIRECTORIES = [
   { _id: 'dir-1', bookId: 'book-1', directoryName: '脚手架' },
@@ -77,11 +78,15 @@ const SECOND_DIRECTORIES = [
   { _id: 'sec-1', directoryId: 'dir-1', secondDirectoryName: '扣件式钢管脚手架' },
   { _id: 'sec-2', directoryId: 'dir-1', secondDirectoryName: '悬挑脚手架' },
   { _id: 'sec-3', directoryId: 'dir-2', secondDirectoryName: '配电箱' },
+  { _id: 'sec-4', directoryId: 'dir-2', secondDirectoryName: '配电线路' },
 ]
 const DETAILS = [
   { secondDirectoryId: 'sec-1', keyWord: '连墙件', imageUrl1: picture('tie-1'), imageUrl2: picture('tie-2'), imageUrl3: '', imageUrl4: '', applyScope: '落地式外脚手架', explaiin: '连墙件两步三跨设置' },
   { secondDirectoryId: 'sec-1', keyWord: '剪刀撑', imageUrl1: picture('brace'), imageUrl2: '', imageUrl3: '', imageUrl4: '', applyScope: '外脚手架', explaiin: '连续设置' },
+  { secondDirectoryId: 'sec-2', keyWord: '型钢悬挑梁', imageUrl1: picture('cantilever-1'), imageUrl2: picture('cantilever-2'), imageUrl3: '', imageUrl4: '', applyScope: '悬挑式外脚手架', explaiin: '悬挑梁锚固段长度不小于悬挑段的1.25倍' },
+  { secondDirectoryId: 'sec-2', keyWord: '斜拉钢丝绳', imageUrl1: picture('cable'), imageUrl2: '', imageUrl3: '', imageUrl4: '', applyScope: '悬挑式外脚手架', explaiin: '钢丝绳不参与悬挑梁受力计算，作安全储备' },
   { secondDirectoryId: 'sec-3', keyWord: '一机一闸', imageUrl1: picture('box'), imageUrl2: '', imageUrl3: picture('box-2'), imageUrl4: '', applyScope: '施工现场', explaiin: '每台设备独立开关' },
+  { secondDirectoryId: 'sec-4', keyWord: '电缆架空', imageUrl1: picture('cable-line'), imageUrl2: '', imageUrl3: '', imageUrl4: '', applyScope: '施工现场', explaiin: '电缆沿支架架设，高度不低于2.5米' },
 ]
 const under = <T extends Record<string, unknown>>(rows: T[], key: string, value: string) => rows.filter((r) => r[key] === value)
 

@@ -6,6 +6,7 @@ import { Input } from '../core/input'
 import { custom, defineModule, page, raw, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { serverDate as dayText, serverDateTime as timeText } from '../core/time'
+import { seededFile } from '../seed/files'
 
 /*
  * Seals and credentials: the two registers, their add forms, their operation and usage records
@@ -1156,7 +1157,7 @@ function seedWork(s: SeedContext, enterpriseId: number): void {
     const x = seal(alias)
     if (!x) continue
     const estimatedReturnTime = taskType === 1 ? `${at(days + 7).slice(0, 10)} 18:00:00` : ''
-    const a = s.table(applications).insert({ enterpriseId, departmentId, signetType: x.signetType, signetId: String(x.signetId), remark: taskType === 1 ? '外出签约' : '合同盖章', sealNumber: '2', sealCount: '3', taskType, estimatedReturnTime, fileUrl: `/seal-impressions/${x.signetId}.svg`, applyUser: applicant.customerId, applyTime: at(days), auditStatus, source: 'form' })
+    const a = s.table(applications).insert({ enterpriseId, departmentId, signetType: x.signetType, signetId: String(x.signetId), remark: taskType === 1 ? '外出签约' : '合同盖章', sealNumber: '2', sealCount: '3', taskType, estimatedReturnTime, fileUrl: seededFile(`application-${x.signetId}.pdf`), applyUser: applicant.customerId, applyTime: at(days), auditStatus, source: 'form' })
     const u = s.table(usages).insert({ enterpriseId, kind: 'signet', targetId: x.signetId, applyId: a.applyId, departmentId, applyUser: applicant.customerId, taskType, auditStatus, auditUser: head, auditTime: auditStatus === 0 ? '' : at(days + 1), estimatedReturnTime, returnTime: '', executionTime: auditStatus === 1 ? at(days + 1) : '', remark: a.remark, ...state })
     step(u.usageId, auditStatus, days)
   }
@@ -1204,7 +1205,7 @@ function seedWork(s: SeedContext, enterpriseId: number): void {
 export default defineModule({
   name: 'seals',
   after: ['directory', 'dictionaries'],
-  seedVersion: 2,
+  seedVersion: 3,
   tables: [seals, credentials, operations, usages, audits, applications, handovers] as unknown as TableDef<never>[],
   seed(s) {
     seedEnterprise(s, 1, SEAL_SEEDS, CREDENTIAL_SEEDS)

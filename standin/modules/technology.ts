@@ -6,6 +6,7 @@ import { DICTIONARIES } from '../seed/dictionaries'
 import { at, need, own } from './_guards'
 import { schemeReview } from './_scheme-review'
 import { timeText } from './messages'
+import { seededFile } from '../seed/files'
 
 /*
  * Technology management: scheme reviews, negotiation reviews, drawing reviews, disclosures with
@@ -57,7 +58,7 @@ const DRAWING_STATUSES = [
 ]
 const DRAWING_TEXT = ['待提交', '审核中', '已通过', '已驳回', '已作废']
 const RIGHTS = ['insertDisclosure', 'deleteDrawing', 'negotiate', 'clearFile', 'standardEdit', 'examplePush'] as const
-const SAMPLE = (name: string) => `https://files.quillon.example/technology/${name}`
+const SAMPLE = seededFile
 
 const num = (v: unknown) => Number(v)
 
@@ -639,7 +640,7 @@ export default defineModule({
   name: 'technology',
   tables: [schemes, schemeAudits, negotiations, negotiationAudits, drawings, disclosures, templates, doubts, grants],
   after: ['dictionaries'],
-  seedVersion: 1,
+  seedVersion: 2,
   seed(s) {
     const now = timeText(s.now)
     const account = (customerId: number) => s.directory.person(customerId)?.accountId ?? 0

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/app/routes'
-import { FULL_MENU, NOT_IN_MENU, SMALL_MENU } from './menu'
+import { FULL_MENU, NOT_IN_MENU, OPENED_FROM_PAGES, SMALL_MENU } from './menu'
 
 /** The route a menu item opens: relative to the work tab's folder, as the page stack resolves it. */
 function resolve(appUrl: string): string {
@@ -16,9 +16,16 @@ describe('demo work menu', () => {
   const opened = FULL_MENU.flatMap((g) => g.items.map(([appUrl]) => resolve(appUrl)))
   const known = new Set(ROUTES.map((r) => r.path))
 
-  it('reaches every page a menu may open', () => {
-    const missing = ROUTES.map((r) => r.path).filter((p) => !NOT_IN_MENU.includes(p) && !opened.includes(p))
+  const fromPages = (p: string) => OPENED_FROM_PAGES.some((re) => re.test(p))
+
+  it('reaches every page a user opens from a menu', () => {
+    const missing = ROUTES.map((r) => r.path).filter((p) => !NOT_IN_MENU.includes(p) && !fromPages(p) && !opened.includes(p))
     expect(missing).toEqual([])
+  })
+
+  it('lists no page that needs another page to open it, though the route table keeps them', () => {
+    expect(opened.filter(fromPages)).toEqual([])
+    expect([...known].filter(fromPages)).toHaveLength(12)
   })
 
   it('names only pages of the route table, none twice', () => {

@@ -1,7 +1,7 @@
 /**
  * The demo work menu. Items name their page as the server does: relative to the work tab's folder
  * `pages/compoent/` ("signet_info", "../addData/sealAdd"). The first enterprise's menu reaches
- * every page a menu may open; the second's holds a few groups, so switching enterprises shows.
+ * every page a user opens from a menu (none that needs a record or another page's query); the second's holds a few groups, so switching enterprises shows.
  */
 export interface MenuSeedGroup {
   menuName: string
@@ -14,9 +14,7 @@ export const FULL_MENU: MenuSeedGroup[] = [
     items: [
       ['signet_info', '印章管理'], ['signet_usage', '使用申请'], ['signet_task', '任务交接'], ['license', '资信管理'],
       ['signet_audit', '印章审批'], ['license_audit', '资信审批'], ['../addData/sealAdd', '新增印章'], ['../addData/useApplyAdd', '新增资信'],
-      ['../addData/useApplyseal', '印章使用申请'], ['../addData/useApplycredit', '资信使用申请'], ['../selectChange/useApplyseal', '印章申请查询'],
-      ['../selectChange/useApplycredit', '资信申请查询'], ['../selectChange/SealOperationApproval', '印章操作审批'], ['../selectChange/SealUseApproval', '印章使用审批'],
-      ['../selectChange/creditOperationApproval', '资信操作审批'], ['../selectChange/creditUseApproval', '资信使用审批'],
+      ['../addData/useApplyseal', '印章使用申请'], ['../addData/useApplycredit', '资信使用申请'],
     ],
   },
   {
@@ -92,9 +90,7 @@ export const FULL_MENU: MenuSeedGroup[] = [
       ['../addData/recommondComplateAdd', '企业资质'], ['../addData/addQualified', '添加合格供方'], ['../addData/qualifiedAdd', '合格资质'],
       ['../addData/quailifiedAppriseAdd', '复评小组'], ['../addData/inferiorAdd', '添加劣质供方'], ['../addData/qualifedIntelligenceAdd', '劣质供方资质'],
       ['../addData/inferiorAppraiseAdd', '劣质评价小组'], ['../addData/supplierIntelligenceAdd', '供方资质'], ['../addData/memberAddevaluation', '员工评价'],
-      ['../addData/evaluationLeaderAdd', '组长评价'], ['../addData/warningAdd', '添加预警'], ['../detailData/recommondComplate', '企业资质详情'],
-      ['../detailData/detailData', '合格资质详情'], ['../detailData/inferior', '劣质资质详情'], ['../detailData/evaluate', '供方资质详情'],
-      ['../detailData/evaluateAppraiseDetail', '供方评价详情'],
+      ['../addData/evaluationLeaderAdd', '组长评价'], ['../addData/warningAdd', '添加预警'],
     ],
   },
   {
@@ -134,7 +130,7 @@ export const FULL_MENU: MenuSeedGroup[] = [
   {
     menuName: '其他',
     items: [
-      ['index_inform', '消息通知'], ['index_search', '搜索'], ['toolMain', '我的工具'], ['../webviews/webView', '文件预览'], ['RegisTe', '注册'],
+      ['index_inform', '消息通知'], ['index_search', '搜索'], ['toolMain', '我的工具'], ['RegisTe', '注册'],
       ['look_For', '手机号找回'], ['Identity', '身份证号找回'], ['setNewPassword', '设置密码'], ['new_file', '完善信息'],
     ],
   },
@@ -146,3 +142,9 @@ export const SMALL_MENU: MenuSeedGroup[] = FULL_MENU.filter((g) => SMALL_MENU_GR
 
 /** The routes no menu opens: the entry road and the four tabs. */
 export const NOT_IN_MENU = ['pages/login/init', 'pages/login/login', 'pages/index/index', 'pages/compoent/indexIn', 'pages/msg/msg', 'pages/compoent/work', 'pages/compoent/mine']
+
+/**
+ * Pages only other pages open, with what they need: the seal lists' query and approval pages, the
+ * supplier records' detail pages (a record's key) and the file preview (an address).
+ */
+export const OPENED_FROM_PAGES = [/^pages\/selectChange\//, /^pages\/detailData\//, /^pages\/webviews\/webView$/]
