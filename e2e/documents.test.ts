@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // The engineering clerk, his department head, and a reader in the tender office.
 const CLERK = '13800000014'
@@ -76,5 +76,36 @@ describe('documents: the main road', () => {
     await receipt.locator('.tag-button', { hasText: '查看' }).tap()
     await reader.locator('.van-popup:visible').getByText('暂无文件', { exact: true }).waitFor()
     await expect(receipt.textContent()).resolves.toContain('阅读状态：未读')
+  })
+
+  it('the clerk who created a document asks for its stamp; his department head is not offered it', async () => {
+    const title = '内部施工安全通知'
+    const head = await openMenuPage(HEAD, '内部文件')
+    let card = await currentCard(head, title)
+    await card.locator('.tag-button', { hasText: '详情' }).waitFor()
+    await expect(card.locator('.tag-button', { hasText: '申请盖章' }).count()).resolves.toBe(0)
+
+    const clerk = await openMenuPage(CLERK, '内部文件')
+    card = await currentCard(clerk, title)
+    await expect.poll(() => card.textContent()).toContain('需要盖章：是')
+    await card.locator('.tag-button', { hasText: '申请盖章' }).tap()
+    const dialog = clerk.locator('.app-popup:visible', { hasText: '申请使用印章信息' })
+    await dialog.getByText('申请部门：', { exact: true }).tap()
+    await pick(clerk)
+    await dialog.getByText('印章类型：', { exact: true }).tap()
+    await pick(clerk, '公章')
+    await dialog.getByText('申请印章名称：', { exact: true }).tap()
+    const seals = clerk.locator('.van-popup:visible', { has: clerk.locator('.multi-select') })
+    await seals.getByText('集团公章', { exact: true }).tap()
+    await seals.getByText('确定', { exact: true }).tap()
+    await dialog.getByPlaceholder('请输入申请原因').fill('通知盖章')
+    await dialog.getByPlaceholder('请输入盖章数量').fill('1')
+    await dialog.getByPlaceholder('请输入盖章份数').fill('2')
+    await dialog.getByText('签章', { exact: true }).tap()
+    await dialog.getByRole('button', { name: '提交' }).tap()
+    await toast(clerk, '申请成功')
+    card = await currentCard(clerk, title)
+    await expect.poll(() => card.textContent()).toContain('需要盖章：已申请盖章')
+    await expect(card.locator('.tag-button', { hasText: '申请盖章' }).count()).resolves.toBe(0)
   })
 })

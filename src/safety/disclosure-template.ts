@@ -69,6 +69,5 @@ export const safetyDisclosureTemplate: DisclosureTemplateDescriptor = {
     keepOpinion: true,
     cancelButton: false,
     closeOnClickOverlay: true,
-    refusal: 'silent',
   },
 }

@@ -127,12 +127,12 @@ describe('safety scheme review: decisions', () => {
     expect(app.server.to(LIST)).toHaveLength(2)
   })
 
-  it('a refused decision shows nothing of its own and keeps the popup and the opinion', async () => {
+  it('a refused decision shows its info and keeps the popup and the opinion', async () => {
     const app = await open([scheme({ status: 2 })], flags, (p) => p.server.on(C('update_audit_status'), refuse(500, '流程已变更')))
     await tapTag(app, 0, '审核')
     await typeInto(app, '请输入审核意见', '请补充')
     await tapButton(app, '提交')
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['流程已变更'])
     expect(popupText()).toContain('技术负责人审核')
     expect(app.server.to(LIST)).toHaveLength(1)
   })

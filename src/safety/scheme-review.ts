@@ -18,33 +18,33 @@ export const safetySchemeReview: SchemeReviewDescriptor = {
       title: '技术负责人审核',
       shows: (r, f) => (status(r) === 1 && isSet(f.projectManagerBotten)) || (status(r) === 3 && isOne(r.auditbutton)),
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withResult(2), refusal: 'silent' },
-        { label: '同意', kind: 'agree', endpoint: 'agree', keys: withResult(1), refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withResult(2) },
+        { label: '同意', kind: 'agree', endpoint: 'agree', keys: withResult(1) },
       ],
     },
     {
       title: '技术负责人审核',
       shows: (r, _f, department) => (status(r) === 2 || status(r) === 4) && department,
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList, refusal: 'silent' },
-        { label: '提交', kind: 'agree', endpoint: 'agree', keys: asList, refusal: 'silent' },
-        { label: '通过', kind: 'agree', endpoint: 'last', keys: asList, refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList },
+        { label: '提交', kind: 'agree', endpoint: 'agree', keys: asList },
+        { label: '通过', kind: 'agree', endpoint: 'last', keys: asList },
       ],
     },
     {
       title: '经理审核',
       shows: (r, f) => status(r) === 5 && isSet(f.managerBotten),
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList, refusal: 'silent' },
-        { label: '同意', kind: 'agree', endpoint: 'last', keys: asList, refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList },
+        { label: '同意', kind: 'agree', endpoint: 'last', keys: asList },
       ],
     },
     {
       title: '创建人审核',
       shows: (r, f) => status(r) === 6 && isSet(f.projectPrincipalBotten),
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList, refusal: 'silent' },
-        { label: '同意', kind: 'agree', endpoint: 'finish', keys: asList, refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList },
+        { label: '同意', kind: 'agree', endpoint: 'finish', keys: asList },
       ],
     },
   ],

@@ -128,12 +128,12 @@ describe('safety briefing templates: audit', () => {
     expect(app.server.last(AUDIT)!.query).toMatchObject({ resultType: '1', auditOpinion: '  ', auditId: '72' })
   })
 
-  it('a tap outside closes the popup; a refusal shows nothing and keeps it', async () => {
+  it('a tap outside closes the popup; a refusal shows its info and keeps it', async () => {
     const app = await open([template({ status: 1 })], { addButtonFlag: true }, (p) => p.server.on(AUDIT, refuse(500, '已审核')))
     await tapTag(app, 0, '审核')
     await typeInto(app, '请输入审核意见', '好')
     await tapButton(app, '同意')
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['已审核'])
     expect(popupText()).toContain('驳回')
     app.page().find('.van-overlay').trigger('click')
     await app.settle()

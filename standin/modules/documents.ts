@@ -156,6 +156,8 @@ const atViceStep = (r: DocumentRecord, m: Member) => r.fileStatus === 4 && m.is(
 const atManagerStep = (r: DocumentRecord, m: Member) => r.fileStatus === 6 && m.is('generalManager')
 const approverNow = (r: DocumentRecord, m: Member) => atDepartmentStep(r, m) || atViceStep(r, m) || atManagerStep(r, m)
 const isCreator = (r: DocumentRecord, m: Member) => r.createBy === m.customerId
+/** Whom a document offers 申请盖章: its creator, while it needs a stamp not yet asked for. */
+const stampable = (r: DocumentRecord, m: Member) => r.whetherStamp === 1 && isCreator(r, m)
 
 function hasReceipt(ctx: Ctx, family: Family, r: DocumentRecord, m: Member): boolean {
   return !!ctx.table(families[family].receipts).find((x) => x.fileId === r.fileId && x.borrowBy === m.customerId, r.enterpriseId)
@@ -189,7 +191,7 @@ function decorateDocument(ctx: Ctx, family: Family, r: DocumentRecord): Rec {
     borrowNeedBtn: (r.fileStatus === 9 || r.fileStatus === 10) && !creator && !hasReceipt(ctx, family, r, m) ? 1 : 0,
     abolishBtn: live && m.isSeniorLeader ? 1 : 0,
     lookReadDetailBtn: creator || m.isSeniorLeader ? 1 : 0,
-    printFlag: r.whetherStamp === 1 && creator,
+    printFlag: stampable(r, m),
   }
 }
 
@@ -289,13 +291,20 @@ function documentEndpoints(family: Family): Endpoint[] {
       handler: (ctx) => {
         const b = bodyRecord(ctx)
         const { r, m, docs } = documentOf(ctx, family, b.fileId)
+        const rank = b.secrecyRank === undefined ? undefined : num(b.secrecyRank)
         if (b.secrecyRank !== undefined) {
-          const rank = num(b.secrecyRank)
           if (!m.isSeniorLeader) throw forbidden()
           if (rank === undefined || rank < 1 || rank > 4) throw badInput('请选择等级')
-          docs.update(r.fileId, { secrecyRank: rank })
         }
-        if (num(b.whetherStamp) === 2) docs.update(r.fileId, { whetherStamp: 2 })
+        // The stamp mark: only whom the card offers 申请盖章 (printFlag), checked before anything changes.
+        const stamped = b.whetherStamp !== undefined
+        if (stamped) {
+          if (num(b.whetherStamp) !== 2) throw badInput('未知的操作')
+          if (!isCreator(r, m)) throw forbidden()
+          if (r.whetherStamp !== 1) throw refused('当前状态不能申请盖章')
+        }
+        if (rank !== undefined) docs.update(r.fileId, { secrecyRank: rank })
+        if (stamped) docs.update(r.fileId, { whetherStamp: 2 })
         return ok(null)
       },
     }),
@@ -494,6 +503,7 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
   })
   const hasDepartment = (r: StandardRecord) => (num(r.departmentId) ?? 0) > 0
   const mayChange = (r: StandardRecord, m: Member) => (hasDepartment(r) ? r.status === 1 && flagsOf(m).addCriterion : r.createBy === m.customerId)
+  const stampable = (r: StandardRecord) => r.whetherStamp === 1 && r.status === 1
   const sees = (r: StandardRecord, m: Member) => r.checkScope !== 2 || m.isSeniorLeader || r.createBy === m.customerId || m.inDepartment(r.departmentId)
   const out = (ctx: Ctx, r: StandardRecord) => ({
     ...r,
@@ -501,7 +511,7 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
     customerName: personName(ctx, r.createBy),
     departmentName: departmentName(ctx, r.departmentId),
     whetherStampName: STAMP_NAME[r.whetherStamp] ?? '',
-    printFlag: r.whetherStamp === 1 && r.status === 1,
+    printFlag: stampable(r),
     isCreatePerson: r.createBy === ctx.memberOf(r.enterpriseId).customerId ? 1 : 0,
   })
   const recordOf = (ctx: Ctx, id: unknown) => {
@@ -610,8 +620,11 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
       auth: true,
       handler: (ctx) => {
         const b = bodyRecord(ctx)
-        const { n } = recordOf(ctx, b[key])
+        const { r, m, n } = recordOf(ctx, b[key])
         if (num(b.whetherStamp) !== 2) throw badInput('未知的操作')
+        // Only whom the list offers 申请盖章 (printFlag): a member who sees it, while it is in force and needs a stamp.
+        if (!sees(r, m)) throw forbidden()
+        if (!stampable(r)) throw refused('当前状态不能申请盖章')
         ctx.table(t.records).update(n, { whetherStamp: 2 })
         return ok(null)
       },

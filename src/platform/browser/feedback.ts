@@ -8,11 +8,18 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
   error: 'fail',
 }
 
+/**
+ * Every toast and loading indicator sits on this layer. Vant numbers its layers as they open, so a
+ * popup or dialog opened while a toast shows would otherwise cover it; this is above that count
+ * and above the app's own fixed layers (the scanner, the banner).
+ */
+const TOAST_Z_INDEX = 1_000_000
+
 /** Toasts, modals and the loading indicator over Vant's overlays (loaded on first use, in call order). */
 export function createBrowserFeedback(): Feedback {
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
-      withOverlays(({ showToast }) => showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word' }))
+      withOverlays(({ showToast }) => showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX }))
     },
     hideToast() {
       withOverlays(({ closeToast }) => closeToast())
@@ -28,7 +35,7 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading({ title, mask = false }) {
-      withOverlays(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+      withOverlays(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_Z_INDEX }))
     },
     hideLoading() {
       withOverlays(({ closeToast }) => closeToast())

@@ -2,6 +2,9 @@
  * Vant's overlays (toast, dialog, image preview), loaded on first use so that the entry road
  * carries none of them. Every call queues on the one import, so calls made before it arrives run
  * in the order they were made; `warmOverlays()` fetches it once the first screen is up.
+ *
+ * The popup base styles are fetched first: fetched along with the overlays, they were put after
+ * the toast's and dialog's own rules and overrode them (a white toast, its white text unseen).
  */
 import { onIdle } from './idle'
 
@@ -10,7 +13,7 @@ type Overlays = typeof import('./vant-overlays')
 let loading: Promise<Overlays> | undefined
 
 export function overlays(): Promise<Overlays> {
-  return (loading ??= import('./vant-overlays'))
+  return (loading ??= import('./vant-popup-style').then(() => import('./vant-overlays')))
 }
 
 /** Calls `use` with the overlays once they are there; calls keep their order. */

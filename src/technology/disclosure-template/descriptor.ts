@@ -67,11 +67,10 @@ export interface DisclosureTemplateDescriptor {
     body: (r: Template, code: unknown, opinion: string) => Record<string, unknown>
     /** The opinion stays after a decision, for the next opening. */
     keepOpinion: boolean
-    /** Defaults: a cancel button, not closed by a tap outside, the toast's own duration, refusals silent. */
+    /** Defaults: a cancel button, not closed by a tap outside, the toast's own duration. A refusal shows its `info`. */
     cancelButton?: boolean
     closeOnClickOverlay?: boolean
     emptyDuration?: number
-    refusal?: 'info' | 'silent'
   }
 }
 

@@ -6,7 +6,7 @@ import type { RequestPair } from '@/net/http'
 import { settings } from '@/config/settings'
 import { currentEnterpriseId } from '@/shared/storage-keys'
 import type { ToastOptions } from '@/platform'
-import { cancelToast, plainToast, successToast, type Refusal } from '@/patterns/notice'
+import { cancelToast, plainToast, successToast } from '@/patterns/notice'
 import { isOne, isSet } from '@/patterns/record-flags'
 import { displayText } from '@/patterns/display-text'
 import type { SchemeReview } from '../api'
@@ -21,8 +21,6 @@ export interface SchemeDecisionDef {
   endpoint: SchemeEndpoint
   /** The identity keys sent beside `auditOpinion`, from the record whose tag opened the popup. */
   keys: (record: SchemeReview) => Record<string, unknown>
-  /** What a status other than 200 shows. */
-  refusal: Refusal
 }
 
 /** One review popup and the statuses (and gate) that open it. */
@@ -137,33 +135,33 @@ export const technologySchemeReview: SchemeReviewDescriptor = {
       title: '承办人审核',
       shows: (r, f) => (status(r) === 1 && set(f.projectManagerBotten)) || (status(r) === 3 && one(r.auditbutton)),
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withCurrentEnterprise, refusal: 'silent' },
-        { label: '同意', kind: 'agree', endpoint: 'agree', keys: withCurrentEnterprise, refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withCurrentEnterprise },
+        { label: '同意', kind: 'agree', endpoint: 'agree', keys: withCurrentEnterprise },
       ],
     },
     {
       title: '部门主管审核',
       shows: (r, _f, department) => (status(r) === 2 || status(r) === 4) && department,
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withCurrentEnterprise, refusal: 'silent' },
-        { label: '提交', kind: 'agree', endpoint: 'agree', keys: withRecordEnterprise, refusal: 'info' },
-        { label: '通过', kind: 'agree', endpoint: 'finish', keys: withRecordEnterprise, refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withCurrentEnterprise },
+        { label: '提交', kind: 'agree', endpoint: 'agree', keys: withRecordEnterprise },
+        { label: '通过', kind: 'agree', endpoint: 'finish', keys: withRecordEnterprise },
       ],
     },
     {
       title: '经理审核',
       shows: (r, f) => status(r) === 5 && set(f.managerBotten),
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList, refusal: 'silent' },
-        { label: '同意', kind: 'agree', endpoint: 'last', keys: asList, refusal: 'silent' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: asList },
+        { label: '同意', kind: 'agree', endpoint: 'last', keys: asList },
       ],
     },
     {
       title: '项目负责人审核',
       shows: (r, f) => status(r) === 6 && set(f.projectPrincipalBotten),
       decisions: [
-        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withRecordEnterprise, refusal: 'info' },
-        { label: '同意', kind: 'agree', endpoint: 'finish', keys: withRecordEnterprise, refusal: 'info' },
+        { label: '驳回', kind: 'reject', endpoint: 'reject', keys: withRecordEnterprise },
+        { label: '同意', kind: 'agree', endpoint: 'finish', keys: withRecordEnterprise },
       ],
     },
   ],

@@ -11,7 +11,8 @@
  * - The review popups share one opinion text: what was typed and not sent is still there when
  *   another popup opens, until a successful decision clears it. Opening a popup replaces the
  *   record whose keys are sent.
- * - Every success reloads the host from page 1 (`reload`); refusals show what the descriptor says.
+ * - Every success reloads the host from page 1 (`reload`). A refused decision shows the answer's
+ *   `info` and keeps its popup and opinion; the confirmed actions' refusals stay with the HttpClient.
  * - The undertaker popup keeps its entries when cancelled; a successful assignment sets the
  *   picker back to "请选择" and empties the remark, the end time and the urge choice stay.
  * - The candidate list is the placeholder "请选择" and the last answer's entries (rebuilt, not
@@ -68,7 +69,6 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     (review.step?.decisions ?? []).map((def) => ({
       label: def.label,
       kind: def.kind,
-      refusal: def.refusal,
       success: 'info',
       send: (opinion, record, o) => httpTokenRequest(r[def.endpoint], { ...def.keys(record), auditOpinion: opinion }, o),
     }))
