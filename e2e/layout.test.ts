@@ -33,6 +33,12 @@ type Nav = { __vantoria: { nav: { reLaunch(url: string): Promise<boolean>; navig
 /** Opens the route on top of the work tab, as its menu entry would. */
 async function open(phone: string, route: string): Promise<Page> {
   const page = await signedIn(phone)
+  // A dialog stands over every page: one left open by an earlier case is cancelled first.
+  const dialog = page.locator('.van-dialog:visible')
+  if (await dialog.count()) {
+    await dialog.locator('.van-dialog__cancel').tap()
+    await dialog.waitFor({ state: 'hidden' })
+  }
   await page.evaluate(async (r) => {
     const nav = (window as unknown as Nav).__vantoria.nav
     await nav.reLaunch('/pages/compoent/work')
@@ -67,7 +73,7 @@ function badBreaks(values: Locator): Promise<string[]> {
           chars.push({ c: text[i], top: rect && rect.width > 0 ? rect.top : undefined })
         }
       }
-      const pair = !!el.closest('.card__line--pair')
+      const pair = (el.closest('.card__line')?.querySelectorAll('.card__cell').length ?? 0) > 1
       let lastTop: number | undefined
       for (let i = 0; i < chars.length; i++) {
         const top = chars[i].top
@@ -104,7 +110,7 @@ function overflowing(popup: Locator): Promise<string[]> {
   })
 }
 
-/** Labels taller than two of their lines, or whose text comes within 4 px of the control beside it. */
+/** Labels taller than two of their lines (a short one: than one), or whose text comes within 4 px of the control beside it. */
 function crampedLabels(rows: Locator, label: string, control: string): Promise<string[]> {
   return rows.evaluateAll(
     (els, [labelSel, controlSel]) => {
@@ -118,6 +124,9 @@ function crampedLabels(rows: Locator, label: string, control: string): Promise<s
         const text = range.getBoundingClientRect()
         const lineHeight = parseFloat(getComputedStyle(l).lineHeight) || parseFloat(getComputedStyle(l).fontSize) * 1.6
         if (text.height > lineHeight * 2 + 1) out.push(`${l.textContent} is ${Math.round(text.height)} px tall`)
+        // A short label ("意见:") has room for its one line on any phone.
+        const short = (l.textContent ?? '').replace(/[\s*]/g, '').length <= 6
+        if (short && text.height > lineHeight * 1.5) out.push(`${l.textContent} wraps`)
         // The control's own text (input, placeholder or value) starts after its padding.
         const target = c.querySelector<HTMLElement>('input, textarea') ?? c
         const start = target.getBoundingClientRect().left + (parseFloat(getComputedStyle(target).paddingLeft) || 0)

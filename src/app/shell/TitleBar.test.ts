@@ -15,7 +15,7 @@ const Host = defineComponent({
     expose({ open })
     return () => [
       h(TitleBar, { route: ROUTE, title: '外部文件', canGoBack: true, onBack: () => emit('back'), onButton: (i: number) => emit('button', i) }),
-      h(Popup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), position: 'top', teleport: undefined }, () => h('p', '筛选')),
+      h(Popup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), position: 'top' }, () => h('p', '筛选')),
     ]
   },
 })
@@ -60,5 +60,17 @@ describe('TitleBar', () => {
     host.find<HTMLElement>('.van-overlay').element.style.display = 'none'
     await button.trigger('click')
     expect(host.emitted('button')).toBeUndefined()
+  })
+})
+
+describe('TitleBar after a panel closed', () => {
+  it('a dimmed page still fading out does not hold the next tap', async () => {
+    host = mount(Host, { attachTo: document.body })
+    const vm = host.vm as unknown as { open: boolean }
+    vm.open = true
+    await nextTick()
+    host.find('.van-overlay').element.classList.add('van-fade-leave-active')
+    await tap('.title-bar__button')
+    expect(host.emitted('button')).toEqual([[0]])
   })
 })
