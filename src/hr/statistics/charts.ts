@@ -35,6 +35,18 @@ export const TITLE_COLOURS = ['#ef1e5f', '#23cbe5', '#ec561b']
 export const AGE_BANDS = ['25以下', '(25-30)岁', '(30-45)岁', '(45-55)岁', '55以上']
 export const QUALIFICATIONS = ['无', '一级注册建造师', '二级注册建造师', '一级注册造价工程师', '二级注册造价工程师', '初级注册安全工程师', '中级注册安全工程师', '注册咨询工程师']
 
+// Further colours, after a chart's own, so that no two slices of one pie share a colour.
+const MORE_COLOURS = ['#00a0fc', '#50b332', '#ff9a09', '#ef1e5f', '#23cbe5', '#ec561b', '#8e5ad6', '#f5c400', '#1cb39b', '#7a8599', '#b5446e', '#3f51b5']
+
+/** The chart's own colours first, then others it does not use yet, one per slice. */
+export function sliceColours(own: readonly string[], count: number): string[] {
+  const colours = [...own]
+  for (const c of MORE_COLOURS) if (colours.length < count && !colours.includes(c)) colours.push(c)
+  // Beyond the list, hues spread round the wheel.
+  for (let i = 0; colours.length < count; i++) colours.push(`hsl(${Math.round((i * 137.5) % 360)}, 60%, 50%)`)
+  return colours
+}
+
 interface PieTip {
   seriesName?: unknown
   name?: unknown
@@ -43,18 +55,25 @@ interface PieTip {
 }
 export const pieTooltip = (p: PieTip): string => `${escapeHtml(p.seriesName)}<br/>${escapeHtml(p.name)} : ${escapeHtml(p.value)} (${escapeHtml(p.percent)}%)`
 
-/** A pie of the slices; the series is named after its chart, which the tooltip shows first. */
+/**
+ * A pie of the slices, each in its own colour; the series is named after its chart, which the
+ * tooltip shows first. The legend stands at the left below the title, the pie to its right with
+ * each slice's share written inside it, so that legend, labels and title never overlap.
+ */
 export function pieOption(title: string, colours: readonly string[], slices: readonly Slice[]): EChartsCoreOption {
   return {
-    color: [...colours],
+    color: sliceColours(colours, slices.length),
     title: { text: title, subtext: '实时更新', left: 'center' },
     tooltip: { trigger: 'item', formatter: pieTooltip },
-    legend: { orient: 'vertical', left: 'left', data: slices.map((s) => s.name) },
+    legend: { orient: 'vertical', left: 'left', top: 56, itemWidth: 16, itemHeight: 10, textStyle: { fontSize: 12 }, data: slices.map((s) => s.name) },
     series: [
       {
         name: title,
         type: 'pie',
         radius: '50%',
+        center: ['62%', '58%'],
+        label: { position: 'inside', formatter: '{d}%', color: '#fff', fontSize: 11 },
+        labelLine: { show: false },
         data: slices.map((s) => ({ ...s })),
         emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
       },

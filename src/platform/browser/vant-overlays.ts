@@ -2,5 +2,6 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
+import './dialog.css'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showImagePreview } from 'vant'
