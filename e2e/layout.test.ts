@@ -189,7 +189,8 @@ describe('dialogs and popups at 375 px', () => {
     await act(page)
     const dialog = visiblePopup(page)
     await dialog.waitFor()
-    await expect(dialog.evaluate((el) => el.getBoundingClientRect().width)).resolves.toBeGreaterThanOrEqual(280)
+    // Its layout width: the opening animation scales the box it draws.
+    await expect(dialog.evaluate((el) => (el as HTMLElement).offsetWidth)).resolves.toBeGreaterThanOrEqual(280)
     await dialog.getByText('取消', { exact: true }).tap()
     await dialog.waitFor({ state: 'hidden' })
   })

@@ -47,6 +47,11 @@ async function open(answer: unknown = ok(details)) {
 async function chooseAll(app: AppHarness) {
   await app.wrapper.find('.title-bar__button').trigger('click')
   await app.settle()
+  await pickAll(app)
+}
+
+/** Picks the first entry of every level in the open catalogue popup. */
+async function pickAll(app: AppHarness) {
   await pick(app, 0, { divisionId: 1, divisionName: '主体结构' })
   await pick(app, 1, { subId: 11, subName: '混凝土结构' })
   await pick(app, 2, { itemId: 111, itemName: '钢筋' })
@@ -60,7 +65,7 @@ describe('building-works catalogue', () => {
     await app.settle()
     expect(app.server.last(DIVISIONS)).toMatchObject({ method: 'GET', query: { type: '1' } })
     expect(popupText()).toContain('四级目录:')
-    await chooseAll(app)
+    await pickAll(app)
     expect([SUBS, ITEMS, INSPECTIONS].map((p) => app.server.last(p)?.query)).toEqual([{ divisionId: '1' }, { subId: '11' }, { itemId: '111' }])
     // A new division resets the levels below and lets go of the inspection item chosen under the old one.
     await pick(app, 0, { divisionId: 2, divisionName: '地基基础' })

@@ -196,6 +196,8 @@ describe.each(MEMBERS)('archive list $name', (m) => {
       expect(app.server.to(m.save)).toHaveLength(allowed ? 1 : 0)
       if (allowed) expect(Object.keys(app.server.last(m.save)!.body as Rec)).not.toContain('start' in dates ? m.end : m.start)
       else expect(app.platform.toastTexts()).toEqual(['请完善信息'])
+      // Its popup stays open; the next round starts on a page of its own.
+      app.wrapper.unmount()
     }
   })
 
