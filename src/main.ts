@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, createSSRApp, h } from 'vue'
 import 'vant/es/style/base.css'
 import './assets/app.css'
 import { installPlatform } from '@/platform'
@@ -10,18 +10,27 @@ import { loadPage, warmPageLists } from '@/app/page-registry'
 import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
-import { handOverOnFirstPage } from '@/app/shell/boot-snapshot'
+import { handOverOnFirstPage, shownDrawing, takeOverDrawing } from '@/app/shell/boot-snapshot'
 
 // Where index.html draws the login form, its loader runs this module only after that form's
 // first paint (see login-snapshot.ts).
 installPlatform(createBrowserPlatform())
 const exit = { leave: (): void => undefined }
-const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: handOverOnFirstPage(settings.entryPage) })
+const shown = shownDrawing()
+const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: shown ? undefined : handOverOnFirstPage(settings.entryPage) })
 installPageStack(stack)
 exit.leave = bindBrowserBack(stack).leave
 
-createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
-void stack.reLaunch('/' + settings.entryPage)
+const root = { render: () => h(AppShell, { stack }) }
+if (shown) {
+  // Every start but the first: index.html shows the login form drawn from this same shell. The
+  // entry page would only lead on to it, so the drawn page opens at once and the drawing becomes
+  // the live app.
+  void stack.reLaunch('/' + shown.route).then(() => takeOverDrawing(createSSRApp(root), shown.drawing))
+} else {
+  createApp(root).mount('#app')
+  void stack.reLaunch('/' + settings.entryPage)
+}
 warmOverlays()
 warmPageLists()
 

@@ -13,10 +13,7 @@ import { findRoute } from '../routes'
 import { LOGIN_FORM } from '../session/session'
 import LoginForm from '../session/index.vue'
 import AppShell from './AppShell.vue'
-import { SNAPSHOT_ID } from './boot-snapshot'
-
-/** Set on <html> on the very first start, which hides the drawn form (app.css). */
-const FIRST_START = 'data-first-start'
+import { FIRST_START, SNAPSHOT_ID, holdTaps } from './boot-snapshot'
 
 /**
  * Runs at the top of the head, before any stylesheet (so nothing waits for it): on the very first
@@ -34,18 +31,22 @@ function firstStartCheck(): string {
 /**
  * Takes the place of the entry's script tag (the entry itself stays preloaded). Evaluating the
  * entry's modules takes a while on a slow phone and would hold the first paint back, so on a later
- * start it runs once the frame that paints the drawn form is done; on the first start nothing is
- * drawn and the guide should come as soon as it can.
+ * start it runs as the first task after the frame that paints the drawn form (a message posted
+ * from that frame's callback comes before timers); on the first start nothing is drawn and the
+ * guide should come as soon as it can.
  */
 function entryLoader(entry: string): string {
   const load = `function(){import(${JSON.stringify(entry)})}`
-  return `<script type="module">(function(load){if(document.documentElement.hasAttribute('${FIRST_START}'))load();else requestAnimationFrame(function(){setTimeout(load)})})(${load})</script>`
+  return (
+    `<script type="module">(function(load){if(document.documentElement.hasAttribute('${FIRST_START}'))load();` +
+    `else requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=load;c.port2.postMessage(0)})})(${load})</script>`
+  )
 }
 
 export interface LoginSnapshot {
   /** Goes first in the head. */
   head: string
-  /** Goes beside #app. */
+  /** Goes beside #app: the drawing, and the script that holds the taps made on it. */
   body: string
   /** Replaces the script tag of the entry at `entry`. */
   loader(entry: string): string
@@ -57,5 +58,5 @@ export async function renderLoginSnapshot(): Promise<LoginSnapshot | undefined> 
   const stack = new PageStack({ findRoute, loadPage: async () => LoginForm, exit: () => undefined })
   await stack.reLaunch(LOGIN_FORM)
   const html = await renderToString(createSSRApp({ render: () => h(AppShell, { stack }) }))
-  return { head: `<script>${firstStartCheck()}</script>`, body: `<div id="${SNAPSHOT_ID}">${html}</div>`, loader: entryLoader }
+  return { head: `<script>${firstStartCheck()}</script>`, body: `<div id="${SNAPSHOT_ID}">${html}</div><script>(${holdTaps.toString()})(document.getElementById('${SNAPSHOT_ID}'))</script>`, loader: entryLoader }
 }
