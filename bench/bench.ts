@@ -27,7 +27,11 @@ const CHURN_ROUTES = ['/pages/compoent/index_search', '/pages/compoent/index_inf
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
 /** The element of index.html that holds the drawn login form until the live one takes over. */
 const DRAWING_ID = 'boot'
-const ROAD = ['src/app/session/init.vue', 'src/app/session/index.vue']
+/** The entry page and the login form, each with a text of its own by which it is found when bundled into another chunk. */
+const ROAD: [source: string, text: string][] = [
+  ['src/app/session/init.vue', 'pages/login/login'],
+  ['src/app/session/index.vue', '请勾选登录相关服务协议'],
+]
 const GOALS = { entryKb: 70, pageChunkKb: 25, loginRatio: 1.5 }
 const mark = (ok: boolean): string => (ok ? '' : '  << misses its goal')
 
@@ -83,10 +87,13 @@ function sizes(): void {
 
   const manifestFile = path.join(dist, '.vite', 'manifest.json')
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Record<string, ManifestEntry>
-  // The road is flat when index.html itself names the entry page's and the login form's chunks.
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
-  const road = ROAD.map((src) => manifest[src]?.file)
-  const flat = road.every((file) => file && html.includes(`rel="modulepreload" crossorigin href="/${file}"`))
+  // The road is flat when index.html itself names the chunks of the entry page and the login form,
+  // or the scripts it names hold them.
+  const scripts = js.map((f) => fs.readFileSync(path.join(dist, f), 'utf8'))
+  const flat = ROAD.every(([src, text]) => {
+    const file = manifest[src]?.file
+    return file ? js.includes(file) : scripts.some((code) => code.includes(text))
+  })
   line(`entry page and login form chunks requested with the entry: ${flat ? 'yes' : 'no'}${mark(flat)}`)
   // Page chunks: the lazily loaded chunks of page components.
   const pages = Object.values(manifest)

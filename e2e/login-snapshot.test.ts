@@ -46,6 +46,44 @@ describe('the login form drawn into index.html', () => {
     await page.getByText('欢迎登录：Quillon 示范建设集团有限公司!').waitFor()
   })
 
+  it('holds the taps made on it and makes them once on the live form: a login with what was typed', async () => {
+    const page = await e2e.newPage()
+    await page.addInitScript(() => localStorage.setItem('vantoria:launchFlag', 'true'))
+    const logins: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/login_register/login')) logins.push(req.postData() ?? '')
+    })
+    const release = await holdScripts(page)
+    await page.goto(e2e.baseUrl, { waitUntil: 'commit' })
+
+    const drawn = page.locator('#boot')
+    await drawn.getByPlaceholder('请输入手机号').first().fill(PHONE)
+    await drawn.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await drawn.locator('.login__agreement .van-checkbox').tap()
+    await drawn.getByText('登 录', { exact: true }).tap()
+    expect(logins).toEqual([])
+
+    release()
+    await page.getByText('欢迎登录：Quillon 示范建设集团有限公司!').waitFor()
+    expect(logins).toHaveLength(1)
+    expect(JSON.parse(logins[0])).toEqual({ username: PHONE, password: DEMO_PASSWORD })
+  })
+
+  it.each([
+    ['忘记密码？', (page: Page) => page.locator('#app .login__recovery').getByText('手机号找回', { exact: true })],
+    ['新用户注册', (page: Page) => page.locator('[data-route="pages/compoent/RegisTe"]:visible')],
+  ])('carries out a tap on "%s" made before the app ran, once', async (text, opened) => {
+    const page = await e2e.newPage()
+    await page.addInitScript(() => localStorage.setItem('vantoria:launchFlag', 'true'))
+    const release = await holdScripts(page)
+    await page.goto(e2e.baseUrl, { waitUntil: 'commit' })
+    await page.locator('#boot').getByText(text, { exact: true }).tap()
+
+    release()
+    await opened(page).waitFor()
+    await expect(page.evaluate(() => (window as unknown as { __vantoria: { nav: { stack: unknown[] } } }).__vantoria.nav.stack.length)).resolves.toBe(text === '新用户注册' ? 2 : 1)
+  })
+
   it('paints before the app starts: the frame that first shows it has no live page under it', async () => {
     const page = await e2e.newPage()
     await page.addInitScript(() => {
@@ -73,7 +111,13 @@ describe('the login form drawn into index.html', () => {
     await expect(page.locator('#boot').isVisible()).resolves.toBe(false)
 
     release()
-    await page.getByText('跳过', { exact: true }).waitFor()
+    const skip = page.getByText('跳过', { exact: true })
+    await skip.waitFor()
     await expect(page.locator('#boot').count()).resolves.toBe(0)
+    // Nothing lies over the guide: a tap at its button reaches it.
+    const box = (await skip.boundingBox())!
+    await expect(page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).resolves.toBe('跳过')
+    await skip.tap()
+    await page.locator('#app .login').waitFor()
   })
 })

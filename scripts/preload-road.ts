@@ -17,7 +17,9 @@ export function roadChunks(bundle: OutputBundle, sources: string[]): { byFile: M
   for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
   const road = new Set(entry)
   for (const source of sources) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(source))
+    const named = (id: string | null) => !!id && id.replaceAll('\\', '/').endsWith(source)
+    // A source the entry imports may be bundled into one of the entry's chunks.
+    const chunk = chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(named))
     if (!chunk) throw new Error(`no chunk for ${source}`)
     walk(chunk.fileName, road)
   }

@@ -31,15 +31,15 @@ function firstStartCheck(): string {
 /**
  * Takes the place of the entry's script tag (the entry itself stays preloaded). Evaluating the
  * entry's modules takes a while on a slow phone and would hold the first paint back, so on a later
- * start it runs as the first task after the frame that paints the drawn form (a message posted
- * from that frame's callback comes before timers); on the first start nothing is drawn and the
- * guide should come as soon as it can.
+ * start it is imported from the callback of the frame that paints the drawn form: a module is
+ * never run within the import call, so it runs right after that frame; on the first start nothing
+ * is drawn and the guide should come as soon as it can.
  */
 function entryLoader(entry: string): string {
   const load = `function(){import(${JSON.stringify(entry)})}`
   return (
     `<script type="module">(function(load){if(document.documentElement.hasAttribute('${FIRST_START}'))load();` +
-    `else requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=load;c.port2.postMessage(0)})})(${load})</script>`
+    `else requestAnimationFrame(load)})(${load})</script>`
   )
 }
 
