@@ -6,7 +6,15 @@ import path from 'node:path'
 import { launchChromium, phoneContext } from '../e2e/helpers'
 import { createServer } from '../standin/server'
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: Record<string, unknown>; name?: string } }
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  tid: number
+  pid: number
+  args?: { data?: Record<string, unknown>; name?: string }
+}
 
 const out = process.argv[2] ?? path.join(os.tmpdir(), 'vantoria-start-trace.json')
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-trace-'))
@@ -41,26 +49,31 @@ try {
   await page.waitForTimeout(300)
   await browser.stopTracing()
   const events = (JSON.parse(fs.readFileSync(out, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents
-  const nav = events.find((e) => e.name === 'navigationStart' && (e.args?.data as { isLoadingMainFrame?: boolean } | undefined)?.isLoadingMainFrame)
+  const nav = events.find((e) => e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith('http'))
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === nav?.pid)
   if (!nav || !main) throw new Error('no navigation in the trace')
   const t0 = nav.ts
+  const ms = (us: number): string => (us / 1000).toFixed(1)
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= t0).sort((a, b) => a.ts - b.ts)
-  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-  const leaf = new Set(['ParseHTML', 'EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'Commit', 'ParseAuthorStyleSheet', 'TimerFire', 'FireAnimationFrame', 'HitTest', 'ScheduleStyleRecalculation', 'v8.run', 'V8.GCScavenger', 'MajorGC', 'MinorGC', 'EventDispatch', 'RunMicrotasks', 'ResourceReceivedData', 'ResourceFinish', 'UpdateLayerTree'])
-  for (const task of tasks) {
+  const TASK = 'ThreadControllerImpl::RunTask'
+  const live = events.find((e) => e.pid === main.pid && e.name === 'live')?.ts ?? Infinity
+  // Tasks of 2 ms and more up to the live form, each with the named steps of 0.5 ms and more directly inside it.
+  for (const task of onMain.filter((e) => e.name === TASK && (e.dur ?? 0) >= 2000 && e.ts <= live)) {
     const end = task.ts + (task.dur ?? 0)
-    if ((task.dur ?? 0) < 1000) continue
-    const inner = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && leaf.has(e.name) && (e.dur ?? 0) >= 500)
-    const parts = inner.map((e) => {
-      const d = e.args?.data as { url?: string; functionName?: string; fileName?: string } | undefined
-      const what = (d?.url ?? d?.fileName ?? d?.functionName ?? '').replace(/^.*\//, '')
-      return `${e.name}${what ? ' ' + what : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`
-    })
-    console.log(`${((task.ts - t0) / 1000).toFixed(0).padStart(5)} +${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)}  ${parts.join(' | ')}`)
+    let until = 0
+    const steps: string[] = []
+    for (const e of onMain) {
+      if (e === task || e.name === TASK || e.name === 'RunTask' || e.ts < task.ts || e.ts + (e.dur ?? 0) > end || e.ts < until) continue
+      until = e.ts + (e.dur ?? 0)
+      if ((e.dur ?? 0) < 500) continue
+      const data = e.args?.data as { url?: string; functionName?: string } | undefined
+      const what = (data?.url ?? data?.functionName ?? '').replace(/^.*\//, '')
+      steps.push(`${e.name}${what ? ' ' + what : ''} ${ms(e.dur ?? 0)}`)
+    }
+    console.log(`${ms(task.ts - t0).padStart(7)} ms  +${ms(task.dur ?? 0).padStart(6)}  ${steps.join(' | ')}`)
   }
-  for (const mark of events.filter((e) => e.pid === main.pid && ['firstPaint', 'firstContentfulPaint', 'MarkDOMContent', 'MarkLoad'].includes(e.name))) {
-    console.log(`${mark.name} ${((mark.ts - t0) / 1000).toFixed(0)}`)
+  for (const mark of events.filter((e) => e.pid === main.pid && ['firstContentfulPaint', 'live'].includes(e.name))) {
+    console.log(`${mark.name === 'live' ? 'live (the drawing gone, the live form in place)' : 'first contentful paint'}: ${ms(mark.ts - t0)} ms`)
   }
   console.log(`trace: ${out}`)
 } finally {

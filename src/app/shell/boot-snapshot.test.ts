@@ -27,6 +27,9 @@ function setUp(drawn = FORM) {
 const page = (path: string) => ({ route: { path } }) as PageInstance
 
 afterEach(() => {
+  const held = document as Document & { heldTaps?: { stop(): void } }
+  held.heldTaps?.stop()
+  delete held.heldTaps
   document.body.innerHTML = ''
   document.documentElement.removeAttribute(FIRST_START)
 })
@@ -108,7 +111,7 @@ describe('taps on the drawing', () => {
     live.addEventListener('click', (e) => made.push((e.target as HTMLElement).textContent!))
     const drawnClicks: unknown[] = []
     document.addEventListener('click', (e) => drawnClicks.push(e.target))
-    holdTaps(snapshot)
+    holdTaps(document, SNAPSHOT_ID)
 
     tap(snapshot.querySelector('b'))
     tap(snapshot.querySelector('button'))
@@ -149,7 +152,7 @@ describe('takeOverDrawing', () => {
       ]))
     document.body.innerHTML = `<div id="app"></div><div id="${SNAPSHOT_ID}">${await renderToString(createSSRApp(Form))}</div>`
     const drawing = document.getElementById(SNAPSHOT_ID)!
-    holdTaps(drawing)
+    holdTaps(document, SNAPSHOT_ID)
     return { Form, phone, logins, drawing, field: drawing.querySelector('input')! }
   }
 

@@ -7,34 +7,36 @@ export const SNAPSHOT_ID = 'boot'
 /** Set on <html> on the very first start, which hides the drawn form (app.css). */
 export const FIRST_START = 'data-first-start'
 
-/** The drawing, with the taps made on it while its buttons had no handlers yet. */
-interface Drawing extends HTMLElement {
+/** The taps made on the drawing while its buttons had no handlers yet, kept on the document. */
+interface TapHolder {
   /** Each tap as the element indices from the drawn page down to the element tapped. */
-  heldTaps?: number[][]
-  stopHolding?: () => void
+  taps: number[][]
+  stop(): void
 }
+type HoldingDocument = Document & { heldTaps?: TapHolder }
 
 /**
- * Runs in index.html right after the drawing, so no tap can come before it: a tap on the drawn
- * form, anywhere but in a field (typing is the fields' own), is held to be made again on the live
- * form. It is shipped as its own source text, so it must not use anything from outside.
+ * Runs in the head of index.html, so no tap can come before it: a tap on the drawn form (the
+ * element with id `drawingId`), anywhere but in a field (typing is the fields' own), is held to be
+ * made again on the live form. It is shipped as its own source text, so it must not use anything
+ * from outside.
  */
-export function holdTaps(drawing: Drawing | null): void {
-  if (!drawing) return
-  const held: number[][] = (drawing.heldTaps = [])
+export function holdTaps(doc: HoldingDocument, drawingId: string): void {
+  const taps: number[][] = []
   const hold = (event: Event): void => {
-  let el = event.target instanceof Element ? event.target : null
-  if (el?.closest('input')) return
-  event.preventDefault()
-  event.stopPropagation()
-  const page = drawing.querySelector('[data-route]')
-  if (!page || !el || !page.contains(el)) return
-  const path: number[] = []
-  for (; el && el !== page; el = el.parentElement) path.unshift(Array.prototype.indexOf.call(el.parentElement!.children, el))
-  held.push(path)
+    const drawing = doc.getElementById(drawingId)
+    let el = event.target instanceof Element ? event.target : null
+    if (!drawing || !el || !drawing.contains(el) || el.closest('input')) return
+    event.preventDefault()
+    event.stopPropagation()
+    const page = drawing.querySelector('[data-route]')
+    if (!page || !page.contains(el)) return
+    const path: number[] = []
+    for (; el && el !== page; el = el.parentElement) path.unshift(Array.prototype.indexOf.call(el.parentElement!.children, el))
+    taps.push(path)
   }
-  drawing.addEventListener('click', hold, true)
-  drawing.stopHolding = () => drawing.removeEventListener('click', hold, true)
+  doc.addEventListener('click', hold, true)
+  doc.heldTaps = { taps, stop: () => doc.removeEventListener('click', hold, true) }
 }
 
 /** What the user did on the drawing: the fields' text in document order, the focus, the held taps. */
@@ -46,7 +48,7 @@ export interface DrawnInput {
 }
 
 /** Reads what was typed into the drawing, and takes the taps held on it (it holds no more). */
-export function takeDrawnInput(drawing: Drawing): DrawnInput {
+export function takeDrawnInput(drawing: HTMLElement): DrawnInput {
   const inputs = [...drawing.querySelectorAll<HTMLInputElement>('input')]
   const fields = inputs.map((el) => {
     let selection: [number | null, number | null] = [null, null]
@@ -58,8 +60,9 @@ export function takeDrawnInput(drawing: Drawing): DrawnInput {
     return { type: el.type, value: el.value, selection }
   })
   const focused = inputs.indexOf(drawing.ownerDocument.activeElement as HTMLInputElement)
-  drawing.stopHolding?.()
-  return { fields, focused, taps: drawing.heldTaps?.splice(0) ?? [] }
+  const holder = (drawing.ownerDocument as HoldingDocument).heldTaps
+  holder?.stop()
+  return { fields, focused, taps: holder?.taps.splice(0) ?? [] }
 }
 
 /**
@@ -94,7 +97,7 @@ export function applyDrawnInput(input: DrawnInput, live: Element | null): void {
 }
 
 /** Hands the drawing over to a live page drawn beside it, and removes it. */
-export function handOverSnapshot(snapshot: Drawing | null, live: Element | null): void {
+export function handOverSnapshot(snapshot: HTMLElement | null, live: Element | null): void {
   if (!snapshot) return
   const input = takeDrawnInput(snapshot)
   snapshot.remove()
@@ -102,7 +105,7 @@ export function handOverSnapshot(snapshot: Drawing | null, live: Element | null)
 }
 
 /** The drawing with the page it shows, where it shows (every start but the first). */
-export function shownDrawing(doc: Document = document): { drawing: Drawing; route: string } | undefined {
+export function shownDrawing(doc: Document = document): { drawing: HTMLElement; route: string } | undefined {
   const drawing = doc.getElementById(SNAPSHOT_ID)
   const route = drawing?.querySelector('[data-route]')?.getAttribute('data-route')
   if (!drawing || !route || doc.documentElement.hasAttribute(FIRST_START)) return undefined
@@ -115,7 +118,7 @@ export function shownDrawing(doc: Document = document): { drawing: Drawing; rout
  * takes the place of the empty #app. The fields' handlers set them from the page state as they
  * mount, so what was typed is read before and put back after, with the held taps.
  */
-export function takeOverDrawing(app: App, drawing: Drawing): void {
+export function takeOverDrawing(app: App, drawing: HTMLElement): void {
   const input = takeDrawnInput(drawing)
   app.mount(drawing)
   drawing.ownerDocument.getElementById('app')?.remove()
