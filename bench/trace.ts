@@ -41,11 +41,12 @@ try {
   const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'loading']
   // With TRACE_PROFILE set, JavaScript is sampled too (which slows it a little more).
   if (process.env.TRACE_PROFILE) categories.push('disabled-by-default-v8.cpu_profiler')
+  // TRACE_MORE adds categories, comma-separated (say `fonts`).
   if (process.env.TRACE_MORE) categories.push(...process.env.TRACE_MORE.split(','))
   await browser.startTracing(page, { path: out, categories })
-  const live = page.waitForEvent('console', { predicate: (m) => m.text() === 'live', timeout: 30000 })
+  const told = page.waitForEvent('console', { predicate: (m) => m.text() === 'live', timeout: 30000 })
   await page.goto(url, { waitUntil: 'commit' })
-  await live
+  await told
   await page.waitForTimeout(300)
   await browser.stopTracing()
   const events = (JSON.parse(fs.readFileSync(out, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents
