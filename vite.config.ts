@@ -60,6 +60,9 @@ export default defineConfig({
             { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/]/ },
             // Vant's other helpers, which only later pages use: one chunk of their own, off the login road.
             { name: 'vant-shared', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
+            // What the shell and the login form share with later pages: one chunk on the entry road
+            // rather than a handful of tiny ones, each its own request and module to set up.
+            { name: 'road', priority: 0, test: /src[\\/](platform[\\/](index|page-stack)\.ts|config[\\/]settings\.ts|net[\\/]http\.ts|shared[\\/]storage-keys\.ts|app[\\/]session[\\/]api\.ts)|plugin-vue:export-helper|defineProperty/ },
             // The business modules' page lists: one chunk, fetched when the first of their pages opens.
             // It takes only the lists, not the pages they name.
             { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },

@@ -1,4 +1,4 @@
-import { createApp, createSSRApp, h, type Component } from 'vue'
+import { createApp, createSSRApp, h } from 'vue'
 import 'vant/es/style/base.css'
 import './assets/app.css'
 import { installPlatform } from '@/platform'
@@ -9,8 +9,6 @@ import { findRoute } from '@/app/routes'
 import { loadPage, warmPageLists } from '@/app/page-registry'
 import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
-import LoginForm from '@/app/session/index.vue'
-import { LOGIN_FORM } from '@/app/session/session'
 import { bindBrowserBack } from '@/app/shell/browser-back'
 import { handOverOnFirstPage, shownDrawing, takeOverDrawing } from '@/app/shell/boot-snapshot'
 
@@ -19,9 +17,7 @@ import { handOverOnFirstPage, shownDrawing, takeOverDrawing } from '@/app/shell/
 installPlatform(createBrowserPlatform())
 const exit = { leave: (): void => undefined }
 const shown = shownDrawing()
-// The login form, which index.html draws, comes with the entry: the drawing is taken over as the entry runs.
-const loadFirst = (route: string): Promise<Component> => ('/' + route === LOGIN_FORM ? Promise.resolve(LoginForm) : loadPage(route))
-const stack = new PageStack({ findRoute, loadPage: loadFirst, exit: () => exit.leave(), loaded: shown ? undefined : handOverOnFirstPage(settings.entryPage) })
+const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: shown ? undefined : handOverOnFirstPage(settings.entryPage) })
 installPageStack(stack)
 // A task later: the history calls take a while on a slow phone, and the first page need not wait
 // for them, nor for setting up what only later pages use.
