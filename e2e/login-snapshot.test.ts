@@ -25,10 +25,14 @@ describe('the login form drawn into index.html', () => {
   it('shows before the scripts run; what is typed into it meanwhile goes on in the live form', async () => {
     const page = await e2e.newPage()
     await page.addInitScript(() => localStorage.setItem('vantoria:launchFlag', 'true'))
+    // A drawing that differs from the live form would be drawn anew, losing what it holds.
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
     const release = await holdScripts(page)
     await page.goto(e2e.baseUrl, { waitUntil: 'commit' })
 
     const drawn = page.locator('#boot')
+    const drawnField = await drawn.getByPlaceholder('请输入密码').elementHandle()
     await drawn.getByPlaceholder('请输入手机号').first().fill(PHONE)
     await drawn.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await expect(page.locator('#app .login').count()).resolves.toBe(0)
@@ -37,8 +41,11 @@ describe('the login form drawn into index.html', () => {
     await drawn.waitFor({ state: 'detached' })
     const live = page.locator('#app .login')
     await expect(live.getByPlaceholder('请输入手机号').first().inputValue()).resolves.toBe(PHONE)
-    // The focus was in the password field when the live form took over.
+    // The focus was in the password field when the live form took over: the live form is the
+    // drawing itself, taken over in place.
     await expect(page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)).resolves.toBe('请输入密码')
+    await expect(page.evaluate((field) => field === document.activeElement && !!field?.closest('#app'), drawnField)).resolves.toBe(true)
+    expect(errors).toEqual([])
 
     // The page's own state holds the typed values: the login goes through without typing again.
     await live.locator('.login__agreement .van-checkbox').tap()

@@ -12,8 +12,8 @@ import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
 import { handOverOnFirstPage, shownDrawing, takeOverDrawing } from '@/app/shell/boot-snapshot'
 
-// Where index.html draws the login form, its loader runs this module only after that form's
-// first paint (see login-snapshot.ts).
+// Where index.html draws the login form, its head script imports this module from the frame that
+// paints that form, so it runs right after (see login-snapshot.ts).
 installPlatform(createBrowserPlatform())
 const exit = { leave: (): void => undefined }
 const shown = shownDrawing()

@@ -65,6 +65,14 @@ describe('handOverSnapshot', () => {
     await nextTick()
 
     expect([s.phone.value, s.password.value]).toEqual(['', 'live'])
+
+    // A field that shows the drawn text while the state lacks it gets the state set too.
+    const t = setUp()
+    t.drawnPhone.value = '13800000001'
+    t.livePhone.value = '13800000001'
+    handOverSnapshot(t.snapshot, t.live)
+    expect(t.phone.value).toBe('13800000001')
+    t.app.unmount()
     expect(document.getElementById(SNAPSHOT_ID)).toBeNull()
     s.app.unmount()
   })

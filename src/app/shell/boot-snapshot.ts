@@ -75,7 +75,8 @@ export function applyDrawnInput(input: DrawnInput, live: Element | null): void {
   input.fields.forEach((from, i) => {
     const to = fields[i]
     if (!to || to.type !== from.type) return
-    if (from.value !== '' && to.value === '') {
+    // Taken over in place, the field may still show the text while the page state lacks it.
+    if (from.value !== '' && (to.value === '' || to.value === from.value)) {
       to.value = from.value
       // v-model listens for input events; without one the page state would miss the text.
       to.dispatchEvent(new Event('input', { bubbles: true }))
