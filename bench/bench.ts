@@ -1,7 +1,7 @@
 // The performance benchmark: bundle sizes of the entry road, the times to the drawn and to the live
 // login form on a slowed CPU against a bare Vue page measured in the same run, and the JS heap after
-// page churn. It
-// measures and prints, marking each figure that misses its goal; it never fails the build.
+// page churn. It measures and prints, marking each figure that misses its goal; it never fails the
+// build.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -151,7 +151,7 @@ async function freshPage(browser: Browser, launched: boolean, slowdown: number):
         const painted = new MessageChannel()
         painted.port1.onmessage = () => {
           const now = performance.now()
-          for (const k of seen) at[k] = now
+          for (const k of seen) at[k] ??= now
           if (at.live === undefined) return
           observer.disconnect()
           // Told through the console: waiting on the page from outside would inject the
