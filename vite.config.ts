@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { preloadRoad } from './scripts/preload-road.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 import { precompress } from './scripts/compress.ts'
 import { loginSnapshot } from './scripts/login-snapshot.ts'
 import { pureVantComponents } from './scripts/vant-pure.ts'
@@ -18,14 +19,18 @@ const standin = process.env.VANTORIA_STANDIN ?? 'http://127.0.0.1:8080'
 // Vant components are imported per use, with their styles, so each page chunk carries only its own.
 const compile = () => [vue(), components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+/** The entry page and the login form: the pages of every start but the first. */
+const ROAD = ['src/app/session/init.vue', 'src/app/session/index.vue']
 // Every component is written with `setup`: the build leaves the Options API out of Vue.
 const define = { __VUE_OPTIONS_API__: 'false' }
 
 export default defineConfig({
   plugins: [...compile(), iconFontFile(),
     { name: 'vantoria-no-options-api', apply: 'build', config: () => ({ define }) },
-    // The entry page and the login form it leads to on every start but the first.
-    preloadRoad(['src/app/session/init.vue', 'src/app/session/index.vue']),
+    // The entry page and the login form it leads to on every start but the first, fetched with
+    // the entry and compiled as they arrive.
+    preloadRoad(ROAD),
+    compileHints(ROAD),
     // The login form drawn into index.html, so it shows with the first paint.
     loginSnapshot({ entry: 'src/app/shell/login-snapshot.ts', plugins: compile, resolve: { alias }, define }),
     precompress(),
@@ -55,6 +60,9 @@ export default defineConfig({
             { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/]/ },
             // Vant's other helpers, which only later pages use: one chunk of their own, off the login road.
             { name: 'vant-shared', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
+            // What the shell and the login form share with later pages: one chunk on the entry road
+            // rather than a handful of tiny ones, each its own request and module to set up.
+            { name: 'road', priority: 0, test: /src[\\/](platform[\\/](index|page-stack)\.ts|config[\\/]settings\.ts|net[\\/]http\.ts|shared[\\/]storage-keys\.ts|app[\\/]session[\\/]api\.ts)|plugin-vue:export-helper|defineProperty/ },
             // The business modules' page lists: one chunk, fetched when the first of their pages opens.
             // It takes only the lists, not the pages they name.
             { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },

@@ -1,6 +1,7 @@
-// The performance benchmark: bundle sizes of the entry road, the time to a usable login form on a
-// slowed CPU against a bare Vue page measured in the same run, and the JS heap after page churn. It
-// measures and prints, marking each figure that misses its goal; it never fails the build.
+// The performance benchmark: bundle sizes of the entry road, the times to the drawn and to the live
+// login form on a slowed CPU against a bare Vue page measured in the same run, and the JS heap after
+// page churn. It measures and prints, marking each figure that misses its goal; it never fails the
+// build.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -13,15 +14,24 @@ import { launchChromium, phoneContext } from '../e2e/helpers'
 import { createServer } from '../standin/server'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const dist = path.join(root, 'dist')
-const RUNS = 7
+/** `BENCH_DIST` measures a build made elsewhere, as it stands, instead of building here. */
+const given = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined
+const dist = given ?? path.join(root, 'dist')
+/** Pairs of starts, app and bare page; `BENCH_RUNS` sets another number. */
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 21)
 const CPU_SLOWDOWN = 4
 const CHURN = 50
 /** Pages that load without a session or query keys; the churn cycles through them. */
 const CHURN_ROUTES = ['/pages/compoent/index_search', '/pages/compoent/index_inform', '/pages/compoent/toolMain', '/pages/compoent/xieyi', '/pages/compoent/yinsi', '/pages/compoent/zhiyin']
-/** The login form is usable once its phone field shows; the reference page has the same field. */
+/** The field whose paint the start is timed by; the reference page has the same field. */
 const PHONE_FIELD = 'input[placeholder="请输入手机号"]'
-const ROAD = ['src/app/session/init.vue', 'src/app/session/index.vue']
+/** The element of index.html that holds the drawn login form until the live one takes over. */
+const DRAWING_ID = 'boot'
+/** The entry page and the login form, each with a text of its own by which it is found when bundled into another chunk. */
+const ROAD: [source: string, text: string][] = [
+  ['src/app/session/init.vue', 'pages/login/login'],
+  ['src/app/session/index.vue', '请勾选登录相关服务协议'],
+]
 const GOALS = { entryKb: 70, pageChunkKb: 25, loginRatio: 1.5 }
 const mark = (ok: boolean): string => (ok ? '' : '  << misses its goal')
 
@@ -77,10 +87,13 @@ function sizes(): void {
 
   const manifestFile = path.join(dist, '.vite', 'manifest.json')
   const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as Record<string, ManifestEntry>
-  // The road is flat when index.html itself names the entry page's and the login form's chunks.
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
-  const road = ROAD.map((src) => manifest[src]?.file)
-  const flat = road.every((file) => file && html.includes(`rel="modulepreload" crossorigin href="/${file}"`))
+  // The road is flat when index.html itself names the chunks of the entry page and the login form,
+  // or the scripts it names hold them.
+  const scripts = js.map((f) => fs.readFileSync(path.join(dist, f), 'utf8'))
+  const flat = ROAD.every(([src, text]) => {
+    const file = manifest[src]?.file
+    return file ? js.includes(file) : scripts.some((code) => code.includes(text))
+  })
   line(`entry page and login form chunks requested with the entry: ${flat ? 'yes' : 'no'}${mark(flat)}`)
   // Page chunks: the lazily loaded chunks of page components.
   const pages = Object.values(manifest)
@@ -97,51 +110,67 @@ function sizes(): void {
   line(`page chunks over ${GOALS.pageChunkKb} KB (gzip): ${over.length} of ${pages.length}${over.length ? ': ' + over.map((p) => `${p.name} ${kb(p.size)}`).join(', ') : ''}`)
 }
 
+/** The two moments of a start, in milliseconds from navigation. */
+interface Start {
+  /** The end of the frame that first paints a phone field: on the app, the drawing's. */
+  drawn: number
+  /** The end of the first frame with no drawing left and the live phone field on screen, so a tap reaches a handler. */
+  live: number
+}
+
 /**
  * A page in a fresh profile; `launched` stores the guide flag first, so the entry page goes to the
- * login form. `__usable` is the time the frame that first paints the phone field is done.
+ * login form. It tells both moments of the start through the console once the second is seen.
  */
 async function freshPage(browser: Browser, launched: boolean, slowdown: number): Promise<Page> {
   const context = await phoneContext(browser)
   // tsx names functions through a `__name` helper that the functions shipped to the page still call.
   await context.addInitScript('globalThis.__name ??= (f) => f')
   await context.addInitScript(
-    ({ launched, field }) => {
+    ({ launched, field, drawing }) => {
       if (launched) localStorage.setItem('vantoria:launchFlag', 'true')
-      const w = window as unknown as { __usable?: number }
-      const shown = (): boolean => {
-        const el = document.querySelector(field)
+      const at: { drawn?: number; live?: number } = {}
+      const shown = (selector: string): boolean => {
+        const el = document.querySelector(selector)
         return !!el && el.getBoundingClientRect().height > 0
       }
       // Sizes are read in a frame callback, where the frame lays the page out anyway: read from the
       // observer, they would force extra layouts while the page is still being parsed.
       let framePending = false
       const check = (): void => {
-        if (w.__usable !== undefined) return
+        framePending = false
+        const seen: (keyof typeof at)[] = []
+        if (at.drawn === undefined && shown(field)) seen.push('drawn')
+        if (at.live === undefined && !document.getElementById(drawing) && shown(`#app ${field}`)) seen.push('live')
         // Present but not laid out yet (hidden, or its styles still loading): look again next frame.
-        if (!shown()) {
-          requestAnimationFrame(check)
+        if (!seen.length) {
+          if (document.querySelector(field)) watch()
           return
         }
-        observer.disconnect()
-        // This frame paints the field; a task queued from its callback runs once it is done.
+        // This frame paints what was seen; a task queued from its callback runs once it is done.
         const painted = new MessageChannel()
         painted.port1.onmessage = () => {
-          w.__usable = performance.now()
+          const now = performance.now()
+          for (const k of seen) at[k] ??= now
+          if (at.live === undefined) return
+          observer.disconnect()
           // Told through the console: waiting on the page from outside would inject the
           // driver's own scripts into it while it is still starting, slowing the start.
-          console.debug(`usable ${w.__usable}`)
+          console.debug(`start ${JSON.stringify(at)}`)
         }
         painted.port2.postMessage(undefined)
       }
-      const observer = new MutationObserver(() => {
-        if (framePending || w.__usable !== undefined || !document.querySelector(field)) return
+      const watch = (): void => {
+        if (framePending || at.live !== undefined) return
         framePending = true
         requestAnimationFrame(check)
+      }
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(field)) watch()
       })
       observer.observe(document, { childList: true, subtree: true, attributes: true })
     },
-    { launched, field: PHONE_FIELD },
+    { launched, field: PHONE_FIELD, drawing: DRAWING_ID },
   )
   const page = await context.newPage()
   if (slowdown > 1) {
@@ -151,31 +180,56 @@ async function freshPage(browser: Browser, launched: boolean, slowdown: number):
   return page
 }
 
-/** Milliseconds from navigation to the first frame that shows the phone field. */
-async function timeToUsable(browser: Browser, url: string): Promise<number> {
+/** The two moments of one start on a slowed CPU. */
+async function timeStart(browser: Browser, url: string): Promise<Start> {
   const page = await freshPage(browser, true, CPU_SLOWDOWN)
   try {
-    const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('usable '), timeout: 30000 })
+    const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('start '), timeout: 30000 })
     await page.goto(url, { waitUntil: 'commit' })
-    return Number((await told).text().slice('usable '.length))
+    return JSON.parse((await told).text().slice('start '.length)) as Start
   } finally {
     await page.context().close()
   }
 }
 
-/** The app's login form against the bare reference page, run by run, so both see the same machine. */
+const quantile = (xs: number[], q: number): number => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.round(q * (s.length - 1)))]
+}
+const ms = (x: number): string => `${Math.round(x)} ms`
+/** A median with its middle half and its whole range. */
+const spread = (xs: number[], f: (x: number) => string): string =>
+  `${f(median(xs))} (middle half ${f(quantile(xs, 0.25))}-${f(quantile(xs, 0.75))}, range ${f(Math.min(...xs))}-${f(Math.max(...xs))})`
+
+/**
+ * The app's login form against the bare reference page, alternating run by run so both see the
+ * same machine. A ratio is the app's median over the bare page's; the per-run ratios show how far
+ * one pair may stray. The bare page has no drawing: its field answers from its first paint.
+ */
 async function loginReady(browser: Browser, appUrl: string, referenceUrl: string): Promise<void> {
-  const app: number[] = []
+  const app: Start[] = []
   const reference: number[] = []
+  // One start of each, unmeasured: the first loads of a fresh browser run cold.
+  await timeStart(browser, appUrl)
+  await timeStart(browser, referenceUrl)
   for (let i = 0; i < RUNS; i++) {
-    app.push(await timeToUsable(browser, appUrl))
-    reference.push(await timeToUsable(browser, referenceUrl))
+    const first = i % 2 === 0
+    if (first) app.push(await timeStart(browser, appUrl))
+    reference.push((await timeStart(browser, referenceUrl)).drawn)
+    if (!first) app.push(await timeStart(browser, appUrl))
   }
-  const [a, r] = [median(app), median(reference)]
-  const how = `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`
-  line(`login form usable, app (${how}): ${Math.round(a)} ms`)
-  line(`login form usable, bare Vue page with one input (${how}): ${Math.round(r)} ms`)
-  line(`login form usable, ratio app / bare page: ${(a / r).toFixed(2)} (goal <= ${GOALS.loginRatio})${mark(a / r <= GOALS.loginRatio)}`)
+  const how = `${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs interleaved`
+  line(`login form, bare Vue page with one input (${how}): ${spread(reference, ms)}`)
+  for (const figure of ['drawn', 'live'] as const) {
+    const times = app.map((s) => s[figure])
+    const ratio = median(times) / median(reference)
+    line(`login form ${figure}, app (${how}): ${spread(times, ms)}`)
+    const pairs = times.map((t, i) => t / reference[i])
+    const fix = (x: number): string => x.toFixed(2)
+    line(
+      `login form ${figure}, ratio app / bare page: ${fix(ratio)} (goal <= ${GOALS.loginRatio}; per run ${spread(pairs, fix)})${mark(ratio <= GOALS.loginRatio)}`,
+    )
+  }
 }
 
 /**
@@ -270,13 +324,13 @@ async function measure(label: string, run: () => void | Promise<void>): Promise<
 
 async function main(): Promise<void> {
   line('Vantoria benchmark')
-  if (!build()) {
+  if (!given && !build()) {
     line('build: failed; nothing measured')
     return
   }
   await measure('bundle sizes', sizes)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-bench-'))
-  const server = await createServer({ settings: { dbPath: path.join(dir, 'bench.db'), uploadDir: path.join(dir, 'uploads') }, log: () => undefined })
+  const server = await createServer({ settings: { dbPath: path.join(dir, 'bench.db'), uploadDir: path.join(dir, 'uploads') }, distDir: dist, log: () => undefined })
   try {
     const baseUrl = await server.listen({ port: 0, host: '127.0.0.1' })
     let browser: Browser | undefined
@@ -287,7 +341,7 @@ async function main(): Promise<void> {
     await measure('reference page', async () => {
       reference = await serveStatic(await buildReference())
     })
-    if (browser && reference) await measure('login form usable', () => loginReady(browser!, baseUrl, reference!.url))
+    if (browser && reference) await measure('login form', () => loginReady(browser!, baseUrl, reference!.url))
     await reference?.close()
     if (browser) {
       await measure(`JS heap after opening and closing ${CHURN} pages`, () => heapAfterChurn(browser!, baseUrl))

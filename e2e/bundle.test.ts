@@ -36,10 +36,10 @@ describe('the built entry road', () => {
     expect(icon).not.toContain('alicdn')
   })
 
-  it('names the entry page and the login form with the entry, so they load in parallel', () => {
-    const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
-    const preloaded = linked('modulepreload')
-    for (const src of ['src/app/session/init.vue', 'src/app/session/index.vue']) expect(preloaded).toContain(manifest[src].file)
+  it('names the entry page with the entry, so they load in parallel, and carries the login form in the entry road', () => {
+    expect(linked('modulepreload')).toContain(manifest()['src/app/session/init.vue'].file)
+    // The login form has no chunk of its own: the entry imports it, to take over its drawing at once.
+    expect(roadScripts().map(read).some((code) => code.includes('请勾选登录相关服务协议'))).toBe(true)
   })
 
   it('has a brotli and a gzip copy beside every script and stylesheet worth compressing', () => {

@@ -56,7 +56,7 @@ export function loginSnapshot(options: SnapshotOptions): Plugin {
             throw new Error('index.html needs a charset meta, an empty #app and the entry script for the login form snapshot')
           }
           return html
-            .replace(charset, (meta) => meta + snapshot.head)
+            .replace(charset, (meta) => meta + snapshot.head(src))
             .replace(entry, () => `<link rel="modulepreload" crossorigin href="${src}">`)
             .replace('<div id="app"></div>', () => `<div id="app"></div>${snapshot.body}${snapshot.loader(src)}`)
         } finally {

@@ -2,6 +2,31 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
 /**
+ * The chunks of the entry road: the entry with what it imports (`entry`), and that together with
+ * the chunks of `sources` and what they import (`road`).
+ */
+export function roadChunks(bundle: OutputBundle, sources: string[]): { byFile: Map<string, OutputChunk>; entry: Set<string>; road: Set<string> } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return
+    into.add(file)
+    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into)
+  }
+  const entry = new Set<string>()
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
+  const road = new Set(entry)
+  for (const source of sources) {
+    const named = (id: string | null) => !!id && id.replaceAll('\\', '/').endsWith(source)
+    // A source the entry imports may be bundled into one of the entry's chunks.
+    const chunk = chunks.find((c) => named(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(named))
+    if (!chunk) throw new Error(`no chunk for ${source}`)
+    walk(chunk.fileName, road)
+  }
+  return { byFile, entry, road }
+}
+
+/**
  * The first pages are lazy chunks like every page, so the browser would learn of each only after
  * the one before had run: index.html → entry → entry page → login form. Listing their chunks (with
  * their imports and styles) in index.html lets the browser fetch the whole road at once.
@@ -15,25 +40,11 @@ export function preloadRoad(sources: string[]): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined
         if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = new Set<string>()
-        const walk = (file: string, into: Set<string>) => {
-          if (into.has(file)) return
-          into.add(file)
-          for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into)
-        }
-        for (const c of chunks) if (c.isEntry) walk(c.fileName, entry)
-        const js = new Set<string>()
-        for (const source of sources) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(source))
-          if (!chunk) throw new Error(`no chunk for ${source}`)
-          walk(chunk.fileName, js)
-        }
+        const { byFile, entry, road } = roadChunks(bundle, sources)
+        const js = [...road].filter((file) => !entry.has(file))
         const css = new Set<string>()
         const tags: HtmlTagDescriptor[] = []
         for (const file of js) {
-          if (entry.has(file)) continue
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
           const meta = (byFile.get(file) as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
           for (const f of meta?.importedCss ?? []) css.add(f)

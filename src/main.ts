@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, createSSRApp, h } from 'vue'
 import 'vant/es/style/base.css'
 import './assets/app.css'
 import { installPlatform } from '@/platform'
@@ -10,20 +10,32 @@ import { loadPage, warmPageLists } from '@/app/page-registry'
 import { settings } from '@/config/settings'
 import AppShell from '@/app/shell/AppShell.vue'
 import { bindBrowserBack } from '@/app/shell/browser-back'
-import { handOverOnFirstPage } from '@/app/shell/boot-snapshot'
+import { handOverOnFirstPage, shownDrawing, takeOverDrawing } from '@/app/shell/boot-snapshot'
 
-// Where index.html draws the login form, its loader runs this module only after that form's
-// first paint (see login-snapshot.ts).
+// Where index.html draws the login form, its head script imports this module from the frame that
+// paints that form, so it runs right after (see login-snapshot.ts).
 installPlatform(createBrowserPlatform())
 const exit = { leave: (): void => undefined }
-const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: handOverOnFirstPage(settings.entryPage) })
+const shown = shownDrawing()
+const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: shown ? undefined : handOverOnFirstPage(settings.entryPage) })
 installPageStack(stack)
-exit.leave = bindBrowserBack(stack).leave
+// A task later: the history calls take a while on a slow phone, and the first page need not wait
+// for them, nor for setting up what only later pages use.
+setTimeout(() => {
+  exit.leave = bindBrowserBack(stack).leave
+  warmOverlays()
+  warmPageLists()
+})
 
-createApp({ render: () => h(AppShell, { stack }) }).mount('#app')
-void stack.reLaunch('/' + settings.entryPage)
-warmOverlays()
-warmPageLists()
-
+const root = { render: () => h(AppShell, { stack }) }
+if (shown) {
+  // Every start but the first: index.html shows the login form drawn from this same shell. The
+  // entry page would only lead on to it, so the drawn page opens at once and the drawing becomes
+  // the live app.
+  void stack.reLaunch('/' + shown.route).then(() => takeOverDrawing(createSSRApp(root), shown.drawing))
+} else {
+  createApp(root).mount('#app')
+  void stack.reLaunch('/' + settings.entryPage)
+}
 // A handle for the benchmark and for debugging on a phone.
 ;(window as unknown as { __vantoria: unknown }).__vantoria = { nav: stack }

@@ -238,7 +238,10 @@ describe('login form: names for screen readers', () => {
     const box = page.querySelector('[role="checkbox"]')
     const named = (box?.getAttribute('aria-labelledby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent)
     expect(named).toEqual(['登录注册代表', '隐私政策、', 'Vantoria服务协议'])
-    const inputs = Array.from(page.querySelectorAll('input')).map((i) => i.getAttribute('placeholder'))
-    expect(inputs).toEqual(['请输入手机号', '请输入密码', '请输入手机号', '请输入验证码'])
+    const inputs = () => Array.from(page.querySelectorAll('input')).map((i) => i.getAttribute('placeholder'))
+    // The code mode's fields are drawn once that mode is first chosen.
+    expect(inputs()).toEqual(['请输入手机号', '请输入密码'])
+    await app.tap('验证码登录')
+    expect(inputs()).toEqual(['请输入手机号', '请输入密码', '请输入手机号', '请输入验证码'])
   })
 })
