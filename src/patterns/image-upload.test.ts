@@ -150,12 +150,12 @@ describe('delete', () => {
   it.each([
     ['A', 200, [{ title: '删除成功', icon: 'none' }]],
     ['B', 200, [{ title: '删除成功', icon: 'success', duration: 2000 }]],
-    ['A', 500, []],
-    ['B', 500, []],
+    ['A', 403, [{ title: '删除失败', icon: 'none' }]],
+    ['B', 400, [{ title: '删除失败', icon: 'none' }]],
   ] as const)('form %s, answered %s: sends that picture\'s key and lets the picture go', async (form, status, toasts) => {
     const { app, record } = await open({ deleteForm: form })
     await upload(app)
-    app.server.on('/file/obj_del', status === 200 ? ok(null) : refuse(500, '删除失败'))
+    app.server.on('/file/obj_del', status === 200 ? ok(null) : refuse(status, '删除失败'))
     await picture(app).trigger('contextmenu')
     await app.settle()
     expect(app.platform.modals.at(-1)?.content).toBe('是否删除上传的图片？')

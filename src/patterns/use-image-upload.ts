@@ -21,8 +21,8 @@
  * UploadedFile the field holds it, `onUploaded` runs and the upload toast shows; an upload without
  * one (refused, not JSON, failed) leaves the field as it was and shows nothing. The delete question
  * "是否删除上传的图片？" → ObjectStoreDelete of the held key with the enterprise id it was uploaded
- * under → on 200 the delete form's toast; the held file is let go whatever the status (a transport
- * failure keeps it). One step runs at a time: taps while a pick, question or request is under way
+ * under → on 200 the delete form's toast, on a refusal its `info`; the held file is let go whatever
+ * the status (a transport failure keeps it). One step runs at a time: taps while a pick, question or request is under way
  * are ignored, so a late delete answer never clears a newer upload. Leaving the page cancels an
  * upload in flight.
  */
@@ -31,6 +31,7 @@ import { media, modal, toast, type ChosenFile } from '@/platform'
 import { ObjectStoreDelete, ObjectStoreUpload, type UploadedFile } from '@/net/object-store'
 import type { ResponseEnvelope } from '@/net/http'
 import { currentEnterpriseId } from '@/shared/storage-keys'
+import { showRefusal } from './notice'
 
 export type UploadToast = 'icon' | 'plain' | 'none'
 export type DeleteForm = 'A' | 'B' | 'forget'
@@ -91,6 +92,7 @@ export function useImageUpload(options: ImageUploadOptions = {}) {
     const res = await ObjectStoreDelete(held.fileName, held.enterpriseId)
     if (!res) return
     if (res.status === 200) toast(deleteForm === 'B' ? { title: '删除成功', icon: 'success', duration: 2000 } : { title: '删除成功', icon: 'none' })
+    else showRefusal(res)
     clear()
     options.onDeleted?.(res)
   }

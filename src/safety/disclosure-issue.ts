@@ -87,7 +87,7 @@ export const safetyDisclosureIssue: DisclosureIssueDescriptor = {
     size: 'mini',
   },
   steps: {
-    submit: { modal: { title: '提示', content: '是否提交？' }, refusal: 'info' },
+    submit: { modal: { title: '提示', content: '是否提交？' } },
     removal: { modal: { title: '提示', content: '是否删除此文件？' } },
     receive: { cancel: cancelToast('取消接收') },
   },

@@ -93,14 +93,14 @@ describe('safety briefing templates: submit and delete', () => {
     expect(bodies(app)).toHaveLength(2)
   })
 
-  it('delete puts the key in the path (encoded), sends no data, and toasts only on 200', async () => {
+  it('delete puts the key in the path (encoded), sends no data; a refusal shows its info, "删除成功" only on 200', async () => {
     const app = await open([template({ libraryId: '5&status=9' })])
     app.server.onSequence('/secureDisclosureLibrary/delete', [refuse(500, '删除失败'), ok(null)])
     await tapTag(app, 0, '删除')
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '提示', content: '是否删除？' })
     const sent = app.server.last('/secureDisclosureLibrary/delete')!
     expect(sent.query).toEqual({ libraryId: '5&status=9' })
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['删除失败'])
     expect(bodies(app)).toHaveLength(1)
     await tapTag(app, 0, '删除')
     expect(app.platform.toasts.at(-1)).toEqual({ title: '删除成功', duration: 2000 })

@@ -105,15 +105,14 @@ describe('patrol plan confirmed steps', () => {
     expect(bodies(app)[1].current).toBe(1)
   })
 
-  it('a refused step keeps the list and shows no toast of its own', async () => {
-    const app = await openPatrol([plan(5)], (p) => p.server.on('/secureInspect/submit', refuse(500, '不可提交')))
+  it.each([400, 403])('a step refused with %s shows its info and keeps the list', async (status) => {
+    const app = await openPatrol([plan(5)], (p) => p.server.on('/secureInspect/submit', refuse(status, '不可提交')))
     await app.tap('提交')
-    expect(app.platform.toastTexts()).not.toContain('提交成功')
-    expect(app.platform.toastTexts()).not.toContain('不可提交')
+    expect(app.platform.toastTexts()).toEqual(['不可提交'])
     expect(bodies(app)).toHaveLength(1)
   })
 
-  it('delete puts the key in the path and reloads page 1 whatever the status, the toast only on 200', async () => {
+  it('delete puts the key in the path and reloads page 1 whatever the status, "删除成功" only on 200', async () => {
     const app = await openPatrol([plan(9)])
     app.server.onSequence('/secureInspect/delete', [refuse(500, '删除失败'), ok(null)])
     await app.tap('删除')
@@ -121,7 +120,7 @@ describe('patrol plan confirmed steps', () => {
     expect(sent?.url).toContain('/secureInspect/delete?inspectId=9')
     expect(sent?.query).toEqual({ inspectId: '9' })
     expect(bodies(app)).toHaveLength(2)
-    expect(app.platform.toastTexts()).not.toContain('删除成功')
+    expect(app.platform.toastTexts()).toEqual(['删除失败'])
     await app.tap('删除')
     expect(bodies(app)).toHaveLength(3)
     expect(app.platform.toastTexts()).toContain('删除成功')

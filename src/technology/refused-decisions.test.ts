@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, ok, page, refuse, signedInStorage, type AppHarness } from '@/testing'
-import { popupText, tapButton, tapTag, typeInto } from '@/testing'
+import { cards, popupText, tapButton, tapTag, typeInto } from '@/testing'
 
 // The review and briefing decisions of technology and safety (the shared scheme review, briefing
 // issue and template flows, and the visa review): a refusal other than 501/502 says why and keeps
-// the popup with its opinion; nothing reads as success and the list is not asked again.
+// the popup with its opinion; nothing reads as success and the list is not asked again. The
+// confirmed actions of the same flows (submit, remove, urge, the example mark, the receipt) say
+// why as well.
 
 const storage = signedInStorage('一建')
 type Rec = Record<string, unknown>
@@ -24,7 +26,8 @@ interface Host {
 const scheme = (controller: string, list: string, route: string): Host => ({
   route,
   list: `/${controller}/${list}`,
-  answer: (r) => page([r], { buttonMapFlag: { projectManagerBotten: true, technologyManagerBotten: true, secureManagerBotten: true, managerBotten: true, projectPrincipalBotten: true } }),
+  answer: (r) =>
+    page([r], { buttonMapFlag: { projectManagerBotten: true, technologyManagerBotten: true, secureManagerBotten: true, managerBotten: true, projectPrincipalBotten: true, excellentBotten: true } }),
   record: { constructionId: 1, enterpriseId: 9, status: 0, statusName: '审核中', departmentName: '第一项目部', auditbutton: 1 },
   tag: '审核',
   placeholder: '请输入审核意见',
@@ -72,6 +75,17 @@ const at = (host: Host, status: number): Host => ({ ...host, record: { ...host.r
 const S = (a: string) => `/secureConstruction/${a}`
 const T = (a: string) => `/technologyConstruction/${a}`
 
+/** The host page with its one record, `endpoint` refusing with `status` and `info`. */
+const mountRefusing = (host: Host, endpoint: string, status: number, info: string): Promise<AppHarness> =>
+  mountPage(host.route, {
+    storage,
+    setup: (p) => {
+      p.server.on(host.list, host.answer(host.record))
+      for (const [path, answer] of Object.entries(host.others ?? {})) p.server.on(path, answer as never)
+      p.server.on(endpoint, refuse(status, info))
+    },
+  })
+
 const opinion = (placeholder: string) => document.querySelector<HTMLTextAreaElement>(`textarea[placeholder="${placeholder}"]`)?.value
 
 describe('a refused decision says why and keeps its popup', () => {
@@ -100,14 +114,7 @@ describe('a refused decision says why and keeps its popup', () => {
     ['visa review, 驳回', VISA, '驳回', '/technologyNegotiate/update_audit_reject_status', 403],
     ['visa review, 同意', VISA, '同意', '/technologyNegotiate/update_audit_finish_status', 400],
   ])('%s', async (_name, host, button, endpoint, status) => {
-    const app: AppHarness = await mountPage(host.route, {
-      storage,
-      setup: (p) => {
-        p.server.on(host.list, host.answer(host.record))
-        for (const [path, answer] of Object.entries(host.others ?? {})) p.server.on(path, answer as never)
-        p.server.on(endpoint, refuse(status, '审核步骤已变化'))
-      },
-    })
+    const app = await mountRefusing(host, endpoint, status, '审核步骤已变化')
     await tapTag(app, 0, host.tag)
     await typeInto(app, host.placeholder, '请补充材料')
     const shown = popupText()
@@ -117,5 +124,58 @@ describe('a refused decision says why and keeps its popup', () => {
     expect(popupText()).toBe(shown)
     expect(opinion(host.placeholder)).toBe('请补充材料')
     expect(app.server.to(host.list)).toHaveLength(1)
+  })
+})
+
+const TECH_ISSUE: Host = { ...DISCLOSE, answer: (r) => ({ ...page([r]), buttonMapFlag: {} }) }
+const BRIEFING_ROW = { resId: 41, departmentName: '第一项目部', receiveButton: true }
+const TECH_ROW = { resId: 31, safetyId: 41, departmentName: '第一项目部', managerIsReceive: 1 }
+const TECH_TEMPLATE: Host = {
+  route: '/pages/compoent/closureLibrary',
+  list: '/technologyDisclosureLibrary/find_page_list',
+  answer: (r) => page([r], { buttonMapFlag: { createButton: true } }),
+  record: { libraryId: 21, enterpriseId: 9, status: 0, number: 'JD-1' },
+  tag: '',
+  placeholder: '',
+  others: { '/dic/sel_list': ok([]) },
+}
+const withRecord = (host: Host, over: Rec): Host => ({ ...host, record: { ...host.record, ...over } })
+const L = (a: string) => `/technologyDisclosureLibrary/${a}`
+
+describe('a refused confirmed action says why and changes nothing', () => {
+  it.each<[string, Host, string, string, number]>([
+    ['safety scheme, 提交', at(SAFETY_SCHEME, 0), '提交', S('update_status'), 400],
+    ['safety scheme, 移除', at(SAFETY_SCHEME, 0), '移除', S('delete_secure_disclosure'), 403],
+    ['safety scheme, 催办', at(SAFETY_SCHEME, 3), '催办', '/secureConstructionAudit/update_status', 400],
+    ['safety scheme, 范例', withRecord(SAFETY_SCHEME, { status: 7, file: 'https://files/a.pdf', isExcellent: 1 }), '范例', S('update_excellent_status'), 403],
+    ['technology scheme, 提交', at(TECH_SCHEME, 0), '提交', T('update_status'), 403],
+    ['technology scheme, 移除', at(TECH_SCHEME, 0), '移除', T('delete_technology_disclosure'), 400],
+    ['technology scheme, 催办', at(TECH_SCHEME, 3), '催办', '/technologyConstructionAudit/update_status', 403],
+    ['technology scheme, 范例', withRecord(TECH_SCHEME, { status: 7, file: 'http://files/a.pdf', isExcellent: 1 }), '范例', T('update_excellent_status'), 400],
+    ['technology scheme, 取消范例', withRecord(TECH_SCHEME, { status: 7, file: 'http://files/a.pdf', isExcellent: 2 }), '取消范例', T('update_excellent_status'), 403],
+    ['safety briefing, 提交', withRecord(BRIEFING, { submitButton: true, departmentList: [BRIEFING_ROW] }), '提交', '/secureDisclosureWork/submit', 403],
+    ['safety briefing, 删除', withRecord(BRIEFING, { deleteButton: true }), '删除', '/secureDisclosureWork/delete', 400],
+    ['safety briefing, 接收', withRecord(BRIEFING, { departmentList: [BRIEFING_ROW] }), '接收', '/secureDisclosureReceive/receive', 403],
+    ['technology briefing, 提交', withRecord(TECH_ISSUE, { status: 0, TechnologyDisclosureDepartmentRes: [TECH_ROW] }), '提交', '/technologyDisclosureWork/update_status', 400],
+    ['technology briefing, 清空', withRecord(TECH_ISSUE, { status: 0 }), '清空', '/technologyDisclosureWork/delete_technology_disclosure_work', 403],
+    ['technology briefing, 接收', withRecord(TECH_ISSUE, { status: 2, TechnologyDisclosureDepartmentRes: [TECH_ROW] }), '接收', '/technologyDisclosureReceive/updateStatus', 400],
+    ['safety briefing template, 提交', at(BRIEFING_TEMPLATE, 0), '提交', '/secureDisclosureLibrary/submit', 400],
+    ['safety briefing template, 删除', at(BRIEFING_TEMPLATE, 0), '删除', '/secureDisclosureLibrary/delete', 403],
+    ['technology briefing template, 提交', TECH_TEMPLATE, '提交', L('update_status'), 403],
+    ['technology briefing template, 移除', TECH_TEMPLATE, '移除', L('delete_technology_disclosure'), 400],
+    ['technology briefing template, 作废', at(TECH_TEMPLATE, 2), '作废', L('delete_technology_disclosure'), 403],
+    // The HttpClient's own toast for 501/502 is not said twice.
+    ['technology scheme, 提交, 502', at(TECH_SCHEME, 0), '提交', T('update_status'), 502],
+    ['safety briefing, 接收, 501', withRecord(BRIEFING, { departmentList: [BRIEFING_ROW] }), '接收', '/secureDisclosureReceive/receive', 501],
+  ])('%s', async (_name, host, tag, endpoint, status) => {
+    const app = await mountRefusing(host, endpoint, status, '记录状态已变化')
+    const before = cards(app)[0].text()
+    await tapTag(app, 0, tag)
+    expect(app.platform.modals).toHaveLength(1)
+    expect(app.server.to(endpoint)).toHaveLength(1)
+    expect(app.platform.toastTexts()).toEqual(['记录状态已变化'])
+    expect(app.server.to(host.list)).toHaveLength(1)
+    // The card stays as it was (the receipt leaves its rows open).
+    expect(cards(app)[0].text()).toBe(before)
   })
 })

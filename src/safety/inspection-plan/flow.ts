@@ -56,7 +56,7 @@ export interface InspectionPlanDef<P extends object> {
   history: HistoryStepDef<P>
   /** ConfirmedAction steps whose tags stand after the history (default none). */
   afterHistory?: PlanActionStep[]
-  /** How the ConfirmedAction steps answer (default: success icon for 2000 ms, cancel toast, silent refusal). */
+  /** How the ConfirmedAction steps answer (default: success icon for 2000 ms, cancel toast, a refusal shows its `info`). */
   stepNotices?: StepNotices
   /** A transport failure of page 1 (default silent). */
   firstPageFailure?: 'silent' | 'no-more' | 'fail'

@@ -14,7 +14,6 @@ interface Instance {
   submitMethod: string
   success: { icon?: string; duration?: number }
   cancel: { icon?: string; duration?: number }
-  refusalShown: boolean
   deleteUrl: (id: number) => string
   deleteQuery: Record<string, string>
   reloadsAfterRefusedDelete: boolean
@@ -30,7 +29,6 @@ const INSTANCES: Instance[] = [
     submitMethod: 'get',
     success: { icon: 'success', duration: 2000 },
     cancel: { icon: undefined, duration: 2000 },
-    refusalShown: false,
     deleteUrl: (id) => `/secureInspect/delete?inspectId=${id}`,
     deleteQuery: { inspectId: '4' },
     reloadsAfterRefusedDelete: true,
@@ -44,7 +42,6 @@ const INSTANCES: Instance[] = [
     submitMethod: 'GET',
     success: { icon: 'none', duration: undefined },
     cancel: { icon: 'none', duration: 2000 },
-    refusalShown: true,
     deleteUrl: () => '/qualityInspect/delete?inspectId=4',
     deleteQuery: { inspectId: '4' },
     reloadsAfterRefusedDelete: false,
@@ -74,11 +71,10 @@ describe.each(INSTANCES)('the $name register', (i) => {
     expect(app.server.to(i.list)).toHaveLength(2)
   })
 
-  it('answers a refused step as its instance does', async () => {
-    const app = await open(i, (a) => a.server.on(`${i.controller}/submit`, refuse(500, '不可提交')))
+  it('a refused step shows its info and nothing else', async () => {
+    const app = await open(i, (a) => a.server.on(`${i.controller}/submit`, refuse(403, '不可提交')))
     await app.tap('提交')
-    expect(app.platform.toastTexts().includes('不可提交')).toBe(i.refusalShown)
-    expect(app.platform.toastTexts()).not.toContain('提交成功')
+    expect(app.platform.toastTexts()).toEqual(['不可提交'])
     expect(app.server.to(i.list)).toHaveLength(1)
   })
 

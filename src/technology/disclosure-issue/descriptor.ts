@@ -6,7 +6,6 @@ import type { RequestPair } from '@/net/http'
 import type { ModalOptions, ToastOptions } from '@/platform'
 import type { FilterDef } from '@/patterns/FilterPanel.vue'
 import type { CardLineDef, LineDef } from '@/patterns/card-layout'
-import type { Refusal } from '@/patterns/notice'
 import type { TagSize, TagType } from '@/ui/tag-button/TagButton.vue'
 import { displayText } from '@/patterns/display-text'
 import { isOne, isSet } from '@/patterns/record-flags'
@@ -68,8 +67,8 @@ export interface DisclosureIssueDescriptor {
   removalRequest?: (r: Issue) => RequestPair
   /** The order, types and size of the card tags (default: 审批, 提交, 清空, 交底项目, the documents). */
   tagStyle?: { order: IssueAction[]; types: Record<IssueAction, TagType>; size?: TagSize }
-  /** Per confirmed step: its modal (default the untitled question), cancel toast and refusal (default silent). */
-  steps?: Partial<Record<ConfirmedStep, { modal?: ModalOptions; cancel?: ToastOptions; refusal?: Refusal }>>
+  /** Per confirmed step: its modal (default the untitled question) and cancel toast. */
+  steps?: Partial<Record<ConfirmedStep, { modal?: ModalOptions; cancel?: ToastOptions }>>
   /** The current card stays current after a decision or a receipt (default: none is). */
   keepCurrent?: boolean
   /** The opinion stays after a decision. */

@@ -12,7 +12,7 @@
  *   another popup opens, until a successful decision clears it. Opening a popup replaces the
  *   record whose keys are sent.
  * - Every success reloads the host from page 1 (`reload`). A refused decision shows the answer's
- *   `info` and keeps its popup and opinion; the confirmed actions' refusals stay with the HttpClient.
+ *   `info` and keeps its popup and opinion; a refused confirmed action shows the `info` too.
  * - The undertaker popup keeps its entries when cancelled; a successful assignment sets the
  *   picker back to "请选择" and empties the remark, the end time and the urge choice stay.
  * - The candidate list is the placeholder "请选择" and the last answer's entries (rebuilt, not
@@ -174,10 +174,10 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
   const run = confirmed.run
 
   const disclosesubmission = (record: SchemeReview) =>
-    run({ confirm: ask('是否提交？'), send: (o) => httpTokenRequest(r.submit, d.submitBody(record), o), success: d.toasts.submitted, refusal: 'silent', onDone: reload })
+    run({ confirm: ask('是否提交？'), send: (o) => httpTokenRequest(r.submit, d.submitBody(record), o), success: d.toasts.submitted, onDone: reload })
 
   const disclosrem = (record: SchemeReview) =>
-    run({ confirm: ask('是否移除？'), send: (o) => httpTokenRequest(r.remove, { constructionId: record.constructionId }, o), success: d.toasts.removed, refusal: 'silent', onDone: reload })
+    run({ confirm: ask('是否移除？'), send: (o) => httpTokenRequest(r.remove, { constructionId: record.constructionId }, o), success: d.toasts.removed, onDone: reload })
 
   const urge = (record: SchemeReview) =>
     run({
@@ -185,7 +185,6 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
       send: (o) => httpTokenRequest(r.urge, { constructionId: record.constructionId }, o),
       success: d.toasts.urged,
       cancel: d.toasts.urgeCancelled,
-      refusal: 'silent',
       onDone: reload,
     })
 
@@ -195,7 +194,6 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
       send: (o) => httpTokenRequest(r.excellent, { constructionId: record.constructionId }, o),
       success: d.toasts.marked,
       cancel: d.toasts.markCancelled,
-      refusal: 'silent',
       onDone: reload,
     })
 
