@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, drawnPicture, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
 
 // The head of the tender office, who created the seeded tender tasks.
 const TENDER_HEAD = '13800000016'
@@ -181,6 +181,27 @@ describe('tender and bid management', () => {
     await toast(page, '保存成功')
     await expect.poll(() => title(page)).toBe('投标小组')
     await expect.poll(() => cardOf(page, '江南投标组').textContent()).toContain('组长：林峰')
+  })
+
+  it('the leader\'s department picker reopens on its choice, drawn in its window, and takes another', async () => {
+    const page = await openMenu(TENDER_HEAD, '投标小组')
+    await page.locator('.title-bar__button').tap()
+    await expect.poll(() => title(page)).toBe('添加投标小组')
+    const field = screen(page).locator('.placeholder-picker').nth(0)
+    // 经营管理部 lies below the sheet's first window.
+    await field.tap()
+    await pick(page, '经营管理部')
+    await field.tap()
+    const sheet = pickerSheet(page)
+    const chosen = sheet.locator('.van-picker-column__item--selected')
+    await expect.poll(() => chosen.textContent()).toBe('经营管理部')
+    const drawnInWindow = async () => {
+      const [column, option] = await Promise.all([sheet.locator('.van-picker-column').boundingBox(), chosen.boundingBox()])
+      return !!column && !!option && option.y >= column.y && option.y + option.height <= column.y + column.height
+    }
+    await expect.poll(drawnInWindow).toBe(true)
+    await pick(page, '第二项目部')
+    await expect.poll(() => field.textContent()).toContain('第二项目部')
   })
 
   it('a clerk reports tender information with a picture and submits it', async () => {

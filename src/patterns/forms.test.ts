@@ -312,3 +312,33 @@ describe('placeholder picker', () => {
     expect(app.page().find('.placeholder-picker__value').text()).toBe('请选择部门')
   })
 })
+
+describe('placeholder picker reopened after a choice', () => {
+  const TWELVE = Array.from({ length: 12 }, (_, i) => ({ departmentId: i + 1, departmentName: `部门${i + 1}` }))
+
+  it.each([
+    ['the chosen entry, still listed, is the selected one', TWELVE, '部门9'],
+    ['an entry no longer listed leaves the first one selected', TWELVE.slice(0, 4), '部门1'],
+  ])('%s, and the column is drawn from its top', async (_case, after, selected) => {
+    const options = ref(TWELVE)
+    const chosen = ref<unknown>()
+    const Page = defineComponent({
+      setup: () => () =>
+        h(PlaceholderPicker, { modelValue: chosen.value, 'onUpdate:modelValue': (v: unknown) => (chosen.value = v), options: options.value, noPlaceholderEntry: true, labelKey: 'departmentName', valueKey: 'departmentId' }),
+    })
+    const app = await mountPage('/pages/test/picker', { pages: { picker: Page } })
+    const column = () => app.page().find('.van-picker-column').element as HTMLElement
+    await app.tap('请选择')
+    await app.page().findAll('.van-picker-column__item').find((li) => li.text() === '部门9')!.trigger('click')
+    // Bringing an option outside the window into view scrolls the column itself.
+    column().scrollTop = 300
+    await app.tap('确认')
+    expect(app.page().find('.placeholder-picker__value').text()).toBe('部门9')
+    options.value = after
+    await app.settle()
+    await app.page().find('.placeholder-picker').trigger('click')
+    await app.settle()
+    expect(column().scrollTop).toBe(0)
+    expect(app.page().findAll('.van-picker-column__item--selected').map((li) => li.text())).toEqual([selected])
+  })
+})
