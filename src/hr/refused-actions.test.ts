@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
-import { choose, pickTime, STORAGE, tapButton, tapTag, typeInto } from './test-helpers'
+import { choose, pickTime, STORAGE, tapButton, tapCard, tapTag, typeInto } from './test-helpers'
 
 // Every HR action the server may refuse: the refusal's info shows once, nothing reads as success,
 // the list is not asked again, and a popup stays open with what was typed.
@@ -12,6 +12,8 @@ interface Row {
   list: string
   answer: unknown
   others?: Record<string, unknown>
+  /** What comes before the action (a card opened); the list is counted after it. */
+  prepare?: (app: AppHarness) => Promise<void>
   /** Taps through to the request; a popup's text is typed into `kept` first. */
   act: (app: AppHarness) => Promise<void>
   kept?: { placeholder: string; text: string }
@@ -56,6 +58,51 @@ const welfare = (over: Rec): Partial<Row> => ({
   list: PLANS,
   answer: page([{ welfareId: 8, welfareName: '年终慰问品', auditStatus: 0, ...over }], { buttonMapFlag: { judge_two: 6 } }),
   others: { [CLAIMS]: page([]) },
+})
+
+const PERSONNEL = '/person_performance/cond_eid_cid'
+const position = { performanceId: 51, customerId: 10014, enterpriseId: 7, departmentId: 104, status: 1, isHighManager: 0, authorityDeleteFlag: 1, isDismissFlag: 0, dismissStatus: 0, dismissType: 0 }
+const personnel = (over: Rec): Partial<Row> => ({
+  route: '/pages/compoent/personnel',
+  list: PERSONNEL,
+  // The positions are taken whatever the status.
+  answer: { status: 500, info: 'x', data: [{ ...position, ...over }] },
+  others: {
+    '/person_performance/cond': page([{ performanceId: 1, customerId: 10014, enterpriseId: 7, customerName: '王小明' }]),
+    '/employment_requirement/role_authority_flag': ok({ isPersonnelFlag: true }),
+    '/department/get_department_by_type': ok({ departmentId: 102 }),
+    '/department/parts_cus': ok([{ departmentId: 106, departmentName: '物资部' }]),
+    '/duty/get_dutys_except': ok([{ id: 71, alias: '会计' }]),
+  },
+  prepare: (app) => tapCard(app, 0),
+})
+const CREW = '/person_performance/cond'
+const crew = (over: Rec): Partial<Row> => ({
+  route: '/pages/compoent/work_hr_crew',
+  list: CREW,
+  answer: { status: 500, info: 'x', data: { records: [{ ...position, customerName: '许新', ...over }] }, buttonMapFlag: { belongPersonnel: true } },
+  others: { '/department/get_department_by_type': ok({ departmentId: 102 }) },
+})
+const crewDelete = async (app: AppHarness) => {
+  await app.page().find('.hr-crew__delete').trigger('click')
+  await app.settle()
+}
+const DISMISSALS = '/office_clerk_dismiss/get_clerk_dismiss'
+const dismissals = (over: Rec): Partial<Row> => ({
+  route: '/pages/compoent/work_hr_jiepin',
+  list: DISMISSALS,
+  answer: page([{ dismissId: 41, customerName: '许新', dismissType: 0, auditStatus: 2, createByFlag: 1, ...over }], { buttonMapFlag: { personnelCharge: true } }),
+  others: { '/office_clerk_dismiss/list_dismiss_audit_status': ok([]) },
+})
+const dismissalForm = (open: (app: AppHarness) => Promise<void>, cause = '请输入离职(岗)原因备注!'): Pick<Row, 'act' | 'kept'> => ({
+  act: async (app) => {
+    await open(app)
+    await typeInto(app, '请输入申请标题', '岗位调整')
+    await typeInto(app, cause, '项目结束')
+    await pickTime(app, '2031-01-02 08:30:00')
+    await tapButton(app, '确定')
+  },
+  kept: { placeholder: '请输入申请标题', text: '岗位调整' },
 })
 
 const tag = (name: string) => (app: AppHarness) => tapTag(app, 0, name)
@@ -112,12 +159,35 @@ const ROWS: [string, Partial<Row>, string, number, Pick<Row, 'act' | 'kept'>][] 
   ['welfare, 删除', welfare({}), '/office_clerk_welfare/del_id', 400, { act: tag('删除') }],
   ['welfare, 下放福利', welfare({ auditStatus: 2 }), '/office_clerk_welfare/set_claim_clerk_score', 403, { act: tag('下放福利') }],
   ['welfare, 通过', welfare({ auditStatus: 1, immediateManagerFlag: 1 }), '/office_clerk_welfare/submit_or_audit_welfare', 400, popup('审批意见', '请输入审核意见', '通过')],
+  ['personnel, 定岗', personnel({ status: 0, isDismissFlag: 1 }), '/person_performance/confirm_duty', 403, { act: tag('定岗') }],
+  ['personnel, 移除', personnel({}), '/office_clerk_dismiss/save_clerk_dismiss', 400, dismissalForm(tag('移除'))],
+  [
+    'personnel, 转岗',
+    personnel({}),
+    '/office_clerk_transfer/save_clerk_transfer_job',
+    403,
+    {
+      act: async (app) => {
+        await tapTag(app, 0, '转岗')
+        await choose(app, 0, 1)
+        await choose(app, 1, 1)
+        await typeInto(app, '请输入转岗标题', '调岗')
+        await typeInto(app, '转岗原因备注!', '工作需要')
+        await pickTime(app, '2031-07-05 08:30:00')
+        await tapButton(app, '确定')
+      },
+      kept: { placeholder: '请输入转岗标题', text: '调岗' },
+    },
+  ],
+  ['employees, 解聘', crew({ dismissStatus: 5 }), '/person_performance/dismiss_clerk', 400, { act: crewDelete }],
+  ['employees, dismissal request', crew({}), '/office_clerk_dismiss/save_clerk_dismiss', 403, dismissalForm(crewDelete, '离职(岗)原因备注!')],
+  ['dismissal audit, 删除', dismissals({}), '/office_clerk_dismiss/delete_office_clerk_dismiss', 400, { act: tag('删除') }],
 ]
 
 const field = (placeholder: string) =>
   document.querySelector<HTMLTextAreaElement | HTMLInputElement>(`textarea[placeholder="${placeholder}"], input[placeholder="${placeholder}"]`)?.value
 
-beforeAll(() => Promise.all([import('./interviewPlan.vue'), import('./recruitmentPlan.vue'), import('./employeeAssessment.vue'), import('./training/train.vue'), import('./welfare/employeeWelfare.vue')]), 30000)
+beforeAll(() => Promise.all([import('./interviewPlan.vue'), import('./recruitmentPlan.vue'), import('./employeeAssessment.vue'), import('./training/train.vue'), import('./welfare/employeeWelfare.vue'), import('./personnel/personnel.vue'), import('./personnel/work_hr_crew.vue'), import('./personnel/work_hr_jiepin.vue')]), 30000)
 
 describe('a refused HR action says why and changes nothing', () => {
   it.each(ROWS)('%s', async (_name, host, endpoint, status, { act, kept }) => {
@@ -129,10 +199,26 @@ describe('a refused HR action says why and changes nothing', () => {
         p.server.on(endpoint, refuse(status, '记录状态已变化'))
       },
     })
+    await host.prepare?.(app)
+    const asked = app.server.to(host.list!).length
     await act(app)
     expect(app.server.to(endpoint)).toHaveLength(1)
     expect(app.platform.toastTexts()).toEqual(['记录状态已变化'])
-    expect(app.server.to(host.list!)).toHaveLength(1)
+    expect(app.server.to(host.list!)).toHaveLength(asked)
     if (kept) expect(field(kept.placeholder)).toBe(kept.text)
+  })
+})
+
+describe('a 501 or 502 is the HttpClient\'s to say', () => {
+  it.each([501, 502])('%i: the opinion popup ends and the list reloads as before, the info shown once', async (status) => {
+    const host = interviews({ interviewStatus: 2, departmentLeaderFlag: 1 })
+    const endpoint = '/office_clerk_interview/approve_department_manager'
+    const app = await mountPage(host.route!, { storage: STORAGE, setup: (p) => {
+      p.server.on(INTERVIEWS, host.answer as never)
+      p.server.on(endpoint, refuse(status, '服务繁忙'))
+    } })
+    await popup('填写意见', '请输入意见', '提交').act(app)
+    expect(app.platform.toastTexts()).toEqual(['服务繁忙'])
+    expect(app.server.to(INTERVIEWS)).toHaveLength(2)
   })
 })
