@@ -26,6 +26,15 @@ const register = (over: Record<string, unknown>): [string, unknown][] => [
 ]
 const QUESTIONS = '/meeting_questionnaire/find_meeting_questionnaires'
 
+const FILES = '/meeting_accessory/find_meeting_accessory'
+const TREE = '/customer/get_customer_department_eid'
+const tapInPopup = async (app: AppHarness, text: string) => {
+  const button = Array.from(document.querySelectorAll<HTMLElement>('.van-popup .tag-button')).find((b) => b.textContent?.trim() === text)
+  if (!button) throw new Error(`no ${text} in the popup`)
+  button.click()
+  await app.settle()
+}
+
 const ROWS: [string, Row, number][] = [
   [
     'my meetings, 签到',
@@ -38,6 +47,27 @@ const ROWS: [string, Row, number][] = [
     403,
   ],
   ['meeting register, 发布', { route: '/pages/compoent/meeting_info', answers: register({ meetingStatus: 4, createByFlag: 1 }), act: (app) => tapTag(app, 0, '发布'), endpoint: '/meeting_roll_call/send_notice_roll_call' }, 400],
+  [
+    'meeting files, 删除',
+    {
+      route: '/pages/compoent/meeting_info',
+      answers: [[FILES, ok([{ accessoryId: 5, accessoryTitle: '议程', accessoryRemark: '', accessoryUrl: 'https://f/a.pdf' }])], ...register({})],
+      prepare: (app) => tapTag(app, 0, '文件'),
+      act: (app) => tapInPopup(app, '删除'),
+      endpoint: '/meeting_accessory/deleteMeetingAccessory',
+    },
+    403,
+  ],
+  [
+    'internal attendees, 提交',
+    {
+      route: '/pages/compoent/work_meeting_tree?meetingId=3&meetingStatus=0',
+      answers: [[TREE, ok([{ id: -101, label: '综合办公室', children: [{ id: 4, label: '陈静', children: [] }] }])]],
+      act: (app) => app.tap('提交'),
+      endpoint: '/meeting_roll_call/insert_meeting_rollCalls',
+    },
+    400,
+  ],
   ['meeting register, 删除', { route: '/pages/compoent/meeting_info', answers: register({}), act: (app) => tapTag(app, 0, '删除'), endpoint: '/meeting/delete_meeting' }, 403],
   [
     'my questionnaires, 答',
@@ -63,7 +93,7 @@ const ROWS: [string, Row, number][] = [
   ],
 ]
 
-beforeAll(() => Promise.all([import('./myMeeting.vue'), import('./meeting_info.vue'), import('./questionnaire.vue')]), 30000)
+beforeAll(() => Promise.all([import('./myMeeting.vue'), import('./meeting_info.vue'), import('./questionnaire.vue'), import('./work_meeting_tree.vue')]), 30000)
 
 describe('a refused meeting action says why and changes nothing', () => {
   it.each(ROWS)('%s', async (_name, row, status) => {
@@ -80,6 +110,7 @@ describe('a refused meeting action says why and changes nothing', () => {
     expect(app.server.to(row.endpoint)).toHaveLength(1)
     expect(app.platform.toastTexts()).toEqual([INFO])
     expect(app.server.to(row.answers[0][0])).toHaveLength(asked)
+    expect(app.routes()).toHaveLength(1)
     if (row.kept) expect((cards(app)[0].find('input[placeholder="请输入答案"]').element as HTMLInputElement).value).toBe(row.kept)
   })
 })
