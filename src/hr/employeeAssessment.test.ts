@@ -73,12 +73,13 @@ describe('probation assessments: list and tags', () => {
 })
 
 describe('probation assessments: steps', () => {
-  it('the HR submit sends the record with status 1 and reloads even when refused', async () => {
+  it('the HR submit sends the record with status 1; a refusal shows its info and leaves the list', async () => {
     const record = assess()
     const app = await open([record], HR_CLERK, (p) => p.server.on(IMPROVE, refuse(500, 'x')))
     await tapTag(app, 0, '提交')
     expect(app.server.last(IMPROVE)!.body).toEqual({ ...record, assessStatus: 1 })
-    expect(app.server.to(LIST)).toHaveLength(2)
+    expect(app.platform.toastTexts()).toEqual(['x'])
+    expect(app.server.to(LIST)).toHaveLength(1)
   })
 
   it('delete cancelled says "取消删除"; confirmed posts the key only', async () => {

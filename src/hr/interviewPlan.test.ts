@@ -69,13 +69,14 @@ describe('interview plans: list and tags', () => {
 })
 
 describe('interview plans: submit and delete', () => {
-  it('submit sends id and interviewer, toasts with the icon and reloads even when refused', async () => {
+  it('submit sends id and interviewer, toasts with the icon and reloads; a refusal shows its info and leaves the list', async () => {
     const app = await open(rowsOf([plan()]), (p) => p.server.onSequence(SUBMIT, [ok(null), refuse(500, 'x')]))
     await tapTag(app, 0, '提交')
     expect(app.server.last(SUBMIT)!.body).toEqual({ interviewId: 9, interviewer: 10015 })
     expect(app.platform.toasts.at(-1)).toEqual({ title: '提交成功', icon: 'success', duration: 2000 })
     await tapTag(app, 0, '提交')
-    expect(app.server.to(LIST)).toHaveLength(3)
+    expect(app.platform.toasts.at(-1)).toEqual({ title: 'x', icon: 'none' })
+    expect(app.server.to(LIST)).toHaveLength(2)
   })
 
   it('delete cancelled shows "取消删除"; confirmed sends the id in the query', async () => {

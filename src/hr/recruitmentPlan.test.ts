@@ -97,15 +97,16 @@ describe('staffing requirements: list, card and filter', () => {
 
 describe('staffing requirements: steps', () => {
   it.each([
-    ['a 200 answer toasts and reloads', ok(null), ['提交成功']],
-    ['another status still reloads, without toast', refuse(500, '错误'), []],
-  ])('submission sends the companion number: %s', async (_l, answer, toasts) => {
+    ['a 200 answer toasts and reloads', ok(null), ['提交成功'], 2],
+    ['a refusal shows its info and leaves the list', refuse(500, '错误'), ['错误'], 1],
+    ['a 502 leaves the toast to the HttpClient and reloads', refuse(502, '错误'), ['错误'], 2],
+  ])('submission sends the companion number: %s', async (_l, answer, toasts, lists) => {
     const app = await open(page([req({ departClerkSubmitFlag: 1, departClerkSubmitStatus: 12 })]), (p) => p.server.on(ADMIN, answer))
     await tapTag(app, 0, '提交')
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '', content: '是否提交该记录？' })
     expect(app.server.last(ADMIN)!.body).toEqual({ employmentId: 5, status: 12 })
     expect(app.platform.toastTexts()).toEqual(toasts)
-    expect(app.server.to(LIST)).toHaveLength(2)
+    expect(app.server.to(LIST)).toHaveLength(lists)
   })
 
   it('delete sends the key in the query and no body', async () => {

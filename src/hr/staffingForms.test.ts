@@ -105,11 +105,11 @@ describe('staffing requirement form', () => {
     expect(app.routes()).toEqual(['pages/compoent/hr-recruit-add', 'pages/compoent/recruitmentPlan'])
   })
 
-  it('a refused save shows nothing of its own and keeps the form', async () => {
+  it('a refused save shows its info and keeps the form', async () => {
     const app = await open((p) => p.server.on(SAVE, refuse(500, '保存失败')))
     await fill(app)
     await app.tap('保存')
-    expect(app.platform.toastTexts()).not.toContain('保存失败')
+    expect(app.platform.toastTexts().filter((t) => t === '保存失败')).toHaveLength(1)
     expect(app.routes()).toHaveLength(1)
     expect((app.page().find('input[placeholder="请输入用人原因"]').element as HTMLInputElement).value).toBe('项目扩张')
   })

@@ -8,8 +8,8 @@ import { httpTokenRequest, type RequestData, type RequestPair } from '@/net/http
 import { settled } from '@/net/settled'
 import { modal, toast } from '@/platform'
 import { ask, useConfirmedAction } from '@/patterns/confirmed-action'
-import { isEmptyValue } from '@/patterns/display-text'
-import { plainToast, showRefusal } from '@/patterns/notice'
+import { infoText, isEmptyValue } from '@/patterns/display-text'
+import { plainToast, showRefusal, toastedByClient } from '@/patterns/notice'
 import { isOne } from '@/patterns/record-flags'
 import type { IdentityFlags } from '@/shared/lookups'
 import { MEETING, orEmpty, withKeys, type Meeting } from './api'
@@ -117,8 +117,10 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
       confirm: ask('是否通知参会人员, 是否继续?'),
       send: (o) => httpTokenRequest(withKeys(MEETING.notice, { meetingId: orEmpty(m.meetingId) }), undefined, o),
       success: null,
-      refusal: 'silent',
-      onRefused: () => say('请至少选择1个内部人员！'),
+      // The server's reason when it gives one; the attendee hint otherwise (and after a 501/502, as before).
+      onRefused: (res) => {
+        if (toastedByClient(res) || infoText(res) === undefined) say('请至少选择1个内部人员！')
+      },
       onDone: () => void setStatus(m, 8),
     })
   }
@@ -139,7 +141,6 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
       confirm: ask('是否删除此条会议 ？'),
       send: (o) => httpTokenRequest(withKeys(MEETING.remove, { meetingId: orEmpty(m.meetingId), meetingStatus: orEmpty(m.meetingStatus) }), undefined, o),
       success: plainToast('删除成功！'),
-      refusal: 'silent',
       onDone: reload,
     })
   }

@@ -262,14 +262,17 @@ describe('meeting approval flow', () => {
     expect(app.platform.toastTexts()).toContain('已驳回！')
   })
 
-  it('publish: a refused notice changes nothing; an accepted one is sent for the meeting', async () => {
+  it('publish: a refused notice changes nothing and says why; an accepted one is sent for the meeting', async () => {
     const app = await open([meeting({ meetingStatus: 4, createByFlag: 1 })], (p) => {
-      p.server.onSequence(NOTICE, [refuse(500, 'none'), ok(null)])
+      p.server.onSequence(NOTICE, [refuse(500, '会议状态已变化'), refuse(400, ''), ok(null)])
       p.server.on(UPDATE, ok(null))
     })
     await tapTag(app, 0, '发布')
     expect(app.platform.modals[0].content).toBe('是否通知参会人员, 是否继续?')
-    expect(app.platform.toastTexts()).toContain('请至少选择1个内部人员！')
+    expect(app.platform.toastTexts()).toEqual(['会议状态已变化'])
+    // A refusal without a reason of its own gets the attendee hint.
+    await tapTag(app, 0, '发布')
+    expect(app.platform.toastTexts().at(-1)).toBe('请至少选择1个内部人员！')
     expect(app.server.to(UPDATE)).toHaveLength(0)
     await tapTag(app, 0, '发布')
     expect(app.server.last(NOTICE)!.query).toMatchObject({ meetingId: '3' })

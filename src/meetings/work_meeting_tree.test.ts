@@ -47,10 +47,11 @@ describe('internal attendee tree', () => {
     expect(app.routes()).toEqual(['pages/compoent/work_meeting_tree', 'pages/compoent/meeting_info'])
   })
 
-  it('nothing ticked posts an empty array; a refusal keeps the page', async () => {
+  it('nothing ticked posts an empty array; a refusal says why and keeps the page', async () => {
     const app = await open('0', refuse(500, 'no'))
     await app.tap('提交')
     expect(app.server.last(INSERT)!.body).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['no'])
     expect(app.routes()).toEqual(['pages/compoent/work_meeting_tree'])
   })
 

@@ -34,10 +34,22 @@ export function showNotice(notice: Notice | undefined, res?: ResponseEnvelope | 
   toast({ ...notice })
 }
 
+/** 501 and 502: the HttpClient toasts these answers itself. */
+export const toastedByClient = (res: ResponseEnvelope): boolean => res.status === 501 || res.status === 502
+
+/**
+ * An `onRefused` that runs `then` only after a 501 or 502: a refusal the page explains with its
+ * `info` leaves the page as it was.
+ */
+export const afterClientToast =
+  (then: () => void) =>
+  (res: ResponseEnvelope): void => {
+    if (toastedByClient(res)) then()
+  }
+
 /** Shows what a refused answer calls for. */
 export function showRefusal(res: ResponseEnvelope, refusal: Refusal = 'info'): void {
-  // 501 and 502 were toasted by the HttpClient already.
-  if (refusal === 'info' && res.status !== 501 && res.status !== 502) showNotice('info', res)
+  if (refusal === 'info' && !toastedByClient(res)) showNotice('info', res)
 }
 
 /** The common success test: status 200. */

@@ -79,6 +79,7 @@ describe('training form', () => {
     const sent = { lecturer: '林峰', cultivateName: '安全培训', cultivateWay: '集中授课', cultivateTime: '2030-05-10 09:00:00', departmentId: 101, enterpriseId: 7, cultivateCount: 2, customerId: '10014,10016' }
     expect(app.server.last(SAVE)!.body).toEqual(sent)
     expect(app.routes()).toHaveLength(1)
+    expect(app.platform.toastTexts()).toEqual(['x'])
     vi.useFakeTimers()
     await app.tap('保存')
     expect(app.server.last(SAVE)!.body).toEqual(sent)
