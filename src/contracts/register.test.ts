@@ -108,7 +108,7 @@ describe('submission and workflow set-up', () => {
     expect(count(app, AUDIT_LIST)).toBe(1)
   })
 
-  it('sends nothing on cancel, and a refused submit leaves the card as it was', async () => {
+  it('sends nothing on cancel, and a refused submit says why and leaves the card as it was', async () => {
     const app = await open([contract(1, { clerkSubmitBtn: true })], [], (p) => {
       p.modalAnswers.push(false)
       p.server.on('/contract_construction/submit_construction_department_manager', refuse(500, '不可提交'))
@@ -116,6 +116,7 @@ describe('submission and workflow set-up', () => {
     await app.tap('提交')
     expect(count(app, '/contract_construction/submit_construction_department_manager')).toBe(0)
     await app.tap('提交')
+    expect(app.platform.toastTexts()).toEqual(['不可提交'])
     expect(count(app, LIST)).toBe(1)
     // Still at 0, so the card still offers 提交.
     expect(app.wrapper.findAll('.tabbed-list__tab')[0].text()).toContain('提交')

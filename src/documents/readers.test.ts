@@ -95,9 +95,9 @@ describe('the reader picker', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '失败')],
-    ['a lost connection', FAIL],
-  ])('after %s stays with its ticks and says nothing', async (_name, answer) => {
+    ['a refusal says why', refuse(500, '失败'), ['失败']],
+    ['a lost connection says nothing', FAIL, []],
+  ])('after %s and stays with its ticks', async (_name, answer, toasts) => {
     vi.useFakeTimers()
     try {
       const app = await open('?fileId=3&fild=false', (p) => p.server.on('/file_interior_borrow/save_batch_read', answer))
@@ -105,7 +105,7 @@ describe('the reader picker', () => {
       await app.tap('提交')
       vi.advanceTimersByTime(3000)
       await app.settle()
-      expect([app.routes().at(-1), app.platform.toastTexts()]).toEqual(['pages/compoent/work_file_tree', []])
+      expect([app.routes().at(-1), app.platform.toastTexts()]).toEqual(['pages/compoent/work_file_tree', toasts])
       expect(app.page().find('.check-tree__tick--on').exists()).toBe(true)
     } finally {
       vi.useRealTimers()

@@ -106,7 +106,8 @@ describe('reading receipts', () => {
 
   it.each([
     ['accepted', ok(null), ['归还成功'], 2],
-    ['refused', refuse(500, '不可归还'), [], 2],
+    ['refused', refuse(500, '不可归还'), ['不可归还'], 1],
+    ['refused with 502, toasted by the HttpClient', refuse(502, '服务繁忙'), ['服务繁忙'], 2],
     ['lost', FAIL, [], 1],
   ])('a return that is %s', async (_name, answer, toasts, loads) => {
     const app = await open([receipt(4, { readStatus: 2, backBtn: 1 })], [], (p) => p.server.on(INT_UPDATE, answer))

@@ -178,9 +178,9 @@ describe('document registers: secrecy level, delete, borrow, records', () => {
   })
 
   it.each([
-    ['external shows the refusal', openExternal, '/file_exterior/del_id', ['不能删除']],
-    ['internal shows nothing of its own', openInside, '/file_interior/del_id', []],
-  ])('delete: %s and keeps the list', async (_name, open, path, toasts) => {
+    ['external', openExternal, '/file_exterior/del_id', ['不能删除']],
+    ['internal', openInside, '/file_interior/del_id', ['不能删除']],
+  ])('delete: %s shows the refusal and keeps the list', async (_name, open, path, toasts) => {
     const app = await open([doc(9, { crudBtn: 1 })], (p) => p.server.on(path, refuse(500, '不能删除')))
     await app.tap('删除')
     expect(app.platform.modals[0]).toMatchObject({ title: '提示', content: '是否删除此条文件？' })
@@ -232,13 +232,13 @@ describe('document registers: secrecy level, delete, borrow, records', () => {
 describe('document routing', () => {
   const DECIDE = '/file_exterior_log/submit_file_department_manager'
 
-  it('the clerk\'s submit sends the record at status 2 and leaves the card as it was on a refusal', async () => {
+  it('the clerk\'s submit sends the record at status 2; a refusal says why and leaves the card as it was', async () => {
     const record = doc(1, { clerkSubmitBtn: true, fileStatus: 1, lookProcess: true })
     const app = await openExternal([record], (p) => p.server.on('/file_exterior/submit_file_department_manager', refuse(500, '失败')))
     await app.tap('提交')
     expect(app.platform.modals[0]).toMatchObject({ title: '提示', content: '是否提交此文件?' })
     expect(app.server.last('/file_exterior/submit_file_department_manager')!.body).toEqual({ ...record, fileStatus: 2 })
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['失败'])
     expect(tagsOf(app)).toEqual(['详情', '提交'])
   })
 
@@ -277,7 +277,7 @@ describe('document routing', () => {
     expect(app.server.to(EXT_LIST)).toHaveLength(2)
   })
 
-  it('a refused decision keeps the popup and its opinion', async () => {
+  it('a refused decision says why and keeps the popup and its opinion', async () => {
     const app = await openInside([doc(1, { departmentManagerSubmit: true, fileStatus: 2 })], (p) => {
       p.server.on('/customer/leaders_partid_immediate_manager', ok([]))
       p.server.on('/file_interior_log/submit_file_department_manager', refuse(500, '失败'))
@@ -285,7 +285,7 @@ describe('document routing', () => {
     await app.tap('提交')
     await typeOpinion(app, '退回修改')
     await tapApproval(app, '驳回')
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['失败'])
     expect(app.wrapper.findComponent(ApprovalPopup).find('textarea').element.value).toBe('退回修改')
   })
 

@@ -331,7 +331,7 @@ describe('plan batches: allocation, purchase, acceptance and warehousing', () =>
     expect(app.server.last('/devicePlan/setUsers')!.query).toEqual({ planId: '1', dealDepartmentId: '111', dealUserId: '10019', applyDepartmentId: '111', checkUserId: '10019' })
   })
 
-  it('sends an empty contract number, starts acceptance after the modal, and a purchase file without a file', async () => {
+  it('sends an empty contract number, starts acceptance after the modal (a refusal says why), and a purchase file without a file', async () => {
     const app = await opened([item(1, 18, { isDealUserFlag: true }), item(2, 19, { isDealUserFlag: 1 })], {}, (p) => {
       p.server.on('/devicePlan/fillNum', ok(null))
       p.server.on('/devicePlan/toCheck', refuse(500, '不能验收'))
@@ -349,7 +349,8 @@ describe('plan batches: allocation, purchase, acceptance and warehousing', () =>
     await tagIn(app, '验收', 1)
     expect(app.platform.modals[1]).toMatchObject({ title: '提示', content: '发起验收操作' })
     expect(app.server.last('/devicePlan/toCheck')!.query).toEqual({ planId: '2' })
-    expect(app.platform.toastTexts()).not.toContain('不能验收')
+    // A refused acceptance says why.
+    expect(app.platform.toastTexts().at(-1)).toBe('不能验收')
     await tagIn(app, '上传', 1)
     await press(app, '采购文件', '提交')
     expect(app.server.last('/devicePlanReport/order')!.body).toEqual({ planId: 2, enterpriseId: 1, fileType: 1, fileUrl: '' })

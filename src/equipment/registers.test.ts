@@ -420,7 +420,7 @@ describe('project-department register', () => {
     expect(app.server.last('/customer/list_customer_department')!.query).toEqual({ departmentId: '120' })
   })
 
-  it('sends a maintenance entry unchecked, and a refused audit shows nothing of its own', async () => {
+  it('sends a maintenance entry unchecked, and a refused audit says why and keeps its popup', async () => {
     const app = await openProject([device(1, 5, { isUserFlag: 1 }), device(2, 1, { isAuditUserFlag: 1 })], {}, (p) => {
       p.server.on('/deviceProjectMaintain/apply', ok(null))
       p.server.on('/deviceProjectAudit/auditBatch', refuse(500, '失败'))
@@ -432,7 +432,7 @@ describe('project-department register', () => {
     await app.tap('审核')
     await type(app, '审核', '请输入审核意见', '好')
     await press(app, '审核', '同意')
-    expect(app.platform.toastTexts()).toEqual(['操作成功'])
+    expect(app.platform.toastTexts()).toEqual(['操作成功', '失败'])
     expect(shown(app, '审核')).toBe(true)
   })
 })

@@ -195,9 +195,9 @@ describe('seal register: confirmed actions', () => {
   })
 
   it.each([
-    ['a 501', refuse(501, '印章已停用'), ['印章已停用'], 2],
-    ['a 500', refuse(500, '失败'), [], 2],
-  ])('after %s shows no success text and still reloads', async (_name, answer, toasts, loads) => {
+    ['a 501 reloads after the HttpClient\'s toast', refuse(501, '印章已停用'), ['印章已停用'], 2],
+    ['a 500 says why and leaves the list', refuse(500, '失败'), ['失败'], 1],
+  ])('after %s, with no success text', async (_name, answer, toasts, loads) => {
     const app = await openSeals([seal(7, 0)], PART, (p) => p.server.on('/signet/insert_and_audit', answer))
     await app.tap('提交')
     expect(app.platform.toastTexts()).toEqual(toasts)
@@ -433,9 +433,9 @@ describe('credential register', () => {
     expect(app.platform.toastTexts()).toEqual(['删除成功'])
   })
 
-  it('sends an empty remark; 200 says "操作成功", another answer but 500 closes silently, 500 keeps the popup', async () => {
+  it('sends an empty remark; 500 and 400 say why and keep the popup, 502 closes after the HttpClient\'s toast, 200 says "操作成功"', async () => {
     const app = await openLicenses([credential(2, 5)], PART, (p) =>
-      p.server.onSequence('/licenseOperation/deal_license', [refuse(500, '已有待审批的申请'), refuse(400, '参数错误'), ok(null)]),
+      p.server.onSequence('/licenseOperation/deal_license', [refuse(500, '已有待审批的申请'), refuse(400, '参数错误'), refuse(502, '服务繁忙'), ok(null)]),
     )
     await app.tap('复效')
     await app.tap('提交')
@@ -443,8 +443,12 @@ describe('credential register', () => {
     expect(app.platform.toasts).toEqual([{ title: '已有待审批的申请', icon: 'none', duration: 2000 }])
     expect(popupShown(app, '操作申请')).toBe(true)
     await app.tap('提交')
+    expect(popupShown(app, '操作申请')).toBe(true)
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '参数错误', icon: 'none', duration: 2000 })
+    expect(lists(app, LICENSE_LIST)).toHaveLength(1)
+    await app.tap('提交')
     expect(popupShown(app, '操作申请')).toBe(false)
-    expect(app.platform.toasts).toHaveLength(1)
+    expect(app.platform.toastTexts()).toEqual(['已有待审批的申请', '参数错误', '服务繁忙'])
     expect(lists(app, LICENSE_LIST)).toHaveLength(2)
     await app.tap('复效')
     await app.tap('提交')

@@ -86,7 +86,6 @@ export function useVehicleAddForm(options: UseVehicleAddFormOptions): VehicleAdd
       return httpTokenRequest(options.save, { ...fileForm }, o)
     },
     success: null,
-    refusal: 'silent',
     onSuccess: () => banner.value?.show(SAVED_BANNER),
     listRoute: options.listRoute,
     delay: LIST_RETURN_DELAY.vehicles,

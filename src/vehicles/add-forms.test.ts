@@ -54,7 +54,7 @@ describe('car-use application form', () => {
     expect(app.routes()).toEqual(['pages/compoent/work_car_manageAdd', 'pages/compoent/car_employ'])
   })
 
-  it('a senior leader sees 高层领导 and saves with department 0', async () => {
+  it('a senior leader sees 高层领导 and saves with department 0; a refused save says why and stays', async () => {
     const app = await open(`${EMPLOY}?sign=1`, (p) => {
       p.server.on(IDENTITY, ok({ managerFlag: 1 }))
       p.server.on('/car_employ/save_car_employ', refuse(500, 'x'))
@@ -64,7 +64,7 @@ describe('car-use application form', () => {
     await fill(app, ['a', 'b'])
     await save(app)
     expect(app.server.last('/car_employ/save_car_employ')?.body).toMatchObject({ departmentId: 0 })
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['x'])
     expect(app.routes()).toHaveLength(1)
   })
 

@@ -134,12 +134,12 @@ describe('car-use submission', () => {
     expect(app.server.last(SUBMIT)?.body).toEqual({ employId: 11, status })
   })
 
-  it('a refused submission shows nothing and does not reload; a declined modal sends nothing', async () => {
+  it('a refused submission says why and does not reload; a declined modal sends nothing', async () => {
     const app = await open({ leader: true, more: (p) => (p.server.on(SUBMIT, refuse(500, 'x')), p.modalAnswers.push(false, true)) })
     await tapTag(app, '提交')
     expect(app.server.to(SUBMIT)).toHaveLength(0)
     await tapTag(app, '提交')
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['x'])
     expect(app.server.to(LIST)).toHaveLength(1)
   })
 
@@ -147,11 +147,13 @@ describe('car-use submission', () => {
     ['删除', '/car_employ/del_employ_id', '删除成功', '删除失败（信息不符）', app1()],
     ['出车', '/car_employ/update_car_status', '出车成功', '出车失败（信息不符）', app1({ status: 6 })],
     ['还车确认', '/car_employ/return_confirm', '确认成功', '确认失败', app1({ status: 7, carId: 3, confirmFlag: 1, backCarButtonFlag: false })],
-  ])('%s: success and fixed failure texts', async (tag, path, done, failed, record) => {
-    const app = await open({ records: [record], more: (p) => (p.server.onSequence(path, [ok(null), refuse(500, 'x')]), p.modalAnswers.push(true, true)) })
-    await tapTag(app, tag)
-    await tapTag(app, tag)
-    expect(app.platform.toastTexts()).toEqual([done, failed])
+  ])('%s: the success text; a refusal says the server\'s reason, or the fixed failure text without one, also after a 502', async (tag, path, done, failed, record) => {
+    const app = await open({
+      records: [record],
+      more: (p) => (p.server.onSequence(path, [ok(null), refuse(500, 'x'), refuse(403, ''), refuse(502, '服务繁忙')]), p.modalAnswers.push(true, true, true, true)),
+    })
+    for (let i = 0; i < 4; i++) await tapTag(app, tag)
+    expect(app.platform.toastTexts()).toEqual([done, 'x', failed, '服务繁忙', failed])
     expect(app.server.to(LIST)).toHaveLength(2)
     const sent = app.server.to(path)[0]
     if (tag === '删除') expect(sent.query).toEqual({ id: '11' })
@@ -172,11 +174,13 @@ describe('car-use reviews', () => {
     expect(app.server.to(SUBMIT)).toHaveLength(0)
     await popupButton(app, '审核', '同意')
     expect(app.server.last(SUBMIT)?.body).toEqual({ employId: 11, status: 3, opinion: '' })
+    // Refused: says why and keeps the popup.
+    expect(app.platform.toastTexts()).toEqual(['x'])
     expect(app.page().findComponent({ name: 'Popup' }).props('show')).toBe(true)
     await app.page().find('.car-employ__input').setValue('同意出车')
     await popupButton(app, '审核', '驳回')
     expect(app.server.last(SUBMIT)?.body).toEqual({ employId: 11, status: 2, opinion: '同意出车' })
-    expect(app.platform.toastTexts()).toEqual(['提交成功'])
+    expect(app.platform.toastTexts()).toEqual(['x', '提交成功'])
     expect(app.page().findComponent({ name: 'Popup' }).props('show')).toBe(false)
     await tapTag(app, '审核')
     expect((app.page().find('.car-employ__input').element as HTMLInputElement).value).toBe('同意出车')

@@ -236,7 +236,7 @@ describe('annual inspection add popup', () => {
     expect(app.page().findComponent({ name: 'Popup' }).props('show')).toBe(false)
   })
 
-  it('a refused save keeps the popup and its entries', async () => {
+  it('a refused save says why and keeps the popup and its entries', async () => {
     vi.useRealTimers()
     const app = await openAdd((p) => p.server.on('/car_check_out/save_car_check_out', refuse(400, '参数错误')))
     await app.page().find('.floating-button').trigger('click')
@@ -246,8 +246,12 @@ describe('annual inspection add popup', () => {
     const inputs = app.page().findAll('.check-out .vform__input')
     await inputs[0].setValue('站')
     await inputs[1].setValue('5')
+    const loads = app.server.to(inspections.list).length
     await tapButton(app, '提交')
     expect(app.server.to('/car_check_out/save_car_check_out')).toHaveLength(1)
+    expect(app.platform.toastTexts()).toEqual(['参数错误'])
+    expect(app.page().findComponent({ name: 'Popup' }).props('show')).toBe(true)
+    expect(app.server.to(inspections.list)).toHaveLength(loads)
     expect((app.page().findAll('.check-out .vform__input')[0].element as HTMLInputElement).value).toBe('站')
     expect(app.server.last('/car_check_out/save_car_check_out')?.body).toMatchObject({ belongType: 1 })
   })

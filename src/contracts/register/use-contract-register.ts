@@ -112,7 +112,6 @@ export function useContractRegister(d: ContractTypeDescriptor) {
       confirm: ask('是否提交此条?'),
       send: (o) => httpTokenRequest(kind === 'managerSubmit' ? api.managerSubmit : api.submit, status === undefined ? { ...record } : { ...record, status }, o),
       success: plainToast('提交成功'),
-      refusal: 'silent',
       onDone: () => {
         // The card follows the new number until its tab reloads; a refused submit leaves it as it was.
         // The any-status 提交 only asks: where the contract goes the server decides.

@@ -32,8 +32,6 @@ export interface DocumentRegisterDescriptor {
   headApart: boolean
   /** How `lookReadDetailBtn` is tested: any true value, or equal to 1. */
   readingsFlag: 'set' | 'one'
-  /** A refused delete: the server's `info`, or nothing of the page's own. */
-  refusedDelete: 'info' | 'silent'
   /** A tap outside closes the 级别, 办件, 反馈 and 废止 popups. */
   tapOutsideCloses: boolean
   /** The `fild` the reader picker receives: "true" is the external family. */

@@ -22,9 +22,9 @@ export interface PlanBatchContext {
   choosePlanType: (item: unknown, position: number) => void
   /**
    * Sends an item action; on 200 the page reloads page 1, `done` closes the popup and the open
-   * batch closes. A refusal shows its `info` (unless `silentRefusal`) and leaves the popup as it is.
+   * batch closes. A refusal shows its `info` and leaves the popup as it is.
    */
-  act(pair: RequestPair, data: RequestData, done: () => void, options?: { silentRefusal?: boolean }): Promise<void>
+  act(pair: RequestPair, data: RequestData, done: () => void): Promise<void>
 }
 
 const KEY: InjectionKey<PlanBatchContext> = Symbol('plan batches')
@@ -44,13 +44,13 @@ export function providePlanBatchContext(enterpriseId: number | undefined, page: 
     planTypeChoice,
     planTypeId: computed(() => planTypes.value[planTypeChoice.value - 1]?.id),
     choosePlanType: (_item, position) => (planTypeChoice.value = position),
-    async act(pair, data, done, options = {}) {
+    async act(pair, data, done) {
       await sending.run(async () => {
         const res = await settled((o) => httpTokenRequest(pair, data, o))
         if (!res) return
         const ok = res.status === 200
         const info = infoText(res)
-        if (info !== undefined && res.status !== 501 && res.status !== 502 && (ok || !options.silentRefusal)) toast({ title: info, icon: 'none' })
+        if (info !== undefined && res.status !== 501 && res.status !== 502) toast({ title: info, icon: 'none' })
         if (!ok) return
         page.reload()
         done()

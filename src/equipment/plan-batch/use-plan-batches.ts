@@ -112,7 +112,7 @@ export function usePlanBatches(popups: () => PlanBatchPopups) {
   const removeItem = (item: DevicePlanItem) => act(PLAN_DELETE, [item], () => undefined)
   async function toCheckInfo(item: DevicePlanItem) {
     const answer = await modal({ title: '提示', content: '发起验收操作' })
-    if (answer.confirm) void act(PLAN_TO_CHECK, { planId: item.planId } as RequestData, () => undefined, { silentRefusal: true })
+    if (answer.confirm) void act(PLAN_TO_CHECK, { planId: item.planId } as RequestData, () => undefined)
   }
 
   const p = popups

@@ -47,7 +47,7 @@ export interface DeviceRegisterDescriptor {
   userPopup?: { title: string; label: string }
   /** Undertaker candidates: the page flag's department at each 承办, the record's department at each 承办, or once after the first answer. */
   undertakers: 'page-department' | 'record-department' | 'first-answer'
-  audit: { maxlength?: number; refusalDuration?: number; keepOpinion: boolean; refused: 'info' | 'silent' }
+  audit: { maxlength?: number; refusalDuration?: number; keepOpinion: boolean }
   maintenance: { title: string; checks: boolean }
   completion: { inputs: 'textarea' | 'input'; contentLabel: string }
   /** Toast of a successful receipt and return: without icon, or with the success icon for 2000 ms. */

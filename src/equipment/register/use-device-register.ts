@@ -12,7 +12,7 @@ import type { FilterDef } from '@/patterns/FilterPanel.vue'
 import type { ActionTag, CardLineDef } from '@/patterns/card-layout'
 import { askUntitled, useConfirmedAction } from '@/patterns/confirmed-action'
 import { displayText } from '@/patterns/display-text'
-import { cancelToast, plainToast, successToast, type Refusal } from '@/patterns/notice'
+import { cancelToast, plainToast, successToast } from '@/patterns/notice'
 import { isOne } from '@/patterns/record-flags'
 import { usePagedList } from '@/patterns/use-paged-list'
 import type { Device } from '../api'
@@ -106,12 +106,12 @@ export function useDeviceRegister(d: DeviceRegisterDescriptor, popups: () => Reg
   const custodyToast = (text: string) => (d.custodyToast === 'success' ? successToast(text) : plainToast(text))
 
   type Confirmed = 'submit' | 'remove' | 'receive' | 'giveBack' | 'takeBack'
-  const CONFIRMED: Record<Confirmed, { question: string; pair: () => RequestPair; data: (x: Device) => RequestData; done: () => ReturnType<typeof plainToast>; cancel?: string; refusal: Refusal }> = {
-    submit: { question: '是否提交此设备？', pair: () => r.submit, data: (x) => [x], done: () => plainToast('提交成功'), refusal: 'info' },
-    remove: { question: '是否删除此设备？', pair: () => r.remove, data: (x) => [x], done: () => plainToast('删除成功'), refusal: 'info' },
-    receive: { question: '是否接收此设备？', pair: () => r.handover, data: (x) => ({ operationId: x.operationId }), done: () => custodyToast('接收成功'), cancel: '取消接收', refusal: 'silent' },
-    giveBack: { question: '是否归还此设备？', pair: () => r.returnDevice, data: (x) => ({ deviceId: x.deviceId }), done: () => custodyToast('归还成功'), cancel: '取消归还', refusal: 'silent' },
-    takeBack: { question: '是否收回此设备？', pair: () => RENT_TAKE_BACK, data: (x) => ({ deviceId: x.deviceId }), done: () => plainToast('收回成功'), cancel: '取消收回', refusal: 'silent' },
+  const CONFIRMED: Record<Confirmed, { question: string; pair: () => RequestPair; data: (x: Device) => RequestData; done: () => ReturnType<typeof plainToast>; cancel?: string }> = {
+    submit: { question: '是否提交此设备？', pair: () => r.submit, data: (x) => [x], done: () => plainToast('提交成功') },
+    remove: { question: '是否删除此设备？', pair: () => r.remove, data: (x) => [x], done: () => plainToast('删除成功') },
+    receive: { question: '是否接收此设备？', pair: () => r.handover, data: (x) => ({ operationId: x.operationId }), done: () => custodyToast('接收成功'), cancel: '取消接收' },
+    giveBack: { question: '是否归还此设备？', pair: () => r.returnDevice, data: (x) => ({ deviceId: x.deviceId }), done: () => custodyToast('归还成功'), cancel: '取消归还' },
+    takeBack: { question: '是否收回此设备？', pair: () => RENT_TAKE_BACK, data: (x) => ({ deviceId: x.deviceId }), done: () => plainToast('收回成功'), cancel: '取消收回' },
   }
 
   function confirmDevice(kind: Confirmed, device: Device) {
@@ -121,7 +121,6 @@ export function useDeviceRegister(d: DeviceRegisterDescriptor, popups: () => Reg
       send: (o) => httpTokenRequest(a.pair(), a.data(device), o),
       success: a.done(),
       cancel: a.cancel ? cancelToast(a.cancel) : null,
-      refusal: a.refusal,
       onDone: reload,
     })
   }
