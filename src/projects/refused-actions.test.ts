@@ -1,25 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { beforeAll } from 'vitest'
+import { ok, page, type AppHarness } from '@/testing'
+import { describeRefusedActions, type RefusedAction } from '@/testing/refused-actions'
 
 // A refused action of the project pages (other than 501/502) says why: its info once, nothing
 // reads as success, no list is asked again, the approval popup keeps its opinion.
 
 const storage = { token: 't', enterpriseName: { enterpriseId: 4, enterpriseName: '一建' } }
-const INFO = '记录状态已变化'
-type Platform = AppHarness['platform']
-
-interface Row {
-  route: string
-  /** The answers the page asks before the action. */
-  answers: Record<string, unknown>
-  endpoint: string
-  /** From the mounted page to the refused request. */
-  act: (app: AppHarness) => Promise<void>
-  /** Lists that must not be asked again, with how often they were asked before the action. */
-  lists: [string, number][]
-  /** The opinion typed into an approval, read back after the refusal. */
-  opinion?: boolean
-}
 
 const tapIn = async (app: AppHarness, selector: string, index: number, text: string) => {
   await app.page().findAll(selector)[index].findAll('.tag-button').find((t) => t.text() === text)!.trigger('click')
@@ -29,11 +15,11 @@ const tapCard = async (app: AppHarness, selector: string) => {
   await app.page().find(selector).trigger('click')
   await app.settle()
 }
-const opinion = (app: AppHarness) => app.page().find('.approval textarea')
+const opinion = (app: AppHarness) => app.page().find<HTMLTextAreaElement>('.approval textarea')
 
 const DEPTS = '/projectEngineering/departmentList'
 const dept = { departmentId: 101, enterpriseId: 6, projectId: 1, auditId: 901, auditButton: true, resetButton: true, departmentName: '第1项目部' }
-const decide = (button: string): Row => ({
+const decide = (button: string): RefusedAction => ({
   route: '/pages/compoent/establishproject',
   answers: { [DEPTS]: page([dept]), '/customer/selectProjectLeaderList': ok([]) },
   endpoint: '/projectPartAudit/audit',
@@ -43,7 +29,7 @@ const decide = (button: string): Row => ({
     await app.tap(button)
   },
   lists: [[DEPTS, 1]],
-  opinion: true,
+  kept: [[opinion, '请补充材料']],
 })
 
 const PROGRESS = '/projectEngineering/info'
@@ -56,7 +42,7 @@ const progressAnswers = {
 }
 
 const PUBLISHED = '/projectEngineering/info'
-const listRow = (tag: string, endpoint: string, suspended: boolean): Row => ({
+const listRefusedAction = (tag: string, endpoint: string, suspended: boolean): RefusedAction => ({
   route: '/pages/compoent/projectList',
   answers: { [PUBLISHED]: page([{ projectId: 1, enterpriseId: 4, projectName: '项目1', suspendButton: true }]) },
   endpoint,
@@ -68,7 +54,7 @@ const listRow = (tag: string, endpoint: string, suspended: boolean): Row => ({
 })
 
 const UNITS = '/projectEngineeringUnit/info'
-const unitRow = (tag: string, endpoint: string): Row => ({
+const unitRefusedAction = (tag: string, endpoint: string): RefusedAction => ({
   route: '/pages/compoent/projectSetting',
   answers: { [PUBLISHED]: page([{ projectId: 1, enterpriseId: 5, projectName: '项目1' }]), [UNITS]: ok([{ unitId: 1, unitName: '单位1', projectId: 1, enterpriseId: 5, operateButton: true }]) },
   endpoint,
@@ -79,7 +65,7 @@ const unitRow = (tag: string, endpoint: string): Row => ({
   lists: [[UNITS, 1]],
 })
 
-const ROWS: [string, Row][] = [
+const ROWS: [string, RefusedAction][] = [
   ['项目部, 驳回', decide('驳回')],
   ['项目部, 同意', decide('同意')],
   ['项目部, 重置', { route: '/pages/compoent/establishproject', answers: { [DEPTS]: page([dept]) }, endpoint: '/projectEngineering/reset', act: (app) => tapIn(app, '.card', 0, '重置'), lists: [[DEPTS, 1]] }],
@@ -97,31 +83,13 @@ const ROWS: [string, Row][] = [
       lists: [[PARTS, 1]],
     },
   ],
-  ['项目发布, 挂起', listRow('挂起', '/projectEngineering/change', false)],
-  ['项目发布, 重新发布', listRow('重新发布', '/projectEngineering/change', true)],
-  ['项目发布, 删除', listRow('删除', '/projectEngineering/delete', true)],
-  ['单位工程, 提交', unitRow('提交', '/projectEngineeringUnit/submit')],
-  ['单位工程, 删除', unitRow('删除', '/projectEngineeringUnit/delete')],
+  ['项目发布, 挂起', listRefusedAction('挂起', '/projectEngineering/change', false)],
+  ['项目发布, 重新发布', listRefusedAction('重新发布', '/projectEngineering/change', true)],
+  ['项目发布, 删除', listRefusedAction('删除', '/projectEngineering/delete', true)],
+  ['单位工程, 提交', unitRefusedAction('提交', '/projectEngineeringUnit/submit')],
+  ['单位工程, 删除', unitRefusedAction('删除', '/projectEngineeringUnit/delete')],
 ]
 
 beforeAll(() => Promise.all([import('./establishproject.vue'), import('./progressProjrct.vue'), import('./projectList.vue'), import('./projectSetting.vue')]), 30000)
 
-describe('a refused project action says why and changes nothing', () => {
-  it.each(ROWS.flatMap(([name, row]) => [400, 403].map((status) => [`${name}, ${status}`, row, status] as const)))('%s', async (_name, row, status) => {
-    const app = await mountPage(row.route, {
-      storage,
-      setup: (p: Platform) => {
-        for (const [path, answer] of Object.entries(row.answers)) p.server.on(path, answer as never)
-        p.server.on(row.endpoint, refuse(status, INFO))
-      },
-    })
-    await row.act(app)
-    expect(app.server.to(row.endpoint)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual([INFO])
-    for (const [path, times] of row.lists) expect(app.server.to(path)).toHaveLength(times)
-    if (row.opinion) {
-      expect(opinion(app).isVisible()).toBe(true)
-      expect((opinion(app).element as HTMLTextAreaElement).value).toBe('请补充材料')
-    }
-  })
-})
+describeRefusedActions('a refused project action says why and changes nothing', storage, ROWS)
