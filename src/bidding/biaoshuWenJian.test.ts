@@ -59,27 +59,31 @@ describe('merged bid documents', () => {
   })
 
   it.each([
-    [ok(null), { title: '提交成功', icon: 'success', duration: 2000 }],
-    [refuse(500, '暂无权限'), { title: '提交失败', icon: 'none', duration: 2000 }],
-  ])('submits after the question naming the owner, and reloads either way', async (answer, toast) => {
+    [ok(null), { title: '提交成功', icon: 'success', duration: 2000 }, 2],
+    [refuse(500, '暂无权限'), { title: '暂无权限', icon: 'none' }, 1],
+    [refuse(400, ''), { title: '提交失败', icon: 'none', duration: 2000 }, 1],
+    // After the HttpClient's own toast, as ever; the list is asked again.
+    [refuse(502, '网关错误'), { title: '提交失败', icon: 'none', duration: 2000 }, 2],
+  ])('submits after the question naming the owner: %j', async (answer, toast, lists) => {
     const app = await open([doc()], (p) => p.server.on(SUBMIT, answer))
     await tapTag(app, 0, '提交')
     expect(app.platform.modals[0]).toMatchObject({ title: '提交', content: '确认提交南京城投' })
     expect(app.server.last(SUBMIT)!.body).toEqual({ bidingDocumentId: 3, tenderingId: 9 })
     expect(app.platform.toasts.at(-1)).toEqual(toast)
-    expect(app.server.to(LIST)).toHaveLength(2)
+    expect(app.server.to(LIST)).toHaveLength(lists)
   })
 
   it.each([
-    [ok(null), ['删除成功']],
-    [refuse(500, '已提交的文件不能删除'), []],
-  ])('deletes by "get" with the key in the path; success only on 200', async (answer, toasts) => {
+    [ok(null), ['删除成功'], 2],
+    [refuse(500, '已提交的文件不能删除'), ['已提交的文件不能删除'], 1],
+    [refuse(501, '服务暂停'), ['服务暂停'], 2],
+  ])('deletes by "get" with the key in the path: %j', async (answer, toasts, lists) => {
     const path = '/tenderBidingDocument/deleteTenderBidingDocumentById/3'
     const app = await open([doc()], (p) => p.server.on(path, answer))
     await tapTag(app, 0, '删除')
     expect(app.server.last(path)!.headers['Accept']).toBe('application/json')
     expect(app.platform.toastTexts()).toEqual(toasts)
-    expect(app.server.to(LIST)).toHaveLength(2)
+    expect(app.server.to(LIST)).toHaveLength(lists)
   })
 })
 

@@ -129,10 +129,10 @@ describe('tender task hub: submit and delete', () => {
 
 describe('tender task hub: contract number and giving up', () => {
   it.each([
-    ['填写合同编号', '/tenderOpenBid/updateContractNum', 'contractNum', '请输入合同编号', '上传失败'],
-    ['弃标', '/tenderOpenBid/tenderGiveUp', 'reason', '请输入弃标原因', '不可弃标'],
-  ])('%s refuses an empty text, keeps the text after a refusal, sends it once accepted', async (tag, path, key, empty, refusedToast) => {
-    const app = await open([task(9, { status: 10 })], (p) => p.server.onSequence(path, [refuse(500, '不可弃标'), ok(null, { info: '保存成功' })]))
+    ['填写合同编号', '/tenderOpenBid/updateContractNum', 'contractNum', '请输入合同编号'],
+    ['弃标', '/tenderOpenBid/tenderGiveUp', 'reason', '请输入弃标原因'],
+  ])('%s refuses an empty text, keeps the text after a refusal, sends it once accepted', async (tag, path, key, empty) => {
+    const app = await open([task(9, { status: 10 })], (p) => p.server.onSequence(path, [refuse(500, '状态已变化'), ok(null, { info: '保存成功' })]))
     await app.tap(tag)
     await app.tap('确定')
     expect(app.platform.toastTexts().at(-1)).toBe(empty)
@@ -141,7 +141,7 @@ describe('tender task hub: contract number and giving up', () => {
     expect(area.attributes('maxlength')).toBe('50')
     await area.setValue('HT-2021&01')
     await app.tap('确定')
-    expect(app.platform.toastTexts().at(-1)).toBe(refusedToast)
+    expect(app.platform.toastTexts().at(-1)).toBe('状态已变化')
     expect((area.element as HTMLTextAreaElement).value).toBe('HT-2021&01')
     await app.tap('确定')
     const sent = app.server.last(path)!
@@ -151,6 +151,24 @@ describe('tender task hub: contract number and giving up', () => {
     expect(app.server.to(LIST)).toHaveLength(2)
     await app.tap(tag)
     expect((app.page().find(`textarea[placeholder="${empty}"]`).element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('tender task hub: a refused contract number without an info', () => {
+  it.each([
+    ['400 without info', refuse(400, ''), ['上传失败']],
+    // The HttpClient's toast of the info comes first.
+    ['502', refuse(502, '网关错误'), ['网关错误', '上传失败']],
+  ])('%s reads "上传失败" and keeps the text', async (_name, answer, toasts) => {
+    const path = '/tenderOpenBid/updateContractNum'
+    const app = await open([task(9, { status: 10 })], (p) => p.server.on(path, answer))
+    await app.tap('填写合同编号')
+    const area = app.page().find('textarea[placeholder="请输入合同编号"]')
+    await area.setValue('HT-7')
+    await app.tap('确定')
+    expect(app.platform.toastTexts()).toEqual(toasts)
+    expect((area.element as HTMLTextAreaElement).value).toBe('HT-7')
+    expect(app.server.to(LIST)).toHaveLength(1)
   })
 })
 

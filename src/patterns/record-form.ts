@@ -69,6 +69,8 @@ export interface RecordFormPageOptions {
   listRoute?: string
   delay?: number
   onSuccess?: (res: ResponseEnvelope) => void
+  /** Called with a refused answer, after the refusal notice. */
+  onRefused?: (res: ResponseEnvelope) => void
 }
 
 export interface UseRecordFormPageReturn {
@@ -97,6 +99,7 @@ export function useRecordFormPage(options: RecordFormPageOptions): UseRecordForm
       if (!res) return 'failed'
       if (!(options.isSuccess ?? status200)(res)) {
         showRefusal(res, options.refusal)
+        options.onRefused?.(res)
         return 'refused'
       }
       showNotice(options.success === undefined ? successToast('保存成功') : options.success, res)

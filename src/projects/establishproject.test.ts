@@ -167,13 +167,13 @@ describe('project departments: approval', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '不能审批')],
-    ['a transport failure', FAIL],
-  ])('%s shows nothing and keeps the popup and the opinion', async (_name, answer) => {
+    ['a refusal', refuse(500, '不能审批'), [{ title: '不能审批', icon: 'none' }]],
+    ['a transport failure', FAIL, []],
+  ])('%s says only what it must and keeps the popup and the opinion', async (_name, answer, toasts) => {
     const app = await withPopup(answer)
     await opinion(app).setValue('再看看')
     await app.tap('同意')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toasts).toEqual(toasts)
     expect(approvalShown(app)).toBe(true)
     expect((opinion(app).element as HTMLTextAreaElement).value).toBe('再看看')
     expect(currents(app)).toEqual([1])
@@ -204,7 +204,7 @@ describe('project departments: reset', () => {
 
   it.each([
     ['cancel', false, undefined, [{ title: '取消重置', duration: 2000 }]],
-    ['a refusal', true, refuse(500, '失败'), []],
+    ['a refusal', true, refuse(500, '失败'), [{ title: '失败', icon: 'none' }]],
   ])('%s: no reload', async (_name, confirm, answer, toasts) => {
     const app = await open([page([dept(1)])], (p) => {
       p.modalAnswers.push(confirm)

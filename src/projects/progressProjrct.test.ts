@@ -181,10 +181,10 @@ describe('project progress: units and parts', () => {
     expect(unitCards(app)).toHaveLength(2)
   })
 
-  it('a refused part delete shows nothing and asks nothing again', async () => {
+  it('a refused part delete says why and asks nothing again', async () => {
     const app = await expanded((p) => p.server.on(DELETE_PART, refuse(500, '不能删除')))
     await click(tagIn(partCards(app)[0], '删除'), app)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toasts).toEqual([{ title: '不能删除', icon: 'none' }])
     expect(app.server.to(PARTS)).toHaveLength(1)
   })
 })

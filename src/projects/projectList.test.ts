@@ -170,12 +170,12 @@ describe('project publication actions', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '不能挂起')],
-    ['a transport failure', FAIL],
-  ])('%s shows nothing and does not reload', async (_name, answer) => {
+    ['a refusal', refuse(500, '不能挂起'), ['不能挂起']],
+    ['a transport failure', FAIL, []],
+  ])('%s says only what it must and does not reload', async (_name, answer, toasts) => {
     const app = await open([page([project(1)])], (p) => p.server.on(CHANGE, answer))
     await app.tap('挂起')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.server.to(LIST)).toHaveLength(1)
   })
 })

@@ -186,7 +186,7 @@ describe('engineering units: actions', () => {
 
   it.each([
     ['cancel', false, undefined, [{ title: '取消提交', duration: 2000 }], 0],
-    ['a refusal', true, refuse(500, '不可提交'), [], 1],
+    ['a refusal', true, refuse(500, '不可提交'), [{ title: '不可提交', icon: 'none' }], 1],
     ['a transport failure', true, FAIL, [], 1],
   ])('"提交": %s shows only what it must and asks nothing again', async (_name, confirm, answer, toasts, sent) => {
     const app = await open([page([project(1)])], ok([unit(1)]), (p) => {
@@ -203,7 +203,8 @@ describe('engineering units: actions', () => {
   it.each([
     ['200 shows info and asks for the units again', ok(null, { info: '删除成功' }), [{ title: '删除成功', icon: 'none' }], 2],
     ['500 says only unsubmitted units may go and keeps the list', refuse(500, '已提交'), [{ title: '只能删除未提交的单位工程！', duration: 2000 }], 1],
-    ['another status shows nothing', refuse(403, '无权'), [], 1],
+    ['another status shows its info', refuse(403, '无权'), [{ title: '无权', icon: 'none' }], 1],
+    ['502 shows only the HttpClient\'s toast', refuse(502, '网关错误'), [{ title: '网关错误', icon: 'none' }], 1],
   ])('"删除": %s', async (_name, answer, toasts, unitRequests) => {
     const app = await open([page([project(1)])], ok([unit(1)]), (p) => p.server.on(DELETE, answer))
     await tapProject(app, 0)

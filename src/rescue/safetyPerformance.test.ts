@@ -121,13 +121,13 @@ describe('emergency drill submit and delete', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '不能提交')],
-    ['a transport failure', FAIL],
-  ])('%s shows nothing and reloads nothing', async (_name, answer) => {
+    ['a refusal', refuse(500, '不能提交'), ['不能提交']],
+    ['a transport failure', FAIL, []],
+  ])('%s says only what it must and reloads nothing', async (_name, answer, toasts) => {
     const app = await open()
     app.server.on(SUBMIT, answer)
     await app.tap('提交')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(bodies(app)).toHaveLength(1)
   })
 })
@@ -157,13 +157,13 @@ describe('emergency drill audit', () => {
     expect((opinion(app).element as HTMLTextAreaElement).value).toBe('演练记录不全')
   })
 
-  it('a refusal shows nothing more and keeps the popup open', async () => {
+  it('a refusal says why and keeps the popup open', async () => {
     const app = await open()
     app.server.on(AUDIT, refuse(500, '已审核'))
     await app.tap('审核')
     await opinion(app).setValue('同意')
     await app.tap('同意')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['已审核'])
     expect(app.wrapper.find('.approval-popup').isVisible()).toBe(true)
   })
 })

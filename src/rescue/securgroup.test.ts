@@ -232,14 +232,14 @@ describe('removing', () => {
     expect(topCards(app, 1)).toHaveLength(0)
   })
 
-  it('a refused removal shows nothing and refreshes nothing', async () => {
+  it('a refused removal says why and refreshes nothing', async () => {
     const app = await open({ '1/0': [member(11, 1)] })
     app.server.on(REMOVE, refuse(500, '不能删除'))
     await topCards(app, 0)[0].trigger('click')
     await app.settle()
     const asked = app.server.to(MEMBERS).length
     await tapTag(app, app.page().find('.groups__deputy'), '删除')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(['不能删除'])
     expect(app.server.to(MEMBERS)).toHaveLength(asked)
   })
 })

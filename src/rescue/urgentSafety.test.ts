@@ -114,13 +114,13 @@ describe('emergency plan submit and delete', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '不能删除')],
-    ['a transport failure', FAIL],
-  ])('%s adds no toast and reloads nothing', async (_name, answer) => {
+    ['a refusal', refuse(500, '不能删除'), ['不能删除']],
+    ['a transport failure', FAIL, []],
+  ])('%s says only what it must and reloads nothing', async (_name, answer, toasts) => {
     const app = await open()
     app.server.on(DELETE, answer)
     await app.tap('删除')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(bodies(app)).toHaveLength(1)
   })
 })

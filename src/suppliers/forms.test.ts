@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, ok, refuse, type AppHarness } from '@/testing'
 import OptionPicker from '@/ui/option-picker/OptionPicker.vue'
-import RegionPicker from '@/ui/RegionPicker.vue'
-import { pickDate, uploadPicture } from './test-steps'
+import { fillSupplierForm, pickDate } from './test-steps'
 
 const RECOMMEND = '/pages/addData/recommonAdd'
 const QUALIFIED = '/pages/addData/addQualified'
@@ -32,30 +31,7 @@ const open = (route: string) =>
 const input = (app: AppHarness, placeholder: string) => app.page().find(`input[placeholder="${placeholder}"]`)
 const type = (app: AppHarness, placeholder: string, text: string) => input(app, placeholder).setValue(text)
 
-const upload = (app: AppHarness) => uploadPicture(app, UPLOADED)
-
-/** Fills every row of the form with valid values. */
-async function fill(app: AppHarness, route: string) {
-  if (route === RECOMMEND) {
-    await type(app, '请输入推荐理由', '价格合理')
-    await type(app, '请输入合作范围', '钢材供应')
-  }
-  await type(app, '请输入供方名称', '华东钢材')
-  await type(app, '请输入信用代码', '91320100MA1X')
-  app.wrapper.findComponent(OptionPicker).vm.$emit('pick', 1, CATEGORIES[1])
-  await type(app, route === RECOMMEND ? '请输入企业法人' : '请输入法人名称', '王五')
-  await type(app, '请输入法人身份证号', '32010219800101123x')
-  await type(app, '请输入注册资金(万元)', '五千')
-  await type(app, '请输入联系人姓名', '赵六')
-  await type(app, '请输入联系方式', '13800000000')
-  await type(app, route === RECOMMEND ? '请输入邮箱' : '请输入邮箱地址', '张三@mail.example.cn')
-  app.wrapper.findComponent(RegionPicker).vm.$emit('change', { codes: ['320000', '320100', '320102'], names: ['江苏省', '南京市', '玄武区'] })
-  await type(app, '请输入详细地址', '中山路1号')
-  await type(app, '请输入经营范围', '建材')
-  await pickDate(app, 0, '2021-9-30')
-  await pickDate(app, 1, '2021-10-1')
-  await upload(app)
-}
+const fill = (app: AppHarness, route: string) => fillSupplierForm(app, route === RECOMMEND, CATEGORIES[1], UPLOADED)
 
 const lastToast = (app: AppHarness) => app.platform.toasts.at(-1)
 

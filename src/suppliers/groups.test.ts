@@ -69,7 +69,18 @@ describe('evaluation group forms', () => {
     const app = await open('/pages/addData/quailifiedAppriseAdd?supplierId=3', refuse(500, '请选择组长'))
     await app.tap('保存')
     expect(body(app)).toEqual({ enterpriseSupplierAudit: { groupLeader: '', enterpriseId: 1, supplierId: '3', auditType: 2 }, takePartIn: [] })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '请输入对应内容', icon: 'none' })
+    expect(app.platform.toasts).toEqual([{ title: '请选择组长', icon: 'none' }])
+    expect(app.routes()).toHaveLength(1)
+  })
+
+  it.each([
+    ['without an info', refuse(400, ''), ['请输入对应内容']],
+    // After the HttpClient's own toast, as ever.
+    ['502', refuse(502, '网关错误'), ['网关错误', '请输入对应内容']],
+  ])('a refusal %s reads "请输入对应内容" and keeps the form', async (_name, answer, toasts) => {
+    const app = await open('/pages/addData/quailifiedAppriseAdd?supplierId=3', answer)
+    await app.tap('保存')
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.routes()).toHaveLength(1)
   })
 

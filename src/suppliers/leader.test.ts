@@ -74,10 +74,15 @@ describe('leader form', () => {
     expect(Object.values(PATHS).flatMap((p) => app.server.to(p))).toHaveLength(0)
   })
 
-  it('a refusal reads "请完善对应信息" whatever the server says, and the form stays', async () => {
-    const app = await openLeader('1', refuse(500, '字段缺失'))
+  it.each([
+    ['with an info says it', refuse(500, '字段缺失'), ['字段缺失']],
+    ['without an info reads "请完善对应信息"', refuse(400, ''), ['请完善对应信息']],
+    // After the HttpClient's own toast, as ever.
+    ['502 reads "请完善对应信息" after the HttpClient', refuse(502, '网关错误'), ['网关错误', '请完善对应信息']],
+  ])('a refusal %s, and the form stays', async (_name, answer, toasts) => {
+    const app = await openLeader('1', answer)
     await app.tap('保存')
-    expect(app.platform.toastTexts()).toEqual(['请完善对应信息'])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.routes()).toHaveLength(1)
   })
 })

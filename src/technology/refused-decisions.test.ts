@@ -6,7 +6,8 @@ import { cards, popupText, tapButton, tapTag, typeInto } from '@/testing'
 // issue and template flows, and the visa review): a refusal other than 501/502 says why and keeps
 // the popup with its opinion; nothing reads as success and the list is not asked again. The
 // confirmed actions of the same flows (submit, remove, urge, the example mark, the receipt) say
-// why as well.
+// why as well, and so do the drawing review's submit and delete, the doubt report's removal and the
+// visa review's urge.
 
 const storage = signedInStorage('一建')
 type Rec = Record<string, unknown>
@@ -139,6 +140,23 @@ const TECH_TEMPLATE: Host = {
   placeholder: '',
   others: { '/dic/sel_list': ok([]) },
 }
+const DRAWING_HOST: Host = {
+  route: '/pages/compoent/drawing',
+  list: '/technologyDrawing/selete_technology_drawing',
+  answer: (r) => ({ ...page([r]), buttonMapFlag: { DeleteButton: true } }),
+  record: { drawingId: 3, enterpriseId: 9, drawingTypeName: '结构', status: 0, file: 'http://files/d.png' },
+  tag: '',
+  placeholder: '',
+  others: { '/technologyDrawing/selete_project_department': ok([]), '/dic/sel_list': ok([]) },
+}
+const DOUBTS: Host = {
+  route: '/pages/compoent/reportingError',
+  list: '/technologyDoubtfulInformation/select_doubtful_information',
+  answer: (r) => ok({ data: [r], total: 1 }),
+  record: { doubtfulId: 4, status: 0, statusName: '未处理', remarks: '条文过期' },
+  tag: '',
+  placeholder: '',
+}
 const withRecord = (host: Host, over: Rec): Host => ({ ...host, record: { ...host.record, ...over } })
 const L = (a: string) => `/technologyDisclosureLibrary/${a}`
 
@@ -164,6 +182,10 @@ describe('a refused confirmed action says why and changes nothing', () => {
     ['technology briefing template, 提交', TECH_TEMPLATE, '提交', L('update_status'), 403],
     ['technology briefing template, 移除', TECH_TEMPLATE, '移除', L('delete_technology_disclosure'), 400],
     ['technology briefing template, 作废', at(TECH_TEMPLATE, 2), '作废', L('delete_technology_disclosure'), 403],
+    ['drawing review, 提交', DRAWING_HOST, '提交', '/technologyDrawing/update_technology_drawing_status', 400],
+    ['drawing review, 删除', at(DRAWING_HOST, 2), '删除', '/technologyDrawing/remove_technology_drawing_status', 403],
+    ['doubt report, 移除', DOUBTS, '移除', '/technologyDoubtfulInformation/delete_doubtful_information', 403],
+    ['visa review, 催办', withRecord(VISA, { status: 3, technologyNegotiateDepartmentRes: [{ negotiateId: 5, departmentId: 104, departmentName: '工程技术部', technologyDistributeButton: true }] }), '催办', '/technologyNegotiateAudit/update_status', 400],
     // The HttpClient's own toast for 501/502 is not said twice.
     ['technology scheme, 提交, 502', at(TECH_SCHEME, 0), '提交', T('update_status'), 502],
     ['safety briefing, 接收, 501', withRecord(BRIEFING, { departmentList: [BRIEFING_ROW] }), '接收', '/secureDisclosureReceive/receive', 501],
