@@ -47,6 +47,16 @@ export const afterClientToast =
     if (toastedByClient(res)) then()
   }
 
+/**
+ * For pages that name a fixed text for a refused answer ("提交失败", "上传失败"): the answer's
+ * `info` when it has one, as it says why; the fixed text otherwise, and after the HttpClient's own
+ * toast for 501 and 502, as before.
+ */
+export function showRefusalOr(res: ResponseEnvelope, fallback: ToastOptions): void {
+  const info = toastedByClient(res) ? undefined : infoText(res)
+  toast(info === undefined ? { ...fallback } : { title: info, icon: 'none' })
+}
+
 /** Shows what a refused answer calls for. */
 export function showRefusal(res: ResponseEnvelope, refusal: Refusal = 'info'): void {
   if (refusal === 'info' && !toastedByClient(res)) showNotice('info', res)
