@@ -26,7 +26,7 @@ describe('the built entry road', () => {
     expect(html).not.toMatch(/user-scalable|maximum-scale/)
   })
 
-  it('carries no inlined font and loads the icon font as a file of its own, with swap', () => {
+  it('carries no inlined font and loads the icon font as a file of its own, with swap, asked for at once', () => {
     const css = linked('stylesheet').map((f) => fs.readFileSync(path.join(dist, f), 'utf8'))
     expect(css.length).toBeGreaterThan(0)
     for (const text of css) expect(text).not.toContain('data:font')
@@ -34,6 +34,9 @@ describe('the built entry road', () => {
     expect(icon).toMatch(/url\(\/assets\/vant-icon-[\w-]+\.woff2\) format\("woff2"\)/)
     expect(icon).toContain('font-display:swap')
     expect(icon).not.toContain('alicdn')
+    // Asked for from the head, with the CORS mode a font is fetched in, so the preload is used.
+    const font = /url\(\/(assets\/vant-icon-[\w-]+\.woff2)\)/.exec(icon ?? '')?.[1]
+    expect(html).toContain(`<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font}">`)
   })
 
   it('names the entry page with the entry, so they load in parallel, and carries the login form in the entry road', () => {

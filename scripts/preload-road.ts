@@ -26,6 +26,20 @@ export function roadChunks(bundle: OutputBundle, sources: string[]): { byFile: M
   return { byFile, entry, road }
 }
 
+/** The woff2 fonts named by the stylesheets of the chunks in `road`. */
+export function roadFonts(bundle: OutputBundle, road: Set<string>): string[] {
+  const fonts = new Set<string>()
+  for (const file of road) {
+    const meta = (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+    for (const css of meta?.importedCss ?? []) {
+      const asset = bundle[css]
+      const text = asset?.type === 'asset' ? String(asset.source) : ''
+      for (const m of text.matchAll(/url\(\/?([^)"']+\.woff2)\)/g)) fonts.add(m[1])
+    }
+  }
+  return [...fonts]
+}
+
 /**
  * The first pages are lazy chunks like every page, so the browser would learn of each only after
  * the one before had run: index.html → entry → entry page → login form. Listing their chunks (with
@@ -50,6 +64,12 @@ export function preloadRoad(sources: string[]): Plugin {
           for (const f of meta?.importedCss ?? []) css.add(f)
         }
         for (const file of css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+        // The fonts the road's styles name (the icon font of the password eye and the agreement
+        // tick): asked for at once, they are in before the first layout, which otherwise lays the
+        // form out a second time when they come.
+        for (const file of roadFonts(bundle, road)) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+        }
         return tags
       },
     },

@@ -186,6 +186,10 @@ describe('login form: region list and links', () => {
   it('fetches the region list once, without token, and stores it whatever the status', async () => {
     const list = [{ id: 110000, cname: '北京市' }]
     const app = await mountPage('/pages/index/index', { setup: (p) => p.server.on('/city/sel_list', { status: 500, data: list }) })
+    // Asked for a task after the form loads.
+    expect(app.server.to('/city/sel_list')).toEqual([])
+    await new Promise((r) => setTimeout(r))
+    await app.settle()
     expect(app.server.last('/city/sel_list')).toMatchObject({ method: 'GET', headers: { Accept: 'application/json' } })
     expect(app.server.last('/city/sel_list')?.headers.Authorization).toBeUndefined()
     expect(app.platform.storage.get('cityList')).toEqual(list)
@@ -193,6 +197,8 @@ describe('login form: region list and links', () => {
 
   it('does not fetch a stored region list again', async () => {
     const app = await loginForm()
+    await new Promise((r) => setTimeout(r))
+    await app.settle()
     expect(app.server.to('/city/sel_list')).toEqual([])
   })
 
