@@ -154,3 +154,20 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await dialog.getByText(text, { exact: false }).waitFor()
   await dialog.getByText('确定', { exact: true }).tap()
 }
+
+/** Fills the 转岗信息 popup's title and reason and takes the time picker's proposal (day, then time). */
+export async function fillTransferForm(page: Page, popup: Locator, reason: string): Promise<void> {
+  await popup.getByPlaceholder('请输入转岗标题').fill('岗位调整')
+  await popup.getByPlaceholder('转岗原因备注!').fill(reason)
+  await popup.locator('.van-field').filter({ hasText: '转岗时间：' }).locator('input').tap()
+  await confirmProposedTime(page)
+}
+
+/** Confirms the open DateTimePicker at the value it proposes: its day, then its time. */
+export async function confirmProposedTime(page: Page): Promise<void> {
+  const group = page.locator('.van-picker-group:visible')
+  await group.locator('.van-picker__confirm').tap()
+  await page.waitForTimeout(400)
+  await group.locator('.van-picker__confirm').tap()
+  await group.waitFor({ state: 'hidden' })
+}

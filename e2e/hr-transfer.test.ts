@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, fillTransferForm, logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // An HR clerk asks to move 罗琳 to the business department; the HR head and the general manager pass it.
 const HR_CLERK = '13800000007'
@@ -58,14 +58,7 @@ describe('a transfer', () => {
     const home = (await before.first().locator('p', { hasText: '部门：' }).textContent())?.trim()
     await before.first().getByText('转岗', { exact: true }).tap()
     const popup = popupWith(hr, '转岗信息')
-    await popup.getByPlaceholder('请输入转岗标题').fill('岗位调整')
-    await popup.getByPlaceholder('转岗原因备注!').fill('经营需要')
-    await popup.locator('.van-field').filter({ hasText: '转岗时间：' }).locator('input').tap()
-    const group = hr.locator('.van-picker-group:visible')
-    await group.locator('.van-picker__confirm').tap()
-    await hr.waitForTimeout(400)
-    await group.locator('.van-picker__confirm').tap()
-    await group.waitFor({ state: 'hidden' })
+    await fillTransferForm(hr, popup, '经营需要')
     const sheet = hr.locator('.van-popup--bottom:visible', { has: hr.locator('.van-picker') })
     await popup.locator('.placeholder-picker').nth(0).tap()
     await pick(hr, TARGET, sheet)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { idNumber } from '../standin/seed/directory'
-import { confirmDialog, drawnPicture, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, confirmProposedTime, drawnPicture, fillTransferForm, logIn, pick, screen, startE2E, type E2E } from './helpers'
 
 // An engineering clerk asks for staff; the HR head and the general manager decide.
 const CLERK = '13800000014'
@@ -99,11 +99,7 @@ const popupWith = (page: Page, text: string) => page.locator('.van-popup:visible
 /** Confirms the DateTimePicker opened by the form value `index` at its initial value. */
 async function pickInitialTime(page: Page, index = 0): Promise<void> {
   await screen(page).locator('.hr-form__value').nth(index).tap()
-  const group = page.locator('.van-picker-group:visible')
-  await group.locator('.van-picker__confirm').tap()
-  await page.waitForTimeout(400)
-  await group.locator('.van-picker__confirm').tap()
-  await group.waitFor({ state: 'hidden' })
+  await confirmProposedTime(page)
 }
 
 describe('human resources: training, welfare, certificates and statistics', () => {
@@ -257,14 +253,7 @@ describe('human resources: training, welfare, certificates and statistics', () =
     await card.locator('.card__title').tap()
     await card.getByText('转岗', { exact: true }).first().tap()
     const popup = popupWith(hr, '转岗信息')
-    await popup.getByPlaceholder('请输入转岗标题').fill('岗位调整')
-    await popup.getByPlaceholder('转岗原因备注!').fill('项目需要')
-    await popup.locator('.van-field').filter({ hasText: '转岗时间：' }).locator('input').tap()
-    const group = hr.locator('.van-picker-group:visible')
-    await group.locator('.van-picker__confirm').tap()
-    await hr.waitForTimeout(400)
-    await group.locator('.van-picker__confirm').tap()
-    await group.waitFor({ state: 'hidden' })
+    await fillTransferForm(hr, popup, '项目需要')
     for (const index of [0, 1]) {
       await popup.locator('.placeholder-picker').nth(index).tap()
       const sheet = hr.locator('.van-popup--bottom:visible', { has: hr.locator('.van-picker') })
