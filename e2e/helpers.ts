@@ -171,3 +171,21 @@ export async function confirmProposedTime(page: Page): Promise<void> {
   await group.locator('.van-picker__confirm').tap()
   await group.waitFor({ state: 'hidden' })
 }
+
+/** The title bar's text. */
+export const title = (page: Page) => page.locator('.title-bar__text').textContent()
+/** Waits for a toast with exactly this text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+/** The open popup that holds this text. */
+export const popupWith = (page: Page, text: string) => page.locator('.van-popup:visible').filter({ hasText: text })
+
+/** Signs the account in on a new page and opens an entry of a work-menu group, waiting for its title. */
+export async function openFromWorkMenu(e2e: E2E, phone: string, group: string, entry: string, pageTitle: string): Promise<Page> {
+  const page = await e2e.newPage()
+  await logIn(page, e2e.baseUrl, phone)
+  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
+  await page.getByText(group, { exact: true }).tap()
+  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await page.waitForFunction((t) => [...document.querySelectorAll('.title-bar__text')].some((e) => e.textContent === t), pageTitle)
+  return page
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, fillTransferForm, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, fillTransferForm, openFromWorkMenu, pick, popupWith, screen, startE2E, toast, type E2E } from './helpers'
 
 // An HR clerk asks to move 罗琳 to the business department; the HR head and the general manager pass it.
 const HR_CLERK = '13800000007'
@@ -15,19 +15,8 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const popupWith = (page: Page, text: string) => page.locator('.van-popup:visible').filter({ hasText: text })
 
-async function openFromMenu(phone: string, entry: string, pageTitle: string): Promise<Page> {
-  const page = await e2e.newPage()
-  await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('人力资源', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
-  await expect.poll(() => title(page)).toBe(pageTitle)
-  return page
-}
+const openFromMenu = (phone: string, entry: string, pageTitle: string) => openFromWorkMenu(e2e, phone, '人力资源', entry, pageTitle)
 
 /** The person's card on 人员信息详情, made current so that its positions show. */
 async function positionsOf(page: Page) {

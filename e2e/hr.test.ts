@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { idNumber } from '../standin/seed/directory'
-import { confirmDialog, confirmProposedTime, drawnPicture, fillTransferForm, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, confirmProposedTime, drawnPicture, fillTransferForm, logIn, openFromWorkMenu, pick, popupWith, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // An engineering clerk asks for staff; the HR head and the general manager decide.
 const CLERK = '13800000014'
@@ -15,8 +15,6 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function openRegister(phone: string): Promise<Page> {
@@ -84,17 +82,8 @@ async function tapPlus(page: Page): Promise<void> {
 }
 
 /** Opens an HR page from the work menu. */
-async function openFromMenu(phone: string, entry: string, pageTitle: string): Promise<Page> {
-  const page = await e2e.newPage()
-  await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('人力资源', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
-  await expect.poll(() => title(page)).toBe(pageTitle)
-  return page
-}
+const openFromMenu = (phone: string, entry: string, pageTitle: string) => openFromWorkMenu(e2e, phone, '人力资源', entry, pageTitle)
 
-const popupWith = (page: Page, text: string) => page.locator('.van-popup:visible').filter({ hasText: text })
 
 /** Confirms the DateTimePicker opened by the form value `index` at its initial value. */
 async function pickInitialTime(page: Page, index = 0): Promise<void> {
