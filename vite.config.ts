@@ -29,7 +29,7 @@ export default defineConfig({
     { name: 'vantoria-no-options-api', apply: 'build', config: () => ({ define }) },
     // The entry page and the login form it leads to on every start but the first, fetched with
     // the entry and compiled as they arrive.
-    preloadRoad(ROAD),
+    preloadRoad(ROAD, 'assets/vant-styles-'),
     compileHints(ROAD),
     // The login form drawn into index.html, so it shows with the first paint.
     loginSnapshot({ entry: 'src/app/shell/login-snapshot.ts', plugins: compile, resolve: { alias }, define }),
@@ -55,14 +55,18 @@ export default defineConfig({
           groups: [
             // Vue alone, so that the groups below never pull it out of the entry road.
             { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
-            // The controls the shell and the login form draw, with the helpers they use: one chunk
-            // rather than a dozen tiny ones, which the login form would otherwise fetch one by one.
-            { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/]/ },
+            // The common controls with the helpers they use: one chunk rather than a dozen tiny
+            // ones. The login form draws its password mode in plain markup and fetches this chunk
+            // for its code mode, so the chunk is off the road; their styles are on it, in a chunk
+            // of their own that index.html links before the app's.
+            { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/][^\\/]+\.mjs$/ },
+            { name: 'vant-styles', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](style[\\/]base\.css|(icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/](index\.css|style[\\/]index\.mjs))$/ },
             // Vant's other helpers, which only later pages use: one chunk of their own, off the login road.
             { name: 'vant-shared', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
-            // What the shell and the login form share with later pages: one chunk on the entry road
-            // rather than a handful of tiny ones, each its own request and module to set up.
-            { name: 'road', priority: 0, test: /src[\\/](platform[\\/](index|page-stack)\.ts|config[\\/]settings\.ts|net[\\/]http\.ts|shared[\\/]storage-keys\.ts|app[\\/]session[\\/]api\.ts)|plugin-vue:export-helper|defineProperty/ },
+            // What the shell and the login form share with later pages, and the entry page: one
+            // chunk on the entry road rather than a handful of tiny ones, each its own request and
+            // module to set up.
+            { name: 'road', priority: 0, test: /src[\\/](platform[\\/](index|page-stack)\.ts|config[\\/]settings\.ts|net[\\/]http\.ts|shared[\\/]storage-keys\.ts|app[\\/]session[\\/](api\.ts|init\.vue)|shared[\\/]lookups[\\/]api\.ts)|plugin-vue:export-helper|defineProperty/ },
             // The business modules' page lists: one chunk, fetched when the first of their pages opens.
             // It takes only the lists, not the pages they name.
             { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },

@@ -39,10 +39,19 @@ describe('the built entry road', () => {
     expect(html).toContain(`<link rel="preload" as="font" type="font/woff2" crossorigin href="/${font}">`)
   })
 
-  it('names the entry page with the entry, so they load in parallel, and carries the login form in the entry road', () => {
-    expect(linked('modulepreload')).toContain(manifest()['src/app/session/init.vue'].file)
-    // The login form has no chunk of its own: the entry imports it, to take over its drawing at once.
-    expect(roadScripts().map(read).some((code) => code.includes('请勾选登录相关服务协议'))).toBe(true)
+  it('carries the entry page and the login form in the scripts index.html loads at once', () => {
+    const road = roadScripts().map(read)
+    // The entry page (which leads on to the login form), and the login form itself.
+    for (const text of ['pages/login/login', '请勾选登录相关服务协议']) expect(road.some((code) => code.includes(text))).toBe(true)
+  })
+
+  it("leaves the code mode's fields (Vant's field) to when that mode is first chosen, and links Vant's styles before the app's", () => {
+    expect(roadScripts().some((f) => /^assets\/vant-base-[\w-]+\.js$/.test(f))).toBe(false)
+    const sheets = linked('stylesheet').map(read)
+    const vant = sheets.findIndex((css) => css.includes('--van-black:'))
+    const app = sheets.findIndex((css) => css.includes('#boot{'))
+    expect(vant).toBeGreaterThanOrEqual(0)
+    expect(app).toBeGreaterThan(vant)
   })
 
   it('has a brotli and a gzip copy beside every script and stylesheet worth compressing', () => {

@@ -45,15 +45,15 @@ export function roadFonts(bundle: OutputBundle, road: Set<string>): string[] {
  * the one before had run: index.html → entry → entry page → login form. Listing their chunks (with
  * their imports and styles) in index.html lets the browser fetch the whole road at once.
  */
-export function preloadRoad(sources: string[]): Plugin {
+export function preloadRoad(sources: string[], firstStyles: string): Plugin {
   return {
     name: 'vantoria-preload-road',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle as OutputBundle | undefined
-        if (!bundle) return []
+        if (!bundle) return { html, tags: [] }
         const { byFile, entry, road } = roadChunks(bundle, sources)
         const js = [...road].filter((file) => !entry.has(file))
         const css = new Set<string>()
@@ -70,8 +70,24 @@ export function preloadRoad(sources: string[]): Plugin {
         for (const file of roadFonts(bundle, road)) {
           tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
         }
-        return tags
+        return { html: stylesheetsFirst(html, firstStyles), tags }
       },
     },
   }
+}
+
+/**
+ * Moves the stylesheets whose file names start with `prefix` before the page's other stylesheets.
+ * A chunk of styles alone is folded into the chunk importing it, and Vite then links its styles
+ * after the importer's own, though they were imported first.
+ */
+export function stylesheetsFirst(html: string, prefix: string): string {
+  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"[^>]*>\n?\s*/g)]
+  const first = sheets.findIndex((m) => m[1].startsWith(prefix))
+  if (first <= 0) return html
+  const moved = sheets.filter((m) => m[1].startsWith(prefix))
+  let out = html
+  for (const m of moved) out = out.replace(m[0], '')
+  const at = out.indexOf(sheets[0][0])
+  return out.slice(0, at) + moved.map((m) => m[0]).join('') + out.slice(at)
 }

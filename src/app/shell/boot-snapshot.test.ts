@@ -189,4 +189,16 @@ describe('takeOverDrawing', () => {
     await nextTick()
     app.unmount()
   })
+
+  it("keeps the drawing's fixed box through the first live frame, so the hand-over lays nothing out again, then joins the flow", async () => {
+    const d = await drawn()
+    const app = createSSRApp(d.Form)
+    takeOverDrawing(app, d.drawing)
+    expect(d.drawing.style.position).toBe('fixed')
+    expect(d.drawing.style.zIndex).toBe('1')
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(d.drawing.getAttribute('style')).toBeNull()
+    app.unmount()
+  })
 })

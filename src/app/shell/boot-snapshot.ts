@@ -4,6 +4,9 @@ import type { PageInstance } from '@/platform/page-stack'
 /** The element of index.html that holds the drawing of the login form. */
 export const SNAPSHOT_ID = 'boot'
 
+/** The box of the drawing (app.css #boot), which a live app taking it over keeps for its first frame. */
+export const DRAWING_BOX = 'position:fixed;inset:0;z-index:1'
+
 /** Set on <html> on the very first start, which hides the drawn form (app.css). */
 export const FIRST_START = 'data-first-start'
 
@@ -123,8 +126,13 @@ export function takeOverDrawing(app: App, drawing: HTMLElement): void {
   const input = takeDrawnInput(drawing)
   app.mount(drawing)
   drawing.ownerDocument.getElementById('app')?.remove()
+  // Kept where the drawing lay until the live form has been on screen a frame: moved into the
+  // flow at once, the whole form would be laid out and painted again before it answered.
+  drawing.style.cssText = DRAWING_BOX
   drawing.id = 'app'
   applyDrawnInput(input, drawing.querySelector('[data-route]'))
+  const view = drawing.ownerDocument.defaultView
+  view?.requestAnimationFrame(() => view.setTimeout(() => drawing.removeAttribute('style')))
 }
 
 /**
