@@ -18,7 +18,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const given = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : undefined
 const dist = given ?? path.join(root, 'dist')
 /** Pairs of starts, app and bare page; `BENCH_RUNS` sets another number. */
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 21)
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 41)
 const CPU_SLOWDOWN = 4
 const CHURN = 50
 /** Pages that load without a session or query keys; the churn cycles through them. */
