@@ -53,8 +53,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // Vue alone, so that the groups below never pull it out of the entry road.
-            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 3 },
+            // Vue alone (with its `vue` entry module, which a development build runs for its side
+            // effects), so that the groups below never pull it out of the entry road.
+            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/, priority: 3 },
             // The common controls with the helpers they use: one chunk rather than a dozen tiny
             // ones. The login form draws its password mode in plain markup and fetches this chunk
             // for its code mode, so the chunk is off the road; their styles are on it, in a chunk
