@@ -21,6 +21,9 @@ const compile = () => [vue(), components({ resolvers: [VantResolver()], dts: fal
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 /** The entry page and the login form: the pages of every start but the first. */
 const ROAD = ['src/app/session/init.vue', 'src/app/session/index.vue']
+/** The Vant controls of the `vant-base` chunk; their styles form `vant-styles`, which stays on the road. */
+const VANT_BASE = 'icon|badge|loading|cell|cell-group|field|button|checkbox'
+const vant = (tail: string): RegExp => new RegExp(String.raw`node_modules[\\/]vant[\\/]es[\\/]` + tail)
 // Every component is written with `setup`: the build leaves the Options API out of Vue.
 const define = { __VUE_OPTIONS_API__: 'false' }
 
@@ -60,8 +63,8 @@ export default defineConfig({
             // ones. The login form draws its password mode in plain markup and fetches this chunk
             // for its code mode, so the chunk is off the road; their styles are on it, in a chunk
             // of their own that index.html links before the app's.
-            { name: 'vant-base', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/][^\\/]+\.mjs$/ },
-            { name: 'vant-styles', priority: 2, test: /node_modules[\\/]vant[\\/]es[\\/](style[\\/]base\.css|(icon|badge|loading|cell|cell-group|field|button|checkbox)[\\/](index\.css|style[\\/]index\.mjs))$/ },
+            { name: 'vant-base', priority: 2, test: vant(String.raw`(${VANT_BASE})[\\/][^\\/]+\.mjs$`) },
+            { name: 'vant-styles', priority: 2, test: vant(String.raw`(style[\\/]base\.css|(${VANT_BASE})[\\/](index\.css|style[\\/]index\.mjs))$`) },
             // Vant's other helpers, which only later pages use: one chunk of their own, off the login road.
             { name: 'vant-shared', priority: 1, test: /node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install))[\\/]/ },
             // What the shell and the login form share with later pages, and the entry page: one
