@@ -49,6 +49,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Every browser the app runs in preloads modules itself; the polyfill would only cost the start a check.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     // dist/.vite/manifest.json maps sources to chunks for the benchmark and the bundle checks.
     manifest: true,

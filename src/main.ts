@@ -4,6 +4,7 @@ import './assets/app.css'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { warmOverlays } from '@/platform/browser/overlays'
+import { afterPaint } from '@/platform/browser/idle'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { findRoute } from '@/app/routes'
 import { loadPage, warmPageLists } from '@/app/page-registry'
@@ -19,9 +20,9 @@ const exit = { leave: (): void => undefined }
 const shown = shownDrawing()
 const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: shown ? undefined : handOverOnFirstPage(settings.entryPage) })
 installPageStack(stack)
-// A task later: the history calls take a while on a slow phone, and the first page need not wait
-// for them, nor for setting up what only later pages use.
-setTimeout(() => {
+// Once the first page is on screen: the history calls take a while on a slow phone, and the first
+// page need not wait for them, nor for setting up what only later pages use.
+afterPaint(() => {
   exit.leave = bindBrowserBack(stack).leave
   warmOverlays()
   warmPageLists()

@@ -183,12 +183,15 @@ describe('login form: logging in', () => {
 })
 
 describe('login form: region list and links', () => {
+  /** The next frame and a task after it. */
+  const painted = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+
   it('fetches the region list once, without token, and stores it whatever the status', async () => {
     const list = [{ id: 110000, cname: '北京市' }]
     const app = await mountPage('/pages/index/index', { setup: (p) => p.server.on('/city/sel_list', { status: 500, data: list }) })
-    // Asked for a task after the form loads.
+    // Asked once the form is on screen.
     expect(app.server.to('/city/sel_list')).toEqual([])
-    await new Promise((r) => setTimeout(r))
+    await painted()
     await app.settle()
     expect(app.server.last('/city/sel_list')).toMatchObject({ method: 'GET', headers: { Accept: 'application/json' } })
     expect(app.server.last('/city/sel_list')?.headers.Authorization).toBeUndefined()
@@ -197,7 +200,7 @@ describe('login form: region list and links', () => {
 
   it('does not fetch a stored region list again', async () => {
     const app = await loginForm()
-    await new Promise((r) => setTimeout(r))
+    await painted()
     await app.settle()
     expect(app.server.to('/city/sel_list')).toEqual([])
   })

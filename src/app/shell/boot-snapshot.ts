@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import type { PageInstance } from '@/platform/page-stack'
+import { afterPaint } from '@/platform/browser/idle'
 
 /** The element of index.html that holds the drawing of the login form. */
 export const SNAPSHOT_ID = 'boot'
@@ -131,8 +132,7 @@ export function takeOverDrawing(app: App, drawing: HTMLElement): void {
   drawing.style.cssText = DRAWING_BOX
   drawing.id = 'app'
   applyDrawnInput(input, drawing.querySelector('[data-route]'))
-  const view = drawing.ownerDocument.defaultView
-  view?.requestAnimationFrame(() => view.setTimeout(() => drawing.removeAttribute('style')))
+  afterPaint(() => drawing.removeAttribute('style'), drawing.ownerDocument.defaultView ?? undefined)
 }
 
 /**
