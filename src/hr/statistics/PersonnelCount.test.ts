@@ -5,7 +5,9 @@ import { STORAGE } from '../test-helpers'
 
 const PATHS = ['/customer/educationStatistics', '/customer/selectCustomerStatistics', '/customer/ageStatistics', '/customer/qualificationStatistics']
 
-beforeAll(() => import('./PersonnelCount.vue'), 30000)
+// echarts too: loaded by the charts as they mount, it could otherwise still be loading when the
+// test ends and the environment is gone.
+beforeAll(() => Promise.all([import('./PersonnelCount.vue'), import('@/ui/chart-view/echarts')]), 30000)
 
 describe('HR statistics page', () => {
   it('sends the four requests with their method texts and draws each answer alone', async () => {
