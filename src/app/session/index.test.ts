@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, type AppHarness, type MountOptions } from '@/testing'
 import { arrive, codeButton, fill, leave, preload, takeToasts, type } from './test-helpers'
+import { afterPaint } from '@/platform/browser/idle'
 
 preload('pages/index/index', 'pages/compoent/indexIn', 'pages/compoent/setNewPassword', 'pages/compoent/RegisTe', 'pages/compoent/look_For', 'pages/compoent/Identity', 'pages/compoent/yinsi', 'pages/compoent/xieyi')
 
@@ -183,8 +184,8 @@ describe('login form: logging in', () => {
 })
 
 describe('login form: region list and links', () => {
-  /** The next frame and a task after it. */
-  const painted = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+  /** After the work the form left for once it is on screen. */
+  const painted = (): Promise<void> => new Promise((r) => afterPaint(r))
 
   it('fetches the region list once, without token, and stores it whatever the status', async () => {
     const list = [{ id: 110000, cname: '北京市' }]

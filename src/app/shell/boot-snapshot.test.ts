@@ -3,6 +3,7 @@ import { createApp, createSSRApp, defineComponent, h, nextTick, ref, vModelText,
 import { renderToString } from 'vue/server-renderer'
 import type { PageInstance } from '@/platform/page-stack'
 import { FIRST_START, SNAPSHOT_ID, handOverOnFirstPage, handOverSnapshot, holdTaps, shownDrawing, takeOverDrawing } from './boot-snapshot'
+import { afterPaint } from '@/platform/browser/idle'
 
 const FORM = '<input type="tel" placeholder="请输入手机号"><input type="password" placeholder="请输入密码">'
 
@@ -196,7 +197,7 @@ describe('takeOverDrawing', () => {
     takeOverDrawing(app, d.drawing)
     expect(d.drawing.style.position).toBe('fixed')
     expect(d.drawing.style.zIndex).toBe('1')
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    await new Promise<void>((resolve) => afterPaint(resolve))
     await new Promise((resolve) => setTimeout(resolve))
     expect(d.drawing.getAttribute('style')).toBeNull()
     app.unmount()
