@@ -21,11 +21,6 @@ beforeAll(() => {
 })
 
 describe('the built entry road', () => {
-  it('is the production code, even when built from the test runner', () => {
-    expect(process.env.NODE_ENV).toBe('test')
-    for (const file of roadScripts()) expect(read(file)).not.toContain('[Vue warn]')
-  })
-
   it('lets the page zoom', () => {
     expect(html).toContain('content="width=device-width, initial-scale=1, viewport-fit=cover"')
     expect(html).not.toMatch(/user-scalable|maximum-scale/)

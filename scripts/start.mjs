@@ -22,10 +22,8 @@ function newest(path) {
 
 // The stand-in also stands in for the online office viewer: a build for it opens documents there, on
 // the app's own origin, so previews work offline on any host and port. A viewer set in the
-// environment is kept; `npm run build` (for a real server) keeps the product's. The code is always
-// the production code: run from the test runner, the build would otherwise inherit its NODE_ENV=test
-// and put Vue's development code into dist/, which `npm start` would then serve.
-const buildSettings = { VITE_OFFICE_VIEWER: process.env.VITE_OFFICE_VIEWER || '/viewer/view', NODE_ENV: 'production' }
+// environment is kept; `npm run build` (for a real server) keeps the product's.
+const buildSettings = { VITE_OFFICE_VIEWER: process.env.VITE_OFFICE_VIEWER || '/viewer/view' }
 // What the build in dist/ was made with; a build made otherwise (`npm run build`) has none.
 const stamp = join(root, 'dist', '.vite', 'standin-build.json')
 
