@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { TestPlatform, ok } from '@/testing'
-import { httpRequest, httpRequest1, httpTokenRequest, withQuery, type MethodText } from './http'
+import { NETWORK_FAILURE_TEXT, httpRequest, httpRequest1, httpTokenRequest, withQuery, type MethodText } from './http'
 
 let platform: TestPlatform
 let relaunched: string[]
@@ -156,15 +156,24 @@ describe('status handling', () => {
   it.each([
     ['a transport failure', undefined],
     ['a JSON null body', null],
-  ])('%s reaches only a caller that asked for it', async (_name, body) => {
+  ])('%s tells the user once per request and reaches only a caller that asked for it', async (_name, body) => {
     if (body === null) platform.server.on('/a/b', null)
     const answered = vi.fn()
     const failed = vi.fn()
     void httpTokenRequest({ url: '/a/b', method: 'get' }, undefined, { onFail: failed }).then(answered)
-    void httpTokenRequest({ url: '/a/b', method: 'get' }).then(answered)
+    void httpRequest({ url: '/a/b', method: 'get' }).then(answered)
     await flush()
     expect(failed).toHaveBeenCalledTimes(1)
     expect(answered).not.toHaveBeenCalled()
+    expect(platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT, NETWORK_FAILURE_TEXT])
+    expect(platform.toasts[0].icon).toBe('none')
+  })
+
+  it('leaves the telling to a caller that has its own words for it', async () => {
+    const failed = vi.fn()
+    void httpRequest1({ url: '/a/b', method: 'post' }, undefined, { onFail: failed, quiet: true })
+    await flush()
+    expect(failed).toHaveBeenCalledTimes(1)
     expect(platform.toasts).toEqual([])
   })
 })

@@ -26,8 +26,18 @@ export interface ResponseEnvelope<T = unknown> {
 export type RequestData = Record<string, unknown> | unknown[] | string
 
 export interface RequestOptions {
-  /** Called on a transport failure (no connection, time-out, null body). Without it the failure is silent. */
+  /** Called on a transport failure (no connection, time-out, null body), after the user is told. */
   onFail?: (error: unknown) => void
+  /** The caller tells the user of a transport failure in its own words: the client shows nothing. */
+  quiet?: boolean
+}
+
+/** What the user is told when a request is lost on the network (no connection, time-out, dropped). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
+/** Tells the user that a request was lost on the network. */
+export function tellNetworkFailure(): void {
+  toast({ title: NETWORK_FAILURE_TEXT, icon: 'none' })
 }
 
 type Client = 'token' | 'plain' | 'json'
@@ -86,7 +96,9 @@ async function send<T>(client: Client, pair: RequestPair, data?: RequestData, op
     raw = res.body
     if (raw === null) throw new Error('empty answer')
   } catch (error) {
-    // A failure reaches only a caller that asked for it; everyone else simply gets no answer.
+    // The user hears of every lost request, so a tap that went nowhere is never mistaken for one
+    // still on its way; the caller gets no answer unless it asked to hear of the failure.
+    if (!options.quiet) tellNetworkFailure()
     options.onFail?.(error)
     return pending
   }
