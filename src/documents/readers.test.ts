@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, refuse, FAIL, type AppHarness, type TestPlatform } from '@/testing'
 import DateTimePicker from '@/ui/date-time-picker/DateTimePicker.vue'
 
@@ -96,7 +97,7 @@ describe('the reader picker', () => {
 
   it.each([
     ['a refusal says why', refuse(500, '失败'), ['失败']],
-    ['a lost connection says nothing', FAIL, []],
+    ['a lost connection says so once', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('after %s and stays with its ticks', async (_name, answer, toasts) => {
     vi.useFakeTimers()
     try {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness, type TestPlatform } from '@/testing'
 import { describeListRobustness, scrollToEnd } from '@/testing/list-robustness'
 import Popup from '@/ui/popup/Popup.vue'
@@ -108,7 +109,7 @@ describe('reading receipts', () => {
     ['accepted', ok(null), ['归还成功'], 2],
     ['refused', refuse(500, '不可归还'), ['不可归还'], 1],
     ['refused with 502, toasted by the HttpClient', refuse(502, '服务繁忙'), ['服务繁忙'], 2],
-    ['lost', FAIL, [], 1],
+    ['lost', FAIL, [NETWORK_FAILURE_TEXT], 1],
   ])('a return that is %s', async (_name, answer, toasts, loads) => {
     const app = await open([receipt(4, { readStatus: 2, backBtn: 1 })], [], (p) => p.server.on(INT_UPDATE, answer))
     await app.tap('归还')

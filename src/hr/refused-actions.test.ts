@@ -42,6 +42,7 @@ const assessments = (over: Rec, flags: Rec = {}): Partial<Row> => ({
   route: '/pages/compoent/employeeAssessment',
   list: ASSESSMENTS,
   answer: page([{ assessId: 4, customerName: '王小明', assessStatus: 0, ...over }], { buttonMapFlag: flags }),
+  others: { '/office_clerk_assess/list_clerk_assess_status': ok([]) },
 })
 
 const TRAININGS = '/office_clerk_cultivate/get_cultivate_enterprise'

@@ -2,7 +2,7 @@
  * useMeetingFlow: the steps that move a meeting along its ladder from the register's cards —
  * the two submits with their venue and submit checks, publish, complete and delete. Each step
  * that changes the meeting ends with `reload` (page 1). A status change shows "提交成功！" only when
- * the server accepted it, its `info` otherwise. A transport failure ends a step silently.
+ * the server accepted it, its `info` otherwise. A transport failure ends a step (the client says so).
  */
 import { httpTokenRequest, type RequestData, type RequestPair } from '@/net/http'
 import { settled } from '@/net/settled'

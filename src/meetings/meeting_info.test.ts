@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { Meeting } from './api'
@@ -287,11 +288,13 @@ describe('meeting approval flow', () => {
     expect(app2.server.to(LIST)).toHaveLength(2)
   })
 
-  it('a transport failure of the venue check ends the submit silently', async () => {
+  it('a transport failure of the venue check ends the submit, said once, and the next tap asks again', async () => {
     const app = await open([meeting()], (p) => p.server.on(VENUE, FAIL))
     await tapTag(app, 0, '提交')
     expect(app.server.to(CHECK)).toHaveLength(0)
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
+    await tapTag(app, 0, '提交')
+    expect(app.server.to(VENUE)).toHaveLength(2)
   })
 })
 

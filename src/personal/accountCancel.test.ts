@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, refuse, FAIL, type MountOptions } from '@/testing'
 import { RESTART_TARGETS, preload, until } from './test-helpers'
 
@@ -62,15 +63,15 @@ describe('account cancellation: the code button', () => {
   })
 
   it.each([
-    ['refused', refuse(500, '发送失败')],
-    ['failed', FAIL],
-  ])('is ready again at once after a %s send, without a toast of its own', async (_kind, answer) => {
+    ['refused', refuse(500, '发送失败'), []],
+    ['failed', FAIL, [{ title: NETWORK_FAILURE_TEXT, icon: 'none' }]],
+  ])('is ready again at once after a %s send, without a toast of its own', async (_kind, answer, toasts) => {
     vi.useFakeTimers()
     const app = await open((p) => p.server.on('/login_register/cancel_code', answer))
     await app.tap('发送验证码')
     expect(sendButton(app).text()).toBe('发送验证码')
     expect(app.platform.loadingVisible).toBe(false)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toasts).toEqual(toasts)
     await app.tap('发送验证码')
     expect(app.server.to('/login_register/cancel_code')).toHaveLength(2)
   })

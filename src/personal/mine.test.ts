@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, refuse, FAIL, TestPlatform, type MountOptions } from '@/testing'
 import { settings } from '@/config/settings'
 import { DEFAULT_AVATAR } from './deployment'
@@ -54,7 +55,7 @@ describe('mine tab: the profile', () => {
 
   it.each([
     ['refused', refuse(500, '用户不存在'), ['用户不存在']],
-    ['failed', FAIL, []],
+    ['failed', FAIL, [NETWORK_FAILURE_TEXT]],
     ['answered without a record', ok(null), []],
   ])('keeps everything empty and stores nothing when the load is %s', async (_kind, answer, toasts) => {
     const { app, avatar } = await open({ setup: (p) => p.server.on('/customer/find_customer', answer) })
@@ -143,11 +144,11 @@ describe('mine tab: the avatar change', () => {
   })
 
   it.each([
-    ['an upload answer without data', () => ({ statusCode: 200, data: JSON.stringify({ status: 500 }) }), refuse(500, '保存失败'), 0],
-    ['a failed upload', () => new Error('offline'), refuse(500, '保存失败'), 0],
-    ['a refused save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), refuse(500, '保存失败'), 1],
-    ['a lost save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), FAIL, 1],
-  ])('puts the previous avatar back and reloads nothing after %s', async (_kind, result, save, saves) => {
+    ['an upload answer without data', () => ({ statusCode: 200, data: JSON.stringify({ status: 500 }) }), refuse(500, '保存失败'), 0, []],
+    ['a failed upload', () => new Error('offline'), refuse(500, '保存失败'), 0, []],
+    ['a refused save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), refuse(500, '保存失败'), 1, []],
+    ['a lost save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), FAIL, 1, [NETWORK_FAILURE_TEXT]],
+  ])('puts the previous avatar back and reloads nothing after %s', async (_kind, result, save, saves, toasts) => {
     const { app, avatar } = await open({
       setup: (p) => {
         p.chosenImages.push([TestPlatform.file('me.jpg')])
@@ -161,7 +162,7 @@ describe('mine tab: the avatar change', () => {
     await app.settle()
     expect(app.server.to('/account/upload_the_picture')).toHaveLength(saves)
     expect(app.server.to('/customer/find_customer')).toHaveLength(1)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(avatar().attributes('src')).toBe('https://obj.example/head.png')
   })
 })

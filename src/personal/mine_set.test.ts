@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
 import { expectRestartAfter, preload, RESTART_TARGETS } from './test-helpers'
 
@@ -21,16 +22,16 @@ describe('settings page', () => {
   })
 
   it.each([
-    ['refused', refuse(500, '失败')],
-    ['failed', FAIL],
-  ])('stays with everything stored when the logout is %s', async (_kind, answer) => {
+    ['refused', refuse(500, '失败'), []],
+    ['failed', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('stays with everything stored when the logout is %s', async (_kind, answer, toasts) => {
     vi.useFakeTimers()
     const app = await mountPage('/pages/compoent/mine_set', { storage: STORED, setup: (p) => p.server.on('/login_register/logout', answer) })
     await app.tap('退出登录')
     vi.advanceTimersByTime(5000)
     await app.settle()
     expect(app.platform.storage.keys()).toHaveLength(4)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.routes()).toEqual(['pages/compoent/mine_set'])
   })
 

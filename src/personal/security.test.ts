@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, refuse, FAIL } from '@/testing'
 import { expectRestartAfter, preload, RESTART_TARGETS, until } from './test-helpers'
 
@@ -99,12 +100,15 @@ describe('password change', () => {
     expect(app.server.to('/account/update_password')).toHaveLength(2)
   })
 
-  it('changes nothing when the request fails', async () => {
-    const { app, type } = await open({ answer: FAIL })
+  it('changes nothing when the request fails, says so once and sends again on the next tap', async () => {
+    const { app, type, fields } = await open({ answer: FAIL })
     await type('old', 'new')
     await app.tap('确 认')
-    expect(app.platform.toasts).toHaveLength(0)
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
     expect(app.platform.storage.get('customer')).toEqual(PROFILE)
+    expect((fields[0].element as HTMLInputElement).value).toBe('old')
+    await app.tap('确 认')
+    expect(app.server.to('/account/update_password')).toHaveLength(2)
   })
 
   it('masks each field until its eye is tapped, independently, keeping the text', async () => {

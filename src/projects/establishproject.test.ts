@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import { tapFirstCard } from './test-helpers'
@@ -168,7 +169,7 @@ describe('project departments: approval', () => {
 
   it.each([
     ['a refusal', refuse(500, '不能审批'), [{ title: '不能审批', icon: 'none' }]],
-    ['a transport failure', FAIL, []],
+    ['a transport failure', FAIL, [{ title: NETWORK_FAILURE_TEXT, icon: 'none' }]],
   ])('%s says only what it must and keeps the popup and the opinion', async (_name, answer, toasts) => {
     const app = await withPopup(answer)
     await opinion(app).setValue('再看看')

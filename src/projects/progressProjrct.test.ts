@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness, type RecordedRequest } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import { tapFirstCard } from './test-helpers'
@@ -245,7 +246,7 @@ describe('project progress: the progress popup', () => {
 
   it.each([
     ['a refusal shows info and closes', refuse(500, '保存失败'), ['保存失败'], false],
-    ['a transport failure keeps the popup open', FAIL, [], true],
+    ['a transport failure keeps the popup open', FAIL, [NETWORK_FAILURE_TEXT], true],
   ])('%s', async (_name, answer, toasts, stays) => {
     const app = await progressPopup(answer)
     await pick(app, 0, '2021-7-5')

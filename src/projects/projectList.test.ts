@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import type { Project } from './api'
 
@@ -110,15 +111,15 @@ describe('project publication list', () => {
   })
 
   it.each([
-    ['a refusal', refuse(500, '查询失败')],
-    ['a null data', ok(null)],
-    ['an answer without records', ok({})],
-    ['a transport failure', FAIL],
-  ])('%s leaves the list as it was and shows nothing', async (_name, answer) => {
+    ['a refusal', refuse(500, '查询失败'), []],
+    ['a null data', ok(null), []],
+    ['an answer without records', ok({}), []],
+    ['a transport failure', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('%s leaves the list as it was and shows nothing of its own', async (_name, answer, toasts) => {
     const app = await open([page([project(1)]), answer])
     await tab(app, '挂起任务')
     expect(titles(app)).toEqual(['项目1'])
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
   })
 
   it('an empty state shows "暂无数据"', async () => {
@@ -171,7 +172,7 @@ describe('project publication actions', () => {
 
   it.each([
     ['a refusal', refuse(500, '不能挂起'), ['不能挂起']],
-    ['a transport failure', FAIL, []],
+    ['a transport failure', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('%s says only what it must and does not reload', async (_name, answer, toasts) => {
     const app = await open([page([project(1)])], (p) => p.server.on(CHANGE, answer))
     await app.tap('挂起')

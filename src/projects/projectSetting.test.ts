@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import { tapFirstCard } from './test-helpers'
@@ -187,7 +188,7 @@ describe('engineering units: actions', () => {
   it.each([
     ['cancel', false, undefined, [{ title: '取消提交', duration: 2000 }], 0],
     ['a refusal', true, refuse(500, '不可提交'), [{ title: '不可提交', icon: 'none' }], 1],
-    ['a transport failure', true, FAIL, [], 1],
+    ['a transport failure', true, FAIL, [{ title: NETWORK_FAILURE_TEXT, icon: 'none' }], 1],
   ])('"提交": %s shows only what it must and asks nothing again', async (_name, confirm, answer, toasts, sent) => {
     const app = await open([page([project(1)])], ok([unit(1)]), (p) => {
       p.modalAnswers.push(confirm)

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness, type RecordedRequest } from '@/testing'
 
 const ROUTE = '/pages/addData/accidentAdd?emergencyId=42'
@@ -142,8 +143,8 @@ describe('accident record form', () => {
 
   it.each([
     ['a refusal', refuse(500, '记录已存在'), ['记录已存在']],
-    ['a transport failure', FAIL, []],
-  ])('%s shows what the server said (if anything), keeps the form and lets it be saved again', async (_name, answer, toasts) => {
+    ['a transport failure', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('%s shows what the server said (or the network text), keeps the form and lets it be saved again', async (_name, answer, toasts) => {
     const app = await open(answer)
     await fill(app)
     await saveTap(app)

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { AccidentReport } from './api'
@@ -132,7 +133,7 @@ describe('accident opinion', () => {
 
   it.each([
     ['a refusal shows its info', refuse(500, '意见已存在'), ['意见已存在']],
-    ['a transport failure shows nothing', FAIL, []],
+    ['a transport failure says so once', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('%s and keeps the popup open with its text; the text stays for the next warning', async (_name, answer, toasts) => {
     const app = await open()
     app.server.on(OPINION, answer)

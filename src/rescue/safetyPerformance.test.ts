@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, tapCard, tapTag, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { EmergencyDrill } from './api'
@@ -122,7 +123,7 @@ describe('emergency drill submit and delete', () => {
 
   it.each([
     ['a refusal', refuse(500, '不能提交'), ['不能提交']],
-    ['a transport failure', FAIL, []],
+    ['a transport failure', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('%s says only what it must and reloads nothing', async (_name, answer, toasts) => {
     const app = await open()
     app.server.on(SUBMIT, answer)

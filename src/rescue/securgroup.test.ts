@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type AppHarness, type RecordedRequest } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { RescueGroup, RescueGroupMember } from './api'
@@ -155,14 +156,16 @@ describe('adding members', () => {
     expect(popupRows(app)).toEqual(['巡查人员:请选择'])
   })
 
-  it('a transport failure keeps the popup open and shows nothing', async () => {
+  it('a transport failure keeps the popup open, says so once and sends again on the next tap', async () => {
     const app = await open()
     app.server.on(VICE, ok([]))
     app.server.on(ADD, FAIL)
     await tapTag(app, topCards(app, 0)[0], '添加副组')
     await confirm(app)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
     expect(app.wrapper.find('.add-member').isVisible()).toBe(true)
+    await confirm(app)
+    expect(app.server.to(ADD)).toHaveLength(2)
   })
 
   it('a working-group member keeps the person chosen before another department and sends it with that department', async () => {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { EmergencyPlan } from './api'
@@ -115,7 +116,7 @@ describe('emergency plan submit and delete', () => {
 
   it.each([
     ['a refusal', refuse(500, '不能删除'), ['不能删除']],
-    ['a transport failure', FAIL, []],
+    ['a transport failure', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('%s says only what it must and reloads nothing', async (_name, answer, toasts) => {
     const app = await open()
     app.server.on(DELETE, answer)

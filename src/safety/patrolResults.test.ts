@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, TestPlatform, ok, refuse, type AppHarness } from '@/testing'
 import { NO_FLAGS, bodies, openPatrol, plan } from './test-fixtures'
 
@@ -75,7 +76,7 @@ describe('patrol result', () => {
 
   it.each([
     ['refused', refuse(500, '无隐患'), ['无隐患']],
-    ['lost', FAIL, []],
+    ['lost', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('hazards %s: the candidates were asked all the same and nothing opens', async (_label, answer, toasts) => {
     const app = await open((a) => a.server.on(HAZARDS, answer))
     await app.tap('结果')

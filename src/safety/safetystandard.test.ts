@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type AppHarness } from '@/testing'
 
 const ROUTE = '/pages/compoent/safetystandard'
@@ -88,7 +89,7 @@ describe('standard picture catalogue', () => {
 
   it.each([
     ['refused', refuse(500, '查询失败'), ['查询失败']],
-    ['lost', FAIL, []],
+    ['lost', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('a %s result keeps the popup with its choices', async (_l, answer, toasts) => {
     const app = await open((a) => a.server.on(DETAILS, answer))
     await chooseAll(app)

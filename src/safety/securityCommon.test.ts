@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import { cards, pickOption, popupText, tagsOf, tapButton, tapCard, tapTag, typeInto } from '@/testing'
@@ -45,9 +46,9 @@ describe('safety briefing templates: list and cards', () => {
     expect(app.routes().at(-1)).toBe('pages/webviews/webView')
   })
 
-  it('a lost first page is silent and does not end the list', async () => {
+  it('a lost first page says so once and does not end the list', async () => {
     const app = await mountPage(ROUTE, { storage, setup: (p) => p.server.on(LIST, FAIL) })
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
     expect(app.text()).not.toContain('已经到底了')
   })
 

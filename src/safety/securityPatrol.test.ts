@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, ok, refuse } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import { LIST, NO_FLAGS, ROUTE, bodies, cards, openPatrol, plan, tagsOf } from './test-fixtures'
@@ -126,11 +127,13 @@ describe('patrol plan confirmed steps', () => {
     expect(app.platform.toastTexts()).toContain('删除成功')
   })
 
-  it('a step lost in transport changes nothing', async () => {
+  it('a step lost in transport changes nothing but says so, and the next tap sends again', async () => {
     const app = await openPatrol([plan(9)], (p) => p.server.on('/secureInspect/delete', FAIL))
     await app.tap('删除')
     expect(bodies(app)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
+    await app.tap('删除')
+    expect(app.server.to('/secureInspect/delete')).toHaveLength(2)
   })
 })
 

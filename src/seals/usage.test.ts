@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness, type TestPlatform } from '@/testing'
 import { describeListRobustness, scrollToEnd } from '@/testing/list-robustness'
 import DateTimePicker from '@/ui/date-time-picker/DateTimePicker.vue'
@@ -248,12 +249,14 @@ describe('usage applications: actions', () => {
     expect(app.text()).toContain('预计归还时间:')
   })
 
-  it('keeps the extension popup open and silent on a lost connection', async () => {
+  it('keeps the extension popup open on a lost connection, says so once and sends again on the next tap', async () => {
     const app = await withEntries((p) => p.server.on('/signetUsage/apply_delay', FAIL))
     await app.tap('延期申请')
     await app.tap('提交')
     expect(app.text()).toContain('预计归还时间:')
-    expect(app.platform.toasts).toHaveLength(0)
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
+    await app.tap('提交')
+    expect(app.server.to('/signetUsage/apply_delay')).toHaveLength(2)
   })
 })
 

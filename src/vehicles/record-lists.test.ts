@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, page, refuse, type AppHarness } from '@/testing'
 import { describeListRobustness } from '@/testing/list-robustness'
 import type { RecordedRequest, TestPlatform } from '@/testing'
@@ -81,13 +82,18 @@ describe.each(LISTS)('the $name list', (def) => {
     expect(app.server.last(GATE)?.body).toEqual({ enterpriseId: 7 })
   })
 
-  it.each([['an empty list', ok([])], ['no list', ok(null)], ['a refusal', refuse(500, 'x')], ['a lost connection', FAIL]])('a gate answering %s leaves the second tab empty until a search on it', async (_, gate) => {
+  it.each([
+    ['an empty list', ok([]), []],
+    ['no list', ok(null), []],
+    ['a refusal', refuse(500, 'x'), []],
+    ['a lost connection', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('a gate answering %s leaves the second tab empty until a search on it', async (_, gate, toasts) => {
     const app = await open(def, gate)
     expect(scopesAsked(app, def)).toEqual(['1'])
     await app.tap('项目部门')
     expect(app.text()).toContain('机关部门')
     expect(cards(app)).toHaveLength(0)
-    expect(app.platform.toastTexts()).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     await openFilter(app)
     await filterTap(app, '搜索')
     expect(scopesAsked(app, def)).toEqual(['1', '2'])

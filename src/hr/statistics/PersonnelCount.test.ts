@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse } from '@/testing'
 import ChartView from '@/ui/chart-view/ChartView.vue'
 import { STORAGE } from '../test-helpers'
@@ -23,6 +24,8 @@ describe('HR statistics page', () => {
     type Option = { title?: { text?: string } } | undefined
     const options: Option[] = app.page().findAllComponents(ChartView).map((c: { props(k: string): unknown }) => c.props('option') as Option)
     expect(options.map((o) => o?.title?.text)).toEqual(['员工学历分布', undefined, undefined, '执业资格证统计'])
-    expect(app.platform.toasts).toEqual([{ title: '职称统计失败', icon: 'none' }])
+    // The refusal and the lost request each say so once, in whichever order their answers came.
+    expect(app.platform.toasts).toHaveLength(2)
+    expect(app.platform.toasts).toEqual(expect.arrayContaining([{ title: '职称统计失败', icon: 'none' }, { title: NETWORK_FAILURE_TEXT, icon: 'none' }]))
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { nav } from '@/platform'
 import { FAIL, mountPage, ok, refuse, TestPlatform, type AppHarness } from '@/testing'
 import BoundedDatePicker from '@/ui/bounded-date-picker/BoundedDatePicker.vue'
@@ -115,13 +116,13 @@ describe('education edit page', () => {
   })
 
   it.each([
-    ['refused', refuse(500, '系统繁忙')],
-    ['lost', FAIL],
-  ])('sends nothing after a %s load and asks again', async (_, answer) => {
+    ['refused', refuse(500, '系统繁忙'), ['数据加载失败，正在重新加载']],
+    ['lost', FAIL, [NETWORK_FAILURE_TEXT, '数据加载失败，正在重新加载']],
+  ])('sends nothing after a %s load and asks again', async (_, answer, toasts) => {
     const app = await open('/pages/compoent/mine_pim_onedu_Xiu?educationId=7', { [update]: ok(null) }, (p) => p.server.onSequence(load, [answer, ok(EDU)]))
     await app.tap('提 交 修 改')
     expect(app.server.to(update)).toHaveLength(0)
-    expect(app.platform.toastTexts()).toEqual(['数据加载失败，正在重新加载'])
+    expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.server.to(load)).toHaveLength(2)
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type AppHarness, type TestPlatform } from '@/testing'
 import ColumnDatePicker from '@/ui/column-date-picker/ColumnDatePicker.vue'
 
@@ -124,7 +125,7 @@ describe('personal certificates: edit and delete', () => {
   it.each([
     ['confirmed', ok(null, { info: '服务器的话' }), ['操作成功'], 2],
     ['refused', refuse(400, '证书使用中'), ['证书使用中'], 1],
-    ['lost', FAIL, [], 1],
+    ['lost', FAIL, [NETWORK_FAILURE_TEXT], 1],
   ])('deletes with the key in the body: %s', async (_, answer, toasts, loads) => {
     const app = await open((p) => p.server.on(DELETE, answer))
     await app.tap('删除')

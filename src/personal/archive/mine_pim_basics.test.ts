@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse } from '@/testing'
 
 const session = { token: 't' }
@@ -37,12 +38,12 @@ describe('basic information', () => {
   })
 
   it.each([
-    ['no data', { status: 200 }],
-    ['a refusal', refuse(500, '系统错误')],
-    ['a lost connection', FAIL],
-  ])('leaves every value empty after %s and says nothing of its own', async (_, answer) => {
+    ['no data', { status: 200 }, []],
+    ['a refusal', refuse(500, '系统错误'), []],
+    ['a lost connection', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('leaves every value empty after %s and says nothing of its own', async (_, answer, toasts) => {
     const app = await open(answer)
     expect(rows(app).map(([, v]) => v)).toEqual(Array(8).fill(''))
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
   })
 })

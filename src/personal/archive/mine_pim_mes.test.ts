@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type AppHarness, type TestPlatform } from '@/testing'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
 
@@ -139,7 +140,7 @@ describe('personal archive form: saving', () => {
 
   it.each([
     ['refused', refuse(500, '查询失败'), ['查询失败', '数据加载失败，正在重新加载']],
-    ['lost', FAIL, ['数据加载失败，正在重新加载']],
+    ['lost', FAIL, [NETWORK_FAILURE_TEXT, '数据加载失败，正在重新加载']],
   ])('sends no near-empty record after a %s load, and loads again instead', async (_, answer, toasts) => {
     const app = await open((p) => p.server.onSequence(ARCHIVE, [answer, ok(stored)]), undefined)
     await type(app, '请输入身高', '180')

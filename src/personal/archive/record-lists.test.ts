@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type AppHarness, type TestPlatform } from '@/testing'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
 import ColumnDatePicker from '@/ui/column-date-picker/ColumnDatePicker.vue'
@@ -142,14 +143,14 @@ describe.each(MEMBERS)('archive list $name', (m) => {
   })
 
   it.each([
-    ['an empty list', ok([])],
-    ['a list answer that is no list', ok({ records: [] })],
-    ['a refusal', refuse(500, 'x')],
-    ['a lost connection', FAIL],
-  ])('shows "暂无数据" after %s', async (_, answer) => {
+    ['an empty list', ok([]), []],
+    ['a list answer that is no list', ok({ records: [] }), []],
+    ['a refusal', refuse(500, 'x'), []],
+    ['a lost connection', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('shows "暂无数据" after %s', async (_, answer, toasts) => {
     const app = await open(m, undefined, answer)
     expect(app.text()).toBe('暂无数据')
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toastTexts()).toEqual(toasts)
   })
 
   it('adds a record from "+", accepting dates that compare as dates, then reloads and clears the form', async () => {
@@ -210,16 +211,18 @@ describe.each(MEMBERS)('archive list $name', (m) => {
     expect(sent).toEqual({ ...m.stored, [m.firstKey]: '改名' })
   })
 
-  it('keeps the popup and the input after a refused save, and a lost one', async () => {
+  it('keeps the popup and the input after a refused save, and a lost one, and sends again on the next tap', async () => {
     const app = await open(m, (p) => p.server.onSequence(m.save, [refuse(400, '证书编号重复'), FAIL]))
     await app.tap('修改')
     await type(app, m.typed[0][0], '改名')
     await app.tap('提交')
     await app.tap('提交')
-    expect(app.platform.toastTexts()).toEqual(['证书编号重复'])
+    expect(app.platform.toastTexts()).toEqual(['证书编号重复', NETWORK_FAILURE_TEXT])
     expect(popupOpen(app)).toBe(true)
     expect((app.page().find(`[placeholder="${m.typed[0][0]}"]`).element as HTMLInputElement).value).toBe('改名')
     expect(app.server.to(m.list)).toHaveLength(1)
+    await app.tap('提交')
+    expect(app.server.to(m.save)).toHaveLength(3)
   })
 
   it('cancels: clears, closes and reloads the list', async () => {
