@@ -62,16 +62,25 @@ describe('account cancellation: the code button', () => {
     expect(app.server.to('/login_register/cancel_code')).toHaveLength(1)
   })
 
+  // The indicator and a toast share one layer, so hiding the indicator after a text closes the text:
+  // the order of the two is what the user sees.
   it.each([
-    ['refused', refuse(500, '发送失败'), []],
-    ['failed', FAIL, [{ title: NETWORK_FAILURE_TEXT, icon: 'none' }]],
-  ])('is ready again at once after a %s send, without a toast of its own', async (_kind, answer, toasts) => {
+    ['refused', refuse(500, '发送失败'), [], ['hide']],
+    ['failed', FAIL, [{ title: NETWORK_FAILURE_TEXT, icon: 'none' }], ['hide', NETWORK_FAILURE_TEXT]],
+  ])('is ready again at once after a %s send, without a toast of its own', async (_kind, answer, toasts, order) => {
     vi.useFakeTimers()
-    const app = await open((p) => p.server.on('/login_register/cancel_code', answer))
+    const feedback: string[] = []
+    const app = await open((p) => {
+      p.server.on('/login_register/cancel_code', answer)
+      const { toast, hideLoading } = p.feedback
+      p.feedback.toast = (o) => (feedback.push(o.title), toast(o))
+      p.feedback.hideLoading = () => (feedback.push('hide'), hideLoading())
+    })
     await app.tap('发送验证码')
     expect(sendButton(app).text()).toBe('发送验证码')
     expect(app.platform.loadingVisible).toBe(false)
     expect(app.platform.toasts).toEqual(toasts)
+    expect(feedback).toEqual(order)
     await app.tap('发送验证码')
     expect(app.server.to('/login_register/cancel_code')).toHaveLength(2)
   })

@@ -10,7 +10,8 @@ import type { RequestPair } from '@/net/http'
  *   without id. Opening asks the first level anew; a choice resets the labels below and asks the
  *   next level with the entry's id; lists further down keep what they held.
  * - The chosen last-level id survives a reset, so "确定" right after reopening loads it again.
- * - A refused request shows `info` without icon and changes nothing; a lost one shows nothing.
+ * - A refused request shows `info` without icon and changes nothing; a lost one changes nothing
+ *   (the client says so).
  *   Of two answers for the same level only the answer to the later request is applied, so a slow
  *   answer never replaces the list of a later choice.
  */

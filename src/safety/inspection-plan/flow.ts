@@ -58,7 +58,7 @@ export interface InspectionPlanDef<P extends object> {
   afterHistory?: PlanActionStep[]
   /** How the ConfirmedAction steps answer (default: success icon for 2000 ms, cancel toast, a refusal shows its `info`). */
   stepNotices?: StepNotices
-  /** A transport failure of page 1 (default silent). */
+  /** What a transport failure of page 1 tells the list (default nothing). */
   firstPageFailure?: 'silent' | 'no-more' | 'fail'
 }
 

@@ -6,8 +6,8 @@ import { showNotice } from '@/patterns/notice'
 /**
  * The send of a step popup: one request at a time, the answer's `info` as a toast without icon,
  * then `end` on the answers that end the popup — any answer (`'any'`, the audit and the delay)
- * or status 200 only (`'ok'`, the result and the report). A lost answer shows nothing and ends
- * nothing, so the popup keeps its entries.
+ * or status 200 only (`'ok'`, the result and the report). A lost answer ends nothing (the client
+ * says so), so the popup keeps its entries and the next tap sends again.
  */
 export function usePopupSend(endsOn: 'any' | 'ok') {
   const guard = useInFlight()
