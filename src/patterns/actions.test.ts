@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { httpTokenRequest } from '@/net/http'
+import { NETWORK_FAILURE_TEXT, httpTokenRequest } from '@/net/http'
 import { nav } from '@/platform'
 import { FAIL, mountPage, ok, refuse, type AppHarness } from '@/testing'
 import { ask, askNamed, askUntitled, useConfirmedAction, type ConfirmedActionOptions } from './confirmed-action'
@@ -55,12 +55,19 @@ describe('confirmed action', () => {
     ['info', refuse(500, '已被使用，不能删除'), ['已被使用，不能删除']],
     ['silent', refuse(500, '已被使用，不能删除'), []],
     ['info', refuse(502, '网关错误'), ['网关错误']],
-    ['info', FAIL, []],
-  ] as const)('a refusal (%s) leaves the list as it was', async (refusal, answer, toasts) => {
+    ['info', FAIL, [NETWORK_FAILURE_TEXT]],
+    ['silent', FAIL, [NETWORK_FAILURE_TEXT]],
+  ] as const)('a refusal (%s) leaves the list as it was, and the next tap asks and sends again', async (refusal, answer, toasts) => {
     const app = await open({ confirm: ask('是否删除该记录？'), success: plainToast('删除成功'), refusal }, answer)
     await app.tap('删除')
     expect(app.platform.toastTexts()).toEqual(toasts)
     expect(app.text()).toContain('loads:0')
+    app.server.on('/signet/delete_signet', ok(null))
+    await app.tap('删除')
+    expect(app.platform.modals).toHaveLength(2)
+    expect(app.server.to('/signet/delete_signet')).toHaveLength(2)
+    expect(app.platform.toastTexts()).toEqual([...toasts, '删除成功'])
+    expect(app.text()).toContain('loads:1')
   })
 
   it('a second tap while the action is out is ignored', async () => {
@@ -187,8 +194,8 @@ describe('approval popup', () => {
 
   it.each([
     ['refused', refuse(500, '当前状态不可提交'), ['当前状态不可提交']],
-    ['lost on the way', FAIL, []],
-  ])('a decision %s keeps the popup open with the opinion', async (_name, answer, toasts) => {
+    ['lost on the way', FAIL, [NETWORK_FAILURE_TEXT]],
+  ])('a decision %s keeps the popup open with the opinion, and the next tap sends it again', async (_name, answer, toasts) => {
     const app = await open()
     app.server.on(DECIDE.url, answer)
     await app.tap('审批2')
@@ -198,6 +205,11 @@ describe('approval popup', () => {
     expect(popupOpen(app)).toBe(true)
     expect((app.page().find('.approval textarea').element as HTMLTextAreaElement).value).toBe('请补充材料')
     expect(app.text()).toContain('loads:0')
+    app.server.on(DECIDE.url, ok(null))
+    await app.tap('提交')
+    expect(app.server.to(DECIDE.url).map((r) => (r.body as { opinion: string }).opinion)).toEqual(['请补充材料', '请补充材料'])
+    expect(popupOpen(app)).toBe(false)
+    expect(app.text()).toContain('loads:1')
   })
 
   it('a second tap while the decision is out sends nothing more', async () => {

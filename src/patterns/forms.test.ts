@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive, ref } from 'vue'
-import { httpTokenRequest } from '@/net/http'
+import { NETWORK_FAILURE_TEXT, httpTokenRequest } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type AppHarness } from '@/testing'
 import ValidatedForm from '@/ui/validated-form/ValidatedForm.vue'
 import FormField from '@/ui/validated-form/FormField.vue'
@@ -111,7 +111,7 @@ describe('form page', () => {
   it.each([
     ['a refusal shows info and keeps the form', refuse(500, '名称重复'), ['名称重复']],
     ['a 501 shows only the client\'s toast', refuse(501, '服务异常'), ['服务异常']],
-    ['a lost answer shows nothing', FAIL, []],
+    ['a lost answer says so once and keeps the form', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('%s', async (_name, answer, toasts) => {
     const app = await openForm()
     app.server.on('/signet/save_signet', answer)
@@ -208,6 +208,23 @@ describe('form popup', () => {
     await app.tap('添加')
     await app.tap('确定')
     expect(app.platform.toastTexts().at(-1)).toBe('请选择部门')
+  })
+
+  it('a save lost on the way says so once, keeps it open with what was typed, and the next tap saves', async () => {
+    const app = await open()
+    app.server.on('/contract_construction_execute/save', FAIL)
+    await app.tap('编辑')
+    await app.page().find('input.title').setValue('节点二')
+    await app.tap('确定')
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
+    expect((app.page().find('input.title').element as HTMLInputElement).value).toBe('节点二')
+    expect(app.text()).toContain('loads:0')
+    app.server.on('/contract_construction_execute/save', ok(null))
+    await app.tap('确定')
+    expect(app.server.to('/contract_construction_execute/save').map((r) => (r.body as TimeNode).executeTitle)).toEqual(['节点二', '节点二'])
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT, '添加成功'])
+    expect(app.page().find('.popup').exists()).toBe(false)
+    expect(app.text()).toContain('loads:1')
   })
 })
 

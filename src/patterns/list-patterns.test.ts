@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import type { RequestPair } from '@/net/http'
+import { NETWORK_FAILURE_TEXT, type RequestPair } from '@/net/http'
 import { onPageLoad } from '@/platform'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { scrollToEnd, shownList } from '@/testing/list-robustness'
@@ -122,7 +122,7 @@ describe('paged list', () => {
     ['a 500 shows its info and keeps the records', refuse(500, '查询失败'), ['查询失败']],
     ['a 502 shows its info once (the client\'s toast) and keeps the records', refuse(502, '无权查看'), ['无权查看']],
     ['a 200 with null data keeps the records silently', ok(null), []],
-    ['a transport failure keeps the records silently', FAIL, []],
+    ['a transport failure says so once and keeps the records', FAIL, [NETWORK_FAILURE_TEXT]],
   ])('a first page that does not replace the list: %s, and paging goes on after the last page shown', async (_name, answer, toasts) => {
     const app = await register([page(docs(1, 10)), page(docs(11, 10)), answer, page(docs(21, 3))])
     await scrollToEnd(app)
@@ -223,7 +223,8 @@ describe('paged list', () => {
     await scrollToEnd(app)
     app.stack.tapTitleButton(0)
     await app.settle()
-    expect(app.platform.toasts).toEqual([])
+    // The add page's own lookups are not scripted here: only the refusal matters.
+    expect(app.platform.toastTexts()).not.toContain('暂无权限添加')
     expect(app.routes().at(-1)).toBe('pages/compoent/work_file_mesAdd')
   })
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { nav } from '@/platform'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, type TestPlatform } from '@/testing'
 import { menuIcon } from '@/assets/menu'
 import { notificationRoute } from './notification-route'
@@ -152,17 +153,23 @@ describe('opening a notification', () => {
     expect(app.server.to('/message/readMessage')).toHaveLength(1)
   })
 
-  it('refreshes after a refused marking but not after a lost one', async () => {
-    const refused = await mountMsg((p) => p.server.on('/message/readMessage', refuse(500, '失败')))
+  it('refreshes after a refused marking, silently, but not after a lost one, which says so once', async () => {
+    // A notification that opens no page, so only the marking and the refresh are heard.
+    const marking = (answer: unknown) => (p: TestPlatform) => {
+      p.server.on('/message/selectUnreadMessage', ok({ announcement: [], message: [{ id: 9, content: 'x', time: 't', status: 1 }] }))
+      p.server.on('/message/readMessage', answer)
+    }
+    const refused = await mountMsg(marking(refuse(500, '失败')))
     await rows(refused)[0].trigger('click')
     await refused.settle()
     expect(refused.server.to('/message/selectUnreadMessage')).toHaveLength(2)
     expect(refused.platform.toastTexts()).toEqual([])
 
-    const lost = await mountMsg((p) => p.server.on('/message/readMessage', FAIL))
+    const lost = await mountMsg(marking(FAIL))
     await rows(lost)[0].trigger('click')
     await lost.settle()
     expect(lost.server.to('/message/selectUnreadMessage')).toHaveLength(1)
+    expect(lost.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, page, refuse, FAIL, type AppHarness } from '@/testing'
 import { describeListRobustness, scrollToEnd } from '@/testing/list-robustness'
 import type { ApprovalWorkflow, WorkflowRule } from './api'
@@ -94,7 +95,7 @@ describe('workflow list', () => {
     await scrollToEnd(app)
     expect(app.server.to(LIST).map((r) => (r.body as { current: number }).current)).toEqual([1, 2, 2])
     expect(cards(app)).toHaveLength(13)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toasts).toEqual([{ title: NETWORK_FAILURE_TEXT, icon: 'none' }])
   })
 
   it('shows the tag on the first card until another card is tapped', async () => {
@@ -147,10 +148,14 @@ describe('workflow rules popup', () => {
     expect(popupShown(app)).toBe(true)
   })
 
-  it('a transport failure shows nothing', async () => {
+  it('a transport failure says so once and opens nothing; the next tap asks again', async () => {
     const app = await withRules(FAIL)
     expect(popupShown(app)).toBe(false)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.toasts).toEqual([{ title: NETWORK_FAILURE_TEXT, icon: 'none' }])
+    app.server.on(RULES, ok([rule()]))
+    await app.tap('查看工作流详情')
+    expect(app.server.to(RULES)).toHaveLength(2)
+    expect(popupShown(app)).toBe(true)
   })
 
   it('"点击这里返回顶部" scrolls the area to the top every time, "关闭" only closes', async () => {
