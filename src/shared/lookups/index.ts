@@ -4,9 +4,9 @@
  * Every function resolves with the whole ResponseEnvelope (callers decide what a refusal means:
  * take `data` whatever the status, append on 200 else toast `info`, or append on 200 only) and,
  * like the HttpClient, never rejects. The last argument takes `method` (the method text as the
- * page writes it: "get" adds `Accept`, "GET" does not, "post" sends the data as the body) and
- * `onFail` (hear of a transport failure). Read lists through `listOf(res)`, which gives [] for a
- * refusal, a null `data` or a malformed answer. No lookup keeps state or caches; ask again when
+ * page writes it: "get" adds `Accept`, "GET" does not, "post" sends the data as the body),
+ * `onFail` (hear of a transport failure) and `quiet` (the caller tells of one in its own words).
+ * Read lists through `listOf(res)`, which gives [] for a refusal, a null `data` or a malformed answer. No lookup keeps state or caches; ask again when
  * the page says so.
  *
  * Role answers count a flag as set only when it is the boolean true: `isSeniorLeader(flags)`,
@@ -52,7 +52,8 @@ type Id = number | string
 type Answer<T> = Promise<ResponseEnvelope<T>>
 
 function ask<T>(pair: RequestPair, data: RequestData | undefined, options: LookupOptions = {}): Answer<T> {
-  return httpTokenRequest<T>({ url: pair.url, method: options.method ?? pair.method }, data, { onFail: options.onFail })
+  const { method, ...request } = options
+  return httpTokenRequest<T>({ url: pair.url, method: method ?? pair.method }, data, request)
 }
 
 /** The list in an answer; [] for anything but a list. */
@@ -218,8 +219,8 @@ export const checkIsOfKind = (check: DepartmentCheck | null | undefined, kind: D
 // Region list and shared option lists
 
 /** GET `/city/sel_list` without token: the flat region list (the login form stores it under `cityList`). */
-export const loadCityList = (o?: LookupOptions): Answer<CityEntry[]> =>
-  httpRequest<CityEntry[]>({ url: lookupApi.cityList.url, method: o?.method ?? lookupApi.cityList.method }, undefined, { onFail: o?.onFail })
+export const loadCityList = ({ method, ...request }: LookupOptions = {}): Answer<CityEntry[]> =>
+  httpRequest<CityEntry[]>({ url: lookupApi.cityList.url, method: method ?? lookupApi.cityList.method }, undefined, request)
 
 /** GET `/city/tree`: the region tree (asked by one supplier page, which reads nothing of it). */
 export const loadCityTree = (o?: LookupOptions): Answer<unknown> => ask(lookupApi.cityTree, undefined, o)

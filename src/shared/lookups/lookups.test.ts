@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { TestPlatform, ok, refuse } from '@/testing'
 import * as L from './index'
-import type { ResponseEnvelope } from '@/net/http'
+import { NETWORK_FAILURE_TEXT, type ResponseEnvelope } from '@/net/http'
 
 let platform: TestPlatform
 
@@ -76,11 +76,16 @@ describe('every lookup goes to its path with its method and keys', () => {
     expect(platform.server.to('/dic/sel_list').map((r) => r.headers.Accept)).toEqual(['application/json', undefined])
   })
 
-  it('reports a transport failure to the caller that asks', async () => {
+  it.each([
+    ['tells the user and reports to the caller that asks', {}, [NETWORK_FAILURE_TEXT, NETWORK_FAILURE_TEXT]],
+    ['leaves the telling to a caller with its own words', { quiet: true }, []],
+  ])('a transport failure %s', async (_name, extra, toasts) => {
     let failed = 0
-    void L.loadIdentityFlags(7, { onFail: () => failed++ })
+    void L.loadIdentityFlags(7, { onFail: () => failed++, ...extra })
+    void L.loadCityList({ onFail: () => failed++, ...extra })
     for (let i = 0; i < 20; i++) await Promise.resolve()
-    expect(failed).toBe(1)
+    expect(failed).toBe(2)
+    expect(platform.toastTexts()).toEqual(toasts)
   })
 })
 
