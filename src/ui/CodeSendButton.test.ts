@@ -49,6 +49,22 @@ describe('CodeSendButton', () => {
     expect(button.text()).toBe('稍等(90)秒')
   })
 
+  it('a reset ends the countdown at once, and the next one counts from the start', async () => {
+    vi.useFakeTimers()
+    const button = mount(CodeSendButton, { props: { seconds: 60 } })
+    button.vm.start()
+    vi.advanceTimersByTime(5000)
+    button.vm.reset()
+    await button.vm.$nextTick()
+    expect(button.text()).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    await button.trigger('click')
+    expect(button.emitted('send')).toHaveLength(1)
+    button.vm.start()
+    await button.vm.$nextTick()
+    expect(button.text()).toBe('稍等(60)秒')
+  })
+
   it('stops its timer when unmounted', () => {
     vi.useFakeTimers()
     const button = mount(CodeSendButton, { props: { seconds: 60 } })

@@ -1,4 +1,4 @@
-import { httpRequest, httpTokenRequest, withQuery, type RequestPair, type ResponseEnvelope } from '@/net/http'
+import { httpRequest, httpTokenRequest, withQuery, type RequestOptions, type RequestPair, type ResponseEnvelope } from '@/net/http'
 
 /** `?accountNumber=`: the account of a phone number; `data` null or absent when none. */
 export const ACCOUNT_SEL_ONE: RequestPair = { url: '/account/sel_one', method: 'get' }
@@ -35,8 +35,8 @@ export async function isRegistered(phone: string): Promise<boolean> {
 }
 
 /** Asks the server to send an SMS code; the answer's `info` is for the user. */
-export function sendCode(phone: string): Promise<ResponseEnvelope<unknown>> {
-  return httpRequest(withKeys(SEND_CODE, { phone }))
+export function sendCode(phone: string, options?: RequestOptions): Promise<ResponseEnvelope<unknown>> {
+  return httpRequest(withKeys(SEND_CODE, { phone }), undefined, options)
 }
 
 /**

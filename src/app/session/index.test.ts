@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, codeButton, fill, leave, preload, takeToasts, type } from './test-helpers'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
+import { FAIL, mountPage, ok, type AppHarness, type MountOptions } from '@/testing'
+import { arrive, codeButton, fill, leave, preload, takeToasts, type, valueOf } from './test-helpers'
 import { afterPaint } from '@/platform/browser/idle'
 
 preload('pages/index/index', 'pages/compoent/indexIn', 'pages/compoent/setNewPassword', 'pages/compoent/RegisTe', 'pages/compoent/look_For', 'pages/compoent/Identity', 'pages/compoent/yinsi', 'pages/compoent/xieyi')
@@ -180,6 +181,66 @@ describe('login form: logging in', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'pages/compoent/setNewPassword'])
     expect(app.stack.top?.query).toEqual({ phone: PHONE })
     expect(app.platform.storage.get('token')).toBe('')
+  })
+})
+
+describe('login form: requests lost on the network', () => {
+  it.each([
+    ['password', '/login_register/login', 'tok-1'],
+    ['code', '/login_register/test_code_login', 'tok-2'],
+  ])('a %s login lost once says so, keeps what was typed, and the next tap logs in', async (mode, path, token) => {
+    const app = await loginForm((p) => p.server.onSequence(path, [FAIL, ok(token)]))
+    await tickAgreement(app)
+    if (mode === 'code') {
+      await app.tap('验证码登录')
+      await type(app, '请输入手机号', PHONE, 1)
+      await type(app, '请输入验证码', '123456')
+    } else {
+      await type(app, '请输入手机号', PHONE)
+      await type(app, '请输入密码', 'secret')
+    }
+    await app.tap('登 录')
+    expect(takeToasts(app)).toEqual([NETWORK_FAILURE_TEXT])
+    expect(app.routes()).toEqual(['pages/index/index'])
+    if (mode === 'code') expect([valueOf(app, '请输入手机号', 1), valueOf(app, '请输入验证码')]).toEqual([PHONE, '123456'])
+    else expect([valueOf(app, '请输入手机号'), valueOf(app, '请输入密码')]).toEqual([PHONE, 'secret'])
+    await app.tap('登 录')
+    await arrive(app, 'pages/compoent/indexIn')
+    expect(app.server.to(path)).toHaveLength(2)
+    expect(app.platform.storage.get('token')).toBe(token)
+  })
+
+  it.each([
+    ['the registration check', '/account/sel_one'],
+    ['the code request', '/login_register/send_code'],
+  ])('%s lost once says so, leaves no countdown running, and the next tap asks again', async (_name, lost) => {
+    vi.useFakeTimers()
+    const app = await loginForm((p) => {
+      p.server.on('/account/sel_one', ok({ accountId: 1 }))
+      p.server.on('/login_register/send_code', ok(null, { info: '发送成功' }))
+      p.server.onSequence(lost, [FAIL, lost === '/account/sel_one' ? ok({ accountId: 1 }) : ok(null, { info: '发送成功' })])
+    })
+    await app.tap('验证码登录')
+    await type(app, '请输入手机号', PHONE, 1)
+    await app.tap('获取验证码')
+    expect(takeToasts(app)).toEqual([NETWORK_FAILURE_TEXT])
+    expect(codeButton(app).text()).toBe('获取验证码')
+    await app.tap('获取验证码')
+    expect(app.server.to(lost)).toHaveLength(2)
+    expect(app.server.to('/login_register/send_code')).toHaveLength(lost === '/account/sel_one' ? 1 : 2)
+    expect(takeToasts(app)).toEqual(['发送成功'])
+    expect(codeButton(app).text()).toBe('稍等(180)秒')
+  })
+
+  it('a lost region list says so once and leaves nothing stored', async () => {
+    // Forms of earlier tests that asked for the list after their paint are done with first.
+    await new Promise<void>((r) => afterPaint(r))
+    const app = await mountPage('/pages/index/index', { setup: (p) => p.server.on('/city/sel_list', FAIL) })
+    await new Promise<void>((r) => afterPaint(r))
+    await app.settle()
+    expect(app.server.to('/city/sel_list')).toHaveLength(1)
+    expect(app.platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
+    expect(app.platform.storage.get('cityList')).toBe('')
   })
 })
 

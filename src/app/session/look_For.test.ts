@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, codeButton, fill, isDisabled, preload, takeToasts, type } from './test-helpers'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
+import { FAIL, mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
+import { arrive, codeButton, fill, isDisabled, preload, takeToasts, type, valueOf } from './test-helpers'
 
 preload('pages/index/index', 'pages/compoent/look_For')
 
@@ -140,6 +141,25 @@ describe('SMS recovery: "确 定"', () => {
     vi.advanceTimersByTime(2000)
     await arrive(app, 'pages/index/index')
     expect(app.routes()).toEqual(['pages/index/index', 'pages/index/index'])
+  })
+
+  it.each([
+    ['the code check', '/login_register/test_code'],
+    ['the new password', '/login_register/find_password'],
+  ])('%s lost once says so, keeps what was typed, and the next tap sends again', async (_name, lost) => {
+    const app = await ready('123456', 'abc', (p) => {
+      p.server.on('/login_register/test_code', ok(null))
+      p.server.on('/login_register/find_password', ok(null))
+      p.server.onSequence(lost, [FAIL, ok(null)])
+    })
+    await app.tap('确 定')
+    expect(takeToasts(app)).toEqual([NETWORK_FAILURE_TEXT])
+    expect([valueOf(app, '请输入手机号'), valueOf(app, '请输入验证码'), valueOf(app, '请输入密码', 0), valueOf(app, '请输入密码', 1)]).toEqual([PHONE, '123456', 'abc', 'abc'])
+    expect(isDisabled(app, '确 定')).toBe(false)
+    await app.tap('确 定')
+    expect(app.server.to(lost)).toHaveLength(2)
+    expect(app.server.to('/login_register/find_password')).toHaveLength(lost === '/login_register/test_code' ? 1 : 2)
+    expect(takeToasts(app)).toEqual(['找回密码成功，即将回到首页...'])
   })
 
   it('shows a refused new password and stays', async () => {

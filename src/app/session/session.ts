@@ -6,6 +6,7 @@ import { sendCode } from './api'
 /** What a page needs of its code row. */
 export interface CodeFieldHandle {
   startCountdown(): void
+  stopCountdown(): void
 }
 
 export const HOME_TAB = '/pages/compoent/indexIn'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
-import { arrive, fill, isDisabled, preload, takeToasts, type } from './test-helpers'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
+import { FAIL, mountPage, ok, refuse, type AppHarness, type MountOptions } from '@/testing'
+import { arrive, fill, isDisabled, preload, takeToasts, type, valueOf } from './test-helpers'
 
 preload('pages/compoent/setNewPassword', 'pages/compoent/indexIn')
 
@@ -51,6 +52,21 @@ describe('first password', () => {
     expect(takeToasts(app)[0]).toBe('密码设置成功')
     expect(app.platform.storage.get('token')).toBe('tok-9')
     expect(app.routes()).toEqual(['pages/compoent/indexIn'])
+  })
+
+  it('a request lost once says so, keeps both passwords, and the next tap sets the password', async () => {
+    const app = await firstPassword((p) => p.server.onSequence('/login_register/set_password', [FAIL, ok('tok-9')]))
+    await type(app, '请输入密码', 'abc')
+    await fill(app, '请确认密码', 'abc')
+    takeToasts(app)
+    await app.tap('确 定')
+    expect(takeToasts(app)).toEqual([NETWORK_FAILURE_TEXT])
+    expect([valueOf(app, '请输入密码'), valueOf(app, '请确认密码')]).toEqual(['abc', 'abc'])
+    expect(app.routes()).toEqual(['pages/compoent/setNewPassword'])
+    await app.tap('确 定')
+    await arrive(app, 'pages/compoent/indexIn')
+    expect(app.server.to('/login_register/set_password')).toHaveLength(2)
+    expect(app.platform.storage.get('token')).toBe('tok-9')
   })
 
   it('shows a refusal and stays active', async () => {
