@@ -13,8 +13,9 @@
  *
  * Order: modal → on confirm, the request → on success (`isSuccess`, default status 200) the
  * success notice, then `onDone`; on another status the refusal and nothing else. Cancel sends
- * nothing. A transport failure shows nothing. While one action is out (from its modal to its
- * answer) another `run` of the same guard is ignored and resolves 'busy'.
+ * nothing. A transport failure shows only the HttpClient's network text, and the next `run` asks
+ * again. While one action is out (from its modal to its answer) another `run` of the same guard
+ * is ignored and resolves 'busy'.
  */
 import type { Ref } from 'vue'
 import { modal, toast, type ModalOptions, type ToastOptions } from '@/platform'

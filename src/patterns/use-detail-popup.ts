@@ -12,7 +12,7 @@
  * - `refused`: what a status other than 200 does — `'toast'` shows `info` (501 and 502: only the
  *   HttpClient's own toast) and changes nothing (default), `'ignore'` changes nothing silently,
  *   `'accept'` takes the answer whatever its status.
- * - A transport failure shows nothing and changes nothing.
+ * - A transport failure shows only the HttpClient's network text and changes nothing.
  * - `clearOnOpen`: the entries empty when a load goes out, so a popup opened for another record
  *   never shows the previous record's entries (not even while its answer is out or when it is lost).
  * Only the answer to the latest `load` counts: a slow answer for a record tapped earlier never

@@ -61,7 +61,7 @@ export interface UsePagedListOptions {
   flagsIn?: 'envelope' | 'data'
   /** Whether the query names the current enterprise (default true). */
   enterprise?: boolean
-  /** A transport failure of page 1: silent (default), reported as no more data, or as failed. */
+  /** A transport failure of page 1 (told by the HttpClient): nothing more (default), reported as no more data, or as failed. */
   firstPageFailure?: 'silent' | 'no-more' | 'fail'
   /** A refused first page: its `info` as a toast (default), or nothing of the list's own. */
   refusal?: 'info' | 'silent'
