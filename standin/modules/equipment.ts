@@ -524,7 +524,9 @@ const typeEndpoints: Endpoint[] = [
       if (!typeName) throw badInput('请输入类型名称')
       const pid = ctx.input.optInt('pid') ?? 0
       const table = ctx.table(deviceTypes)
-      if (pid !== 0 && table.get(pid)?.pid !== 0) throw badInput('上级类型不存在')
+      const parent = pid === 0 ? undefined : table.get(pid)
+      // Another enterprise's type is no parent here, answered as one that does not exist.
+      if (pid !== 0 && (parent?.pid !== 0 || parent.enterpriseId !== enterpriseId)) throw badInput('上级类型不存在')
       if (table.find((t) => t.pid === pid && t.typeName === typeName, enterpriseId)) throw refused('类型名称已存在')
       const num = (key: string) => {
         const v = ctx.input.str(key, { max: 10 })
@@ -900,9 +902,14 @@ const purchaseEndpoints: Endpoint[] = [
     },
   }),
   purchaseStep('/devicePlan/putIn', 22, (p, m) => p.checkUserId === m.customerId, (ctx, plan) => {
-    const types = ctx.table(deviceTypes)
-    const type = types.require(ctx.input.int('typeId'), '设备类别')
-    const sub = types.require(ctx.input.int('subTypeId'), '设备子类别')
+    // The classes come from the plan's enterprise; another's are answered as unknown.
+    const typeOf = (key: string, what: string) => {
+      const t = ctx.table(deviceTypes).get(ctx.input.int(key))
+      if (!t || t.enterpriseId !== plan.enterpriseId) throw notFound(what)
+      return t
+    }
+    const type = typeOf('typeId', '设备类别')
+    const sub = typeOf('subTypeId', '设备子类别')
     if (sub.pid !== type.typeId) throw badInput('设备子类别不属于该类别')
     const devices = ctx.table(TABLES.Enterprise.devices)
     devices.insert({ ...blankDevice(plan.enterpriseId, plan.deviceName, plan.model, `ESB-${plan.planNum}`, stamp(ctx)), status: TEMPORARY_IDLE, typeName: type.typeName, subTypeName: sub.typeName })

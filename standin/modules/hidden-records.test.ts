@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineTable, type Rec } from '../core/db'
 import { badInput, ok } from '../core/envelope'
 import { custom, defineModule } from '../core/module'
@@ -89,6 +89,9 @@ const CONTRACTS = T('contracts', 'contract', 'contractId')
 const construction = (r: Rec) => r.kind === 'project'
 const device = (kind: string) => T('equipment', `${kind}Device`, 'deviceId')
 const PLANS = T('equipment', 'plan', 'planId')
+const TYPES = T('equipment', 'deviceType', 'typeId')
+/** A plan of the stranger's own enterprise, waiting for the stranger to put its device into store. */
+const OWN_PLAN = 90002
 const POSITIONS = T('hr-personnel', 'position', 'performanceId')
 const SUPPLIERS = T('suppliers', 'supplier', 'supplierId')
 const AUDITS = T('suppliers', 'audit', 'auditId')
@@ -145,6 +148,9 @@ const ROWS: [string, Row][] = [
   ['a device plan\'s quotes read', { table: PLANS, request: (planId) => ({ method: 'GET', url: `/devicePlanSupplier/supplier?planId=${planId}` }) }],
   ['a device plan given undertaker and acceptor', { table: PLANS, request: (planId) => ({ method: 'GET', url: `/devicePlan/setUsers?planId=${planId}&dealUserId=${STRANGER}&checkUserId=${STRANGER}` }) }],
   ['a device plan given its purchase file', { table: PLANS, request: (planId) => ({ url: '/devicePlanReport/order', json: { planId, fileUrl: FILE } }) }],
+  // Another enterprise's device class named inside the caller's own request.
+  ['a device class as the parent of a new one', { table: TYPES, pick: (r) => r.pid === 0, status: 400, request: (pid) => ({ url: '/deviceType/insert', json: { enterpriseId: 2, typeName: '城建吊装', pid, rate: '0.05', yearLimit: '10' } }) }],
+  ['a device class of a device put into store', { table: TYPES, request: (typeId) => ({ method: 'GET', url: `/devicePlan/putIn?planId=${OWN_PLAN}&typeId=${typeId}&subTypeId=${typeId}` }) }],
   // HR
   ['a staff certificate changed', { table: T('hr-certificates', 'certificate', 'certificateId'), request: (certificateId) => ({ url: '/office_clerk_certificate/update_clerk_certificate', json: { certificateId } }) }],
   ['a staff certificate deleted', { table: T('hr-certificates', 'certificate', 'certificateId'), request: (certificateId) => ({ url: '/office_clerk_certificate/del_by_id', json: { certificateId } }) }],
@@ -181,6 +187,11 @@ const ROWS: [string, Row][] = [
 ]
 
 describe('a member of another enterprise', () => {
+  beforeAll(async () => {
+    const plan = await enterprise1({ table: PLANS, request: () => ({ url: '' }) })
+    await probe('/__probe/put', { ...PLANS, put: { ...plan, planId: OWN_PLAN, enterpriseId: 2, status: 22, auditId: 0, applyDepartmentId: 201, checkUserId: STRANGER } })
+  })
+
   it.each(ROWS)('gets for %s the answer of a key no record has, and nothing changes', async (_, row) => {
     const record = await enterprise1(row)
     const id = row.keyOf ? row.keyOf(record) : Number(record[row.table.key])
