@@ -120,10 +120,13 @@ describe('office viewer stand-in', () => {
     ['another scheme', 'javascript:alert(1)//objects/x.pdf', 'demo.test:8080'],
     ['nothing', '', 'demo.test:8080'],
     ['a request whose host is not an address', own(seededFile('a.pdf')), 'bad host<>'],
-  ])('refuses %s without fetching or redirecting', async (_, src, host) => {
+    ['an address carrying markup', `http://demo.test:8080/objects/"><script>alert(1)</script><img src=x onerror=alert(2)>.pdf`, 'demo.test:8080'],
+  ])('refuses %s with a 404 page, without fetching or redirecting', async (_, src, host) => {
     const res = await viewer(src, host)
-    expect([res.statusCode, res.headers['content-type'], res.headers.location]).toEqual([200, 'text/html; charset=utf-8', undefined])
+    expect([res.statusCode, res.headers['content-type'], res.headers.location]).toEqual([404, 'text/html; charset=utf-8', undefined])
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'")
     expect(res.body).toContain('data-viewer="refused"')
     expect(res.body).toContain('无法预览该文件')
+    expect(res.body).not.toMatch(/<script|<img|onerror/)
   })
 })

@@ -218,7 +218,7 @@ function sendEnvelope(reply: FastifyReply, envelope: Envelope): FastifyReply {
 function sendReply(reply: FastifyReply, result: Reply): FastifyReply {
   if ('raw' in result) {
     if (result.headers) reply.headers(result.headers)
-    return reply.code(200).type(result.contentType).send(result.body)
+    return reply.code(result.status ?? 200).type(result.contentType).send(result.body)
   }
   return sendEnvelope(reply, result)
 }

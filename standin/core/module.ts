@@ -45,9 +45,11 @@ export interface RawReply {
   readonly contentType: string
   readonly body: Buffer | string | NodeJS.ReadableStream
   readonly headers?: Record<string, string>
+  /** The HTTP status; 200 unless named. */
+  readonly status?: number
 }
 
-export const raw = (body: RawReply['body'], contentType: string, headers?: Record<string, string>): RawReply => ({ raw: true, body, contentType, headers })
+export const raw = (body: RawReply['body'], contentType: string, headers?: Record<string, string>, status?: number): RawReply => ({ raw: true, body, contentType, headers, status })
 
 export type Reply = Envelope | RawReply
 

@@ -12,8 +12,8 @@ const MERGED = T('merged', 'bidingDocumentId')
 const OVERVIEWS = T('overview', 'infoId')
 const REPORTS = T('report', 'announcementId')
 const FILE = 'https://files.quillon.example/bidding/a.pdf'
-// Every request names a record whose enterprise the stranger is no member of.
-const STRANGER = 403
+// Every request names a record of an enterprise the stranger is no member of: it is hidden as one that does not exist.
+const STRANGER = 404
 
 describeLadder(kit, 'tender tasks', {
   table: TENDERS,

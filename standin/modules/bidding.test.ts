@@ -48,7 +48,7 @@ describe('tender tasks', () => {
   it('enters the contract number of a won task; another enterprise cannot', async () => {
     const t = await byName('tender', '南京南站配套道路工程')
     const url = `/tenderOpenBid/updateContractNum?tenderingId=${t.tenderingId}&contractNum=HT-1`
-    expect((await post('other', url, { tenderingId: t.tenderingId, contractNum: 'HT-1' })).status).toBe(403)
+    expect((await post('other', url, { tenderingId: t.tenderingId, contractNum: 'HT-1' })).status).toBe(404)
     expect((await post('tender', url, { tenderingId: t.tenderingId, contractNum: 'HT-1' })).status).toBe(200)
     expect(await byName('tender', '南京南站配套道路工程')).toMatchObject({ status: 13, contractNum: 'HT-1' })
     expect((await post('tender', `/tenderOpenBid/tenderGiveUp?tenderingId=${t.tenderingId}&reason=x`)).status).toBe(501)
@@ -66,7 +66,7 @@ describe('tender tasks', () => {
     expect(loss.data).toMatchObject({ notBidReasonTypeList: ['报价偏高', '技术标得分偏低'] })
     const doc = await kit.server.app.inject({ method: 'GET', url: new URL(String(lost.tenderDocuments)).pathname })
     expect(doc.headers['content-type']).toContain('application/pdf')
-    expect((await kit.server.call('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}`, { token: kit.token('other') })).status).toBe(403)
+    expect((await kit.server.call('GET', `/tenderDecision/selectTenderDecisionById/${lost.decisionId}`, { token: kit.token('other') })).status).toBe(404)
   })
 })
 

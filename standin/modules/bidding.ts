@@ -1,9 +1,10 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
-import { ApiError, forbidden, notFound, ok, refused } from '../core/envelope'
+import { ApiError, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, keepOnly, page, type Ctx, type Endpoint, type Reply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { serverDateTime } from '../core/time'
 import { seededFile } from '../seed/files'
+import { findOwn, ownById, ownRecord } from './_guards'
 
 /*
  * Tender and bid management: tender tasks and the records that hang on them.
@@ -208,10 +209,7 @@ function tenderOut(t: TenderRecord, ctx: Ctx): Rec {
 
 /** The task named by `tenderingId`, in an enterprise the caller belongs to. */
 function taskFor(ctx: Ctx, key = 'tenderingId'): TenderRecord {
-  const t = ctx.table(tenders).get(ctx.input.int(key))
-  if (!t) throw notFound('投标任务')
-  ctx.memberOf(t.enterpriseId)
-  return t
+  return ownById(ctx, tenders, ctx.input.int(key), '投标任务').rec
 }
 
 function ownDraft(ctx: Ctx): TenderRecord {
@@ -229,10 +227,7 @@ function contractStep(ctx: Ctx): TenderRecord {
 
 /** A linked record by its key, checked against the caller's enterprises. */
 function linked<T extends Rec & { enterpriseId: number }>(ctx: Ctx, def: TableDef<T>, key: string, what: string): T {
-  const r = ctx.table(def).get(ctx.input.int(key))
-  if (!r) throw notFound(what)
-  ctx.memberOf(r.enterpriseId)
-  return r
+  return ownById(ctx, def, ctx.input.int(key), what).rec
 }
 
 const titleFilter = (r: TenderRecord, v: unknown): boolean => typeof v !== 'string' || v === '' || r.constructionItems.includes(v)
@@ -257,9 +252,7 @@ const recordOf = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isAr
 function createReview(ctx: Ctx): Reply {
   const body = recordOf(ctx.body)
   const head = recordOf(body.tenderBeforeReview)
-  const t = ctx.table(tenders).get(Number(head.tenderingId))
-  if (!t) throw notFound('投标任务')
-  ctx.memberOf(t.enterpriseId)
+  const { rec: t, m } = ownRecord(ctx, ctx.table(tenders).get(Number(head.tenderingId)), '投标任务')
   if (isPresentKey(t.reviewId)) throw refused('该任务已创建标前评审')
   const types = (Array.isArray(body.types) ? body.types : [])
     .map(recordOf)
@@ -272,7 +265,7 @@ function createReview(ctx: Ctx): Reply {
     status: 0,
     reviewStatus: 0,
     // The tender office writes the reports together with the creator.
-    memberIds: [...new Set([ctx.memberOf(t.enterpriseId).customerId, 10015, 10016])],
+    memberIds: [...new Set([m.customerId, 10015, 10016])],
     types: [],
     members: [],
     viceLeader: null,
@@ -285,9 +278,7 @@ function createReview(ctx: Ctx): Reply {
 
 function addReport(ctx: Ctx): Reply {
   const typeId = ctx.input.int('reviewTypeId')
-  const r = ctx.table(reviews).find((x) => x.types.some((ty) => ty.reviewTypeId === typeId))
-  if (!r) throw notFound('评审类型')
-  const member = ctx.memberOf(r.enterpriseId)
+  const { rec: r, m: member } = ownRecord(ctx, findOwn(ctx, reviews, (x) => x.types.some((ty) => ty.reviewTypeId === typeId)), '评审类型')
   if (!r.memberIds.includes(member.customerId)) throw forbidden('只有小组组员可以上传报告')
   if (r.status !== 0 && r.status !== 1) throw refused('该评审已不能上传报告')
   const url = ctx.input.str('url', { allowEmpty: true, max: 1000 }).trim()

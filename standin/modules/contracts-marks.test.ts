@@ -73,7 +73,7 @@ describe.each(TYPES)('the $name contracts', (t) => {
     const refusals: [Who, Card, number][] = [
       [t.creator, waiting, 403],
       [t.other, waiting, 403],
-      ['stranger', waiting, 403],
+      ['stranger', waiting, 404],
       [t.head, underWay, 501],
     ]
     for (const [who, c, status] of refusals) {
@@ -89,7 +89,7 @@ describe.each(TYPES)('the $name contracts', (t) => {
   it('let only the creator and the creating department head replace the document', async () => {
     const c = await seeded(t, 6)
     const url = (who: string) => `https://files.quillon.example/contracts/${t.code}-${who}.pdf`
-    for (const who of [t.other, 'vice', 'stranger'] as Who[]) expect((await post(who, `${t.prefix}/${t.pictureSave}`, { contractId: c.contractId, contractUrl: url(who) })).status, who).toBe(403)
+    for (const [who, status] of [[t.other, 403], ['vice', 403], ['stranger', 404]] as [Who, number][]) expect((await post(who, `${t.prefix}/${t.pictureSave}`, { contractId: c.contractId, contractUrl: url(who) })).status, who).toBe(status)
     expect((await stored(t, 6)).contractUrl).toBe(c.contractUrl)
     for (const who of [t.creator, t.head]) {
       expect((await post(who, `${t.prefix}/${t.pictureSave}`, { contractId: c.contractId, contractUrl: url(who) })).status, who).toBe(200)
@@ -103,7 +103,7 @@ describe.each(TYPES)('the $name contracts', (t) => {
     const refusals: [Who, number, number][] = [
       [t.other, 7, 403],
       ['vice', 7, 403],
-      ['stranger', 7, 403],
+      ['stranger', 7, 404],
       [t.creator, 1, 501],
       [t.creator, 8, 501],
     ]

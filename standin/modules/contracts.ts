@@ -7,6 +7,7 @@ import { CONTRACT_EXECUTE_STATUSES } from './options'
 import { workflowRules } from './workflow'
 import { serverDateTime } from '../core/time'
 import { seededFile } from '../seed/files'
+import { own, ownById } from './_guards'
 
 /*
  * The contracts of every type (建设项目, 劳务分包, 专业分包, 劳务合同, 采购, 租赁, 服务, 其他, 人事)
@@ -174,10 +175,9 @@ const awaiting = (c: Contract, m: Member, kind: Kind) =>
   (c.status === 10 && transactionHead(c, m))
 
 function contractOf(ctx: Ctx, kindName: string): { c: Contract; m: Member } {
-  const id = ctx.input.int('contractId')
-  const c = ctx.table(contracts).require(id)
+  const { rec: c, m } = own(ctx, contracts, 'contractId')
   if (c.kind !== kindName) throw badInput('合同类型不符')
-  return { c, m: ctx.memberOf(c.enterpriseId) }
+  return { c, m }
 }
 
 /** The title and content of an execution entry: both required and not blank; the content at most 50 characters as on the forms. */
@@ -343,8 +343,7 @@ function endpoints(kindName: string, kind: Kind): Endpoint[] {
         const nodes = ctx.body.map((raw: unknown) => {
           if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw badInput('参数格式错误：时间节点')
           const input = new Input(raw as Rec)
-          const c = ctx.table(contracts).require(input.int('contractId'))
-          const m = ctx.memberOf(c.enterpriseId)
+          const { rec: c, m } = ownById(ctx, contracts, input.int('contractId'))
           if (c.kind !== kindName || c.status < 10 || !transactionHead(c, m)) throw forbidden()
           const executeTime = input.str('executeTime', { max: 10 })
           if (!isDayText(executeTime)) throw badInput('参数格式错误：executeTime')
@@ -488,8 +487,7 @@ export default defineModule({
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const c = ctx.table(contracts).require(ctx.input.int('contractId'))
-        const m = ctx.memberOf(c.enterpriseId)
+        const { rec: c, m } = own(ctx, contracts, 'contractId')
         mayAttach(c, m)
         const rule = ctx.table(workflowRules).get(ctx.input.int('ruleId'))
         if (!rule || rule.enterpriseId !== c.enterpriseId || rule.flowType !== c.contractType || rule.status !== 1) throw refused('工作流不可用')
@@ -502,8 +500,7 @@ export default defineModule({
       method: 'GET',
       auth: true,
       handler: (ctx) => {
-        const c = ctx.table(contracts).require(ctx.input.int('contractId'))
-        ctx.memberOf(c.enterpriseId)
+        const { rec: c } = own(ctx, contracts, 'contractId')
         return ok(c.warnings, '查询成功')
       },
     }),

@@ -34,7 +34,7 @@ describe.each(['exterior', 'interior'])('the %s documents', (family) => {
   it.each<[string, Who, string, Row, number]>([
     ['the department head, who did not create it', 'head', NEEDS, {}, 403],
     ['a senior leader, also with a level change', 'vice', NEEDS, { secrecyRank: 3 }, 403],
-    ['a member of another enterprise', 'stranger', NEEDS, {}, 403],
+    ['a member of another enterprise', 'stranger', NEEDS, {}, 404],
     ['the creator, for a document that needs no stamp', 'clerk', NEEDS_NONE, {}, 501],
     ['the creator, with another mark', 'clerk', NEEDS, { whetherStamp: 1 }, 400],
   ])('refuses %s, and nothing changes', async (_l, who, title, extra, status) => {
@@ -68,7 +68,7 @@ describe.each([
 
   it.each<[string, Who, string, number]>([
     ['a member who is not shown it', 'clerk', IN_FORCE, 403],
-    ['a member of another enterprise', 'stranger', IN_FORCE, 403],
+    ['a member of another enterprise', 'stranger', IN_FORCE, 404],
     ['one pending approval', 'vice', `安全生产${label}`, 501],
     ['one rejected', 'vice', `合同${label}`, 501],
     ['one abolished', 'vice', `旧版${label}`, 501],

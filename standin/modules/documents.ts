@@ -4,6 +4,7 @@ import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { serverDateTime as stamp } from '../core/time'
 import { seededFile } from '../seed/files'
+import { ownById } from './_guards'
 
 /*
  * Documents: the external and internal document registers with their routing, the reading
@@ -218,9 +219,8 @@ function log(ctx: Ctx, family: Family, r: DocumentRecord, handleStatus: number, 
 function documentOf(ctx: Ctx, family: Family, fileId: unknown): { r: DocumentRecord; m: Member; docs: TableAccess<DocumentRecord> } {
   const id = num(fileId)
   if (id === undefined) throw badInput('请选择文件')
-  const docs = ctx.table(families[family].docs)
-  const r = docs.require(id, '文件')
-  return { r, m: ctx.memberOf(r.enterpriseId), docs }
+  const { rec: r, m } = ownById(ctx, families[family].docs, id, '文件')
+  return { r, m, docs: ctx.table(families[family].docs) }
 }
 
 const bodyRecord = (ctx: Ctx): Rec => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Rec) : {})
@@ -473,8 +473,8 @@ function documentEndpoints(family: Family): Endpoint[] {
         const id = num(b.borrowId)
         if (id === undefined) throw badInput('请选择文件')
         const receipts = ctx.table(t.receipts)
-        const x = receipts.require(id, '阅读记录')
-        if (x.borrowBy !== ctx.memberOf(x.enterpriseId).customerId) throw forbidden()
+        const { rec: x, m } = ownById(ctx, t.receipts, id, '阅读记录')
+        if (x.borrowBy !== m.customerId) throw forbidden()
         if (num(b.readStatus) === 2) return ok(receipts.update(id, { readStatus: 2 }))
         if (num(b.status) === 8) {
           if (x.borrowType !== 2 || x.status !== 6) throw refused('该文件不能归还')
@@ -517,8 +517,8 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
   const recordOf = (ctx: Ctx, id: unknown) => {
     const n = num(id)
     if (n === undefined) throw badInput('请选择记录')
-    const r = ctx.table(t.records).require(n)
-    return { r, m: ctx.memberOf(r.enterpriseId), n }
+    const { rec: r, m } = ownById(ctx, t.records, n)
+    return { r, m, n }
   }
   const logIt = (ctx: Ctx, r: StandardRecord, n: number, handleType: number, reason: unknown) =>
     ctx.table(t.logs).insert({ enterpriseId: r.enterpriseId, targetId: n, handleType, handleAssessment: text(reason).slice(0, 50), createBy: ctx.caller.customerId, createTime: stamp(ctx.now()) })

@@ -18,7 +18,7 @@ describeLadder(kit, 'enterprise devices', {
   table: DEVICES,
   record: firstRecord<Who>(DEVICES, () => true),
   stranger: 'stranger',
-  strangerStatus: 403,
+  strangerStatus: 404,
   with: IN_USE,
   steps: [
     { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'hrClerk', others: [], request: one(`${P}Info/submitBatch`) },
@@ -47,7 +47,7 @@ describeLadder(kit, 'device plans', {
   table: PLANS,
   record: firstRecord<Who>(PLANS, () => true),
   stranger: 'stranger',
-  strangerStatus: 403,
+  strangerStatus: 404,
   with: { applyDepartmentId: 104, auditId: AUDIT_ID, recommendSupplierId: 1, dealUserId: 10014, checkUserId: 10015 },
   steps: [
     { name: 'whoever sees it submits it', from: 0, to: 1, decider: 'user', others: [], request: planSet({ planType: 1 }) },
@@ -84,7 +84,7 @@ for (const kind of ['Project', 'Temporary'] as const) {
     table: { module: 'equipment', name: `${kind.toLowerCase()}Device`, key: 'deviceId' },
     record: firstRecord<Who>({ module: 'equipment', name: `${kind.toLowerCase()}Device`, key: 'deviceId' }, () => true),
     stranger: 'stranger',
-    strangerStatus: 403,
+    strangerStatus: 404,
     with: { ...IN_USE, departmentId: 104 },
     steps,
   })

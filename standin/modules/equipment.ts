@@ -4,6 +4,7 @@ import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, keepOnly, page, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { readTime, serverDateTime } from '../core/time'
 import { seededFile } from '../seed/files'
+import { findOwn, ownById, ownRecord } from './_guards'
 
 /*
  * Equipment: the three device registers (enterprise, project-department, temporary), the device
@@ -216,7 +217,7 @@ function deviceFrom(ctx: Ctx, kind: Kind): DeviceRecord {
   const first = Array.isArray(body) ? body[0] : body && typeof body === 'object' && Array.isArray((body as Rec).list) ? ((body as Rec).list as unknown[])[0] : undefined
   const id = first && typeof first === 'object' ? (first as Rec).deviceId : ctx.input.has('deviceId') ? ctx.input.int('deviceId') : undefined
   if (typeof id !== 'number' || !Number.isInteger(id)) throw badInput('缺少设备')
-  return ctx.table(TABLES[kind].devices).require(id, '设备')
+  return ownById(ctx, TABLES[kind].devices, id, '设备').rec
 }
 
 function expect(device: DeviceRecord, statuses: number[], allowed: boolean) {
@@ -260,9 +261,7 @@ function registerEndpoints(kind: Kind): Endpoint[] {
       method: 'ANY',
       auth: true,
       handler: (ctx) => {
-        const device = deviceFrom(ctx, kind)
-        ctx.memberOf(device.enterpriseId)
-        return ok(rows(ctx, device), '查询成功')
+        return ok(rows(ctx, deviceFrom(ctx, kind)), '查询成功')
       },
     })
   const update = (ctx: Ctx, device: DeviceRecord, patch: Partial<DeviceRecord>) => ctx.table(t.devices).update(device.deviceId, patch)
@@ -329,9 +328,8 @@ function registerEndpoints(kind: Kind): Endpoint[] {
       handler: (ctx) => {
         // The receipt names the pending operation, not the device.
         const operationId = ctx.input.int('operationId')
-        const d = ctx.table(t.devices).find((x) => x.operationId === operationId)
-        if (!d) throw notFound('待接收的设备')
-        expect(d, [l.receive], d.userId === ctx.memberOf(d.enterpriseId).customerId)
+        const { rec: d, m } = ownRecord(ctx, findOwn(ctx, t.devices, (x) => x.operationId === operationId), '待接收的设备')
+        expect(d, [l.receive], d.userId === m.customerId)
         update(ctx, d, { status: 5, operationId: null })
         return ok(null, '接收成功')
       },
@@ -374,9 +372,8 @@ function registerEndpoints(kind: Kind): Endpoint[] {
       method: 'ANY',
       auth: true,
       handler: (ctx) => {
-        const entry = ctx.table(t.maintenance).require(ctx.input.int('maintainId'), '维修申请')
-        const d = ctx.table(t.devices).require(entry.deviceId, '设备')
-        const m = ctx.memberOf(d.enterpriseId)
+        const { rec: entry } = ownById(ctx, t.maintenance, ctx.input.int('maintainId'), '维修申请')
+        const { rec: d, m } = ownById(ctx, t.devices, entry.deviceId, '设备')
         expect(d, [l.repair], kind === 'Project' ? m.inDepartment(d.departmentId) : isPart(m))
         if (d.maintainStatus !== 0) throw refused('该维修已有承办人')
         const dealUser = ctx.input.optInt('dealUser')
@@ -455,8 +452,8 @@ const leaseEndpoints: Endpoint[] = [
     method: 'ANY',
     auth: true,
     handler: (ctx) => {
-      const d = ctx.table(TABLES.Enterprise.devices).require(ctx.input.int('deviceId'), '设备')
-      expect(d, [6], ctx.memberOf(d.enterpriseId).inKind(DEVICE_PART))
+      const { rec: d, m } = ownById(ctx, TABLES.Enterprise.devices, ctx.input.int('deviceId'), '设备')
+      expect(d, [6], m.inKind(DEVICE_PART))
       ctx.table(TABLES.Enterprise.devices).update(d.deviceId, { status: 4, userName: '', userId: null })
       return ok(null, '收回成功')
     },
@@ -468,8 +465,8 @@ function rent(ctx: Ctx, from: number, info: string) {
   const record = (body.deviceRentRecord ?? {}) as Rec
   const id = record.deviceId
   if (typeof id !== 'number') throw badInput('缺少设备')
-  const d = ctx.table(TABLES.Enterprise.devices).require(id, '设备')
-  expect(d, [from], ctx.memberOf(d.enterpriseId).inKind(DEVICE_PART))
+  const { rec: d, m } = ownById(ctx, TABLES.Enterprise.devices, id, '设备')
+  expect(d, [from], m.inKind(DEVICE_PART))
   const str = (v: unknown, max: number) => (typeof v === 'string' ? v.trim().slice(0, max) : '')
   const endTime = str(record.endTime, 30)
   if (!str(record.contractNum, 20) || !endTime || !readTime(endTime)) throw badInput('填入信息不完整')
@@ -527,7 +524,9 @@ const typeEndpoints: Endpoint[] = [
       if (!typeName) throw badInput('请输入类型名称')
       const pid = ctx.input.optInt('pid') ?? 0
       const table = ctx.table(deviceTypes)
-      if (pid !== 0 && table.get(pid)?.pid !== 0) throw badInput('上级类型不存在')
+      const parent = pid === 0 ? undefined : table.get(pid)
+      // Another enterprise's type is no parent here, answered as one that does not exist.
+      if (pid !== 0 && (parent?.pid !== 0 || parent.enterpriseId !== enterpriseId)) throw badInput('上级类型不存在')
       if (table.find((t) => t.pid === pid && t.typeName === typeName, enterpriseId)) throw refused('类型名称已存在')
       const num = (key: string) => {
         const v = ctx.input.str(key, { max: 10 })
@@ -544,8 +543,7 @@ const typeEndpoints: Endpoint[] = [
     auth: true,
     handler: (ctx) => {
       const table = ctx.table(deviceTypes)
-      const type = table.require(ctx.input.int('typeId'), '设备类型')
-      ctx.memberOf(type.enterpriseId)
+      const { rec: type } = ownById(ctx, deviceTypes, ctx.input.int('typeId'), '设备类型')
       if (table.find((t) => t.pid === type.typeId, type.enterpriseId)) throw refused('请先删除其子类型')
       table.remove(type.typeId)
       return ok(null, '删除成功')
@@ -659,13 +657,12 @@ function planFrom(ctx: Ctx): PlanRecord {
   const first = Array.isArray(body) ? body[0] : body && typeof body === 'object' && Array.isArray((body as Rec).list) ? ((body as Rec).list as unknown[])[0] : undefined
   const id = first && typeof first === 'object' ? (first as Rec).planId : undefined
   if (typeof id !== 'number') throw badInput('缺少计划')
-  return ctx.table(plans).require(id, '计划')
+  return ownById(ctx, plans, id, '计划').rec
 }
+/** The plan whose current audit step is `auditId`, searched among the caller's enterprises only. */
 function planByAudit(ctx: Ctx): PlanRecord {
   const auditId = ctx.input.int('auditId')
-  const plan = ctx.table(plans).find((p) => p.auditId === auditId)
-  if (!plan) throw notFound('审核')
-  return plan
+  return ownRecord(ctx, findOwn(ctx, plans, (p) => p.auditId === auditId), '审核').rec
 }
 function movePlan(ctx: Ctx, plan: PlanRecord, statuses: number[], patch: Partial<PlanRecord>) {
   if (!statuses.includes(plan.status)) throw refused('计划当前状态不能进行此操作')
@@ -743,7 +740,6 @@ const planEndpoints: Endpoint[] = [
     auth: true,
     handler: (ctx) => {
       const plan = planFrom(ctx)
-      ctx.memberOf(plan.enterpriseId)
       if (plan.status !== 0) throw refused('只能删除待提交的计划')
       ctx.table(plans).remove(plan.planId)
       return ok(null, '删除成功')
@@ -776,8 +772,7 @@ const planEndpoints: Endpoint[] = [
     auth: true,
     handler: (ctx) => {
       const body = (ctx.body ?? {}) as Rec
-      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
-      ctx.memberOf(plan.enterpriseId)
+      const { rec: plan } = ownById(ctx, plans, ctx.input.int('planId'), '计划')
       const list = Array.isArray(body.list) ? body.list : []
       if (list.length === 0) throw badInput('请添加询比价信息')
       const table = ctx.table(quotes)
@@ -797,8 +792,7 @@ const planEndpoints: Endpoint[] = [
     method: 'ANY',
     auth: true,
     handler: (ctx) => {
-      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
-      ctx.memberOf(plan.enterpriseId)
+      const { rec: plan } = ownById(ctx, plans, ctx.input.int('planId'), '计划')
       return ok(
         ctx
           .table(quotes)
@@ -844,9 +838,9 @@ function purchaseStep(path: string, from: number, may: (plan: PlanRecord, member
     method: 'ANY',
     auth: true,
     handler: (ctx) => {
-      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
+      const { rec: plan, m } = ownById(ctx, plans, ctx.input.int('planId'), '计划')
       if (plan.status !== from) throw refused('计划当前状态不能进行此操作')
-      if (!may(plan, ctx.memberOf(plan.enterpriseId))) throw forbidden()
+      if (!may(plan, m)) throw forbidden()
       return ok(null, run(ctx, plan))
     },
   })
@@ -898,9 +892,9 @@ const purchaseEndpoints: Endpoint[] = [
     method: 'POST',
     auth: true,
     handler: (ctx) => {
-      const plan = ctx.table(plans).require(ctx.input.int('planId'), '计划')
+      const { rec: plan, m } = ownById(ctx, plans, ctx.input.int('planId'), '计划')
       if (plan.status !== 19) throw refused('计划当前状态不能进行此操作')
-      if (!isDealer(plan, ctx.memberOf(plan.enterpriseId))) throw forbidden()
+      if (!isDealer(plan, m)) throw forbidden()
       const fileUrl = ctx.input.optStr('fileUrl', { max: 500 }) ?? ''
       if (!/^https?:\/\//.test(fileUrl)) throw badInput('请选取采购文件')
       ctx.table(plans).update(plan.planId, { fileUrl })
@@ -908,9 +902,14 @@ const purchaseEndpoints: Endpoint[] = [
     },
   }),
   purchaseStep('/devicePlan/putIn', 22, (p, m) => p.checkUserId === m.customerId, (ctx, plan) => {
-    const types = ctx.table(deviceTypes)
-    const type = types.require(ctx.input.int('typeId'), '设备类别')
-    const sub = types.require(ctx.input.int('subTypeId'), '设备子类别')
+    // The classes come from the plan's enterprise; another's are answered as unknown.
+    const typeOf = (key: string, what: string) => {
+      const t = ctx.table(deviceTypes).get(ctx.input.int(key))
+      if (!t || t.enterpriseId !== plan.enterpriseId) throw notFound(what)
+      return t
+    }
+    const type = typeOf('typeId', '设备类别')
+    const sub = typeOf('subTypeId', '设备子类别')
     if (sub.pid !== type.typeId) throw badInput('设备子类别不属于该类别')
     const devices = ctx.table(TABLES.Enterprise.devices)
     devices.insert({ ...blankDevice(plan.enterpriseId, plan.deviceName, plan.model, `ESB-${plan.planNum}`, stamp(ctx)), status: TEMPORARY_IDLE, typeName: type.typeName, subTypeName: sub.typeName })

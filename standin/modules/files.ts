@@ -113,9 +113,10 @@ const VIEWABLE = /^(image\/|application\/pdf)/
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 const html = (s: string) => s.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
 
+/** The viewer's own page; a refused file is answered 404 with its page. */
 function viewerPage(status: 'ok' | 'refused', title: string, body: string): Reply {
   const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(title)}</title><style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center;color:#333}h1{font-size:18px;word-break:break-all}p{color:#888;font-size:14px}a{display:inline-block;margin-top:16px;padding:10px 28px;border-radius:4px;background:#1989fa;color:#fff;text-decoration:none}</style></head><body data-viewer="${status}">${body}</body></html>`
-  return raw(page, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" })
+  return raw(page, 'text/html; charset=utf-8', { 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }, status === 'refused' ? 404 : 200)
 }
 
 const sizeText = (n: number) => (n < 1024 ? `${n} B` : n < 1024 * 1024 ? `${(n / 1024).toFixed(1)} KB` : `${(n / 1024 / 1024).toFixed(1)} MB`)

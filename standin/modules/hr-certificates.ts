@@ -2,6 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { isHr } from './hr'
+import { ownById } from './_guards'
 
 /*
  * Human resources: the qualification certificates the enterprise keeps for its staff. No ladder:
@@ -35,7 +36,7 @@ function hrOnly(ctx: Ctx, enterpriseId: number): void {
 
 /** The certificate named by `certificateId`, for HR staff of its enterprise. */
 function held(ctx: Ctx): StaffCertificate {
-  const r = ctx.table(certificates).require(ctx.input.int('certificateId'), '资质证书')
+  const { rec: r } = ownById(ctx, certificates, ctx.input.int('certificateId'), '资质证书')
   hrOnly(ctx, r.enterpriseId)
   return r
 }

@@ -2,6 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
 import { inboxReads, isHrHead } from './hr'
+import { ownById } from './_guards'
 
 /*
  * Human resources: dismissals (`dismissType` 0) and removals (1) and their audit.
@@ -41,8 +42,8 @@ function view(d: Dismissal, ctx: Ctx): Rec {
 }
 
 function request(ctx: Ctx) {
-  const d = ctx.table(dismissals).require(ctx.input.int('dismissId'), '解聘记录')
-  return { d, m: ctx.memberOf(d.enterpriseId) }
+  const { rec: d, m } = ownById(ctx, dismissals, ctx.input.int('dismissId'), '解聘记录')
+  return { d, m }
 }
 
 function opinion(ctx: Ctx, field: string): string {

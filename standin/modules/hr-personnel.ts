@@ -5,6 +5,7 @@ import { isHr, slicePage } from './hr'
 import { dismissals, type Dismissal } from './hr-dismissals'
 import { staffCertificates } from './hr-certificates'
 import { traineeTrainings } from './hr-training'
+import { ownById } from './_guards'
 
 /*
  * Human resources: each member's position (EmployeePosition) and the dismissal requests made from
@@ -151,8 +152,8 @@ export default defineModule({
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
-        if (!isHr(ctx.memberOf(p.enterpriseId))) throw refused('只有人力资源部人员可以定岗')
+        const { rec: p, m } = ownById(ctx, positions, ctx.input.int('performanceId'), '岗位')
+        if (!isHr(m)) throw refused('只有人力资源部人员可以定岗')
         if (ctx.input.int('status') !== 1) throw badInput('状态不正确')
         if (p.status !== 0) throw refused('该岗位不在待定岗状态')
         ctx.table(positions).update(p.performanceId, { status: 1 })
@@ -164,8 +165,7 @@ export default defineModule({
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
-        const m = ctx.memberOf(p.enterpriseId)
+        const { rec: p, m } = ownById(ctx, positions, ctx.input.int('performanceId'), '岗位')
         if (!isHr(m)) throw refused('只有人力资源部人员可以提出申请')
         if (p.isHighManager === 1) throw refused('公司主要领导人不能执行该操作！')
         if (!HELD.includes(p.status)) throw refused('该岗位已不在职')
@@ -200,8 +200,7 @@ export default defineModule({
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
-        const m = ctx.memberOf(p.enterpriseId)
+        const { rec: p, m } = ownById(ctx, positions, ctx.input.int('performanceId'), '岗位')
         if (!isHr(m)) throw refused('只有人力资源部人员可以执行解聘')
         if (ctx.input.int('status') !== 4) throw badInput('状态不正确')
         const d = latestDismissal(ctx, p)

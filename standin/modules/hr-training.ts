@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { isHr, isHrHead } from './hr'
+import { ownById } from './_guards'
 
 /*
  * Human resources: company trainings and the trainees' reports.
@@ -56,8 +57,8 @@ function view(r: Training, ctx: Ctx): Rec {
 }
 
 function training(ctx: Ctx): { r: Training; m: Member } {
-  const r = ctx.table(trainings).require(ctx.input.int('cultivateId'), '培训')
-  return { r, m: ctx.memberOf(r.enterpriseId) }
+  const { rec: r, m } = ownById(ctx, trainings, ctx.input.int('cultivateId'), '培训')
+  return { r, m }
 }
 
 /** The trainees named by `customerId` ("1,2,3"), each a member of the enterprise. */

@@ -61,7 +61,7 @@ describe('a passed transfer', () => {
     const refusals: [string, Who | 'otherHr', Rec, number][] = [
       ['the HR head at the leader step', 'hrHead', { managerCause: '同意', auditStatus: 5 }, 501],
       ['an HR clerk', 'hrClerk', { managerCause: '同意', auditStatus: 5 }, 501],
-      ['a member of the other enterprise', 'otherHr', { managerCause: '同意', auditStatus: 5 }, 403],
+      ['a member of the other enterprise', 'otherHr', { managerCause: '同意', auditStatus: 5 }, 404],
       ['the leader with a code of the HR step', 'leader', { managerCause: '同意', auditStatus: 3 }, 400],
       ['the leader without an opinion', 'leader', { managerCause: ' ', auditStatus: 5 }, 400],
     ]

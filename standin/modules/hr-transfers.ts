@@ -4,6 +4,7 @@ import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
 import { inboxReads, isHr, isHrHead } from './hr'
 import { HELD, positions, type Position } from './hr-personnel'
+import { ownById } from './_guards'
 
 /*
  * Human resources: staff transfers and their audit.
@@ -120,8 +121,7 @@ export default defineModule({
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const p = ctx.table(positions).require(ctx.input.int('performanceId'), '岗位')
-        const m = ctx.memberOf(p.enterpriseId)
+        const { rec: p, m } = ownById(ctx, positions, ctx.input.int('performanceId'), '岗位')
         if (!isHr(m)) throw refused('只有人力资源部人员可以提出转岗')
         if (p.isHighManager === 1) throw refused('公司主要领导人不能执行该操作！')
         if (!HELD.includes(p.status)) throw refused('该岗位不能转岗')
@@ -159,8 +159,7 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const table = ctx.table(transfers)
-        const t = table.require(ctx.input.int('transferId'), '转岗记录')
-        const m = ctx.memberOf(t.enterpriseId)
+        const { rec: t, m } = ownById(ctx, transfers, ctx.input.int('transferId'), '转岗记录')
         const step = STEPS[t.auditStatus]
         if (!step || !step.may(m)) throw refused('您不能审核该转岗记录')
         const auditStatus = ctx.input.int('auditStatus')

@@ -4,6 +4,7 @@ import { badInput, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { isHr, isHrHead } from './hr'
 import { serverDateTime } from '../core/time'
+import { ownById } from './_guards'
 
 /*
  * Human resources: welfare plans and the claims their distribution gives.
@@ -68,8 +69,8 @@ function claimView(c: Claim, ctx: Ctx): Rec {
 }
 
 function plan(ctx: Ctx, key: string): { p: Plan; m: Member } {
-  const p = ctx.table(plans).require(ctx.input.int(key), '福利计划')
-  return { p, m: ctx.memberOf(p.enterpriseId) }
+  const { rec: p, m } = ownById(ctx, plans, ctx.input.int(key), '福利计划')
+  return { p, m }
 }
 
 export default defineModule({
@@ -160,8 +161,7 @@ export default defineModule({
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const c = ctx.table(claims).require(ctx.input.int('claimId'), '福利')
-        const m = ctx.memberOf(c.enterpriseId)
+        const { rec: c, m } = ownById(ctx, claims, ctx.input.int('claimId'), '福利')
         if (c.customerId !== m.customerId) throw refused('这不是您的福利')
         if (c.status !== 0) throw refused('该福利已领取')
         const claimTime = serverDateTime(ctx.now())

@@ -4,6 +4,7 @@ import { badInput, forbidden, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint } from '../core/module'
 import type { TableDef } from '../core/db'
 import { readTime, serverDate } from '../core/time'
+import { ownById } from './_guards'
 
 /*
  * Human resources: staffing requirements and interview plans.
@@ -135,8 +136,8 @@ function staffingView(r: Staffing, ctx: Ctx): Rec {
 
 /** The requirement named by `employmentId`, with the caller inside its enterprise. */
 function requirement(ctx: Ctx): { r: Staffing; m: Member } {
-  const r = ctx.table(staffing).require(ctx.input.int('employmentId'), '用人计划')
-  return { r, m: ctx.memberOf(r.enterpriseId) }
+  const { rec: r, m } = ownById(ctx, staffing, ctx.input.int('employmentId'), '用人计划')
+  return { r, m }
 }
 
 function opinion(ctx: Ctx, key: string): string {
@@ -163,8 +164,7 @@ function interviewView(r: Interview, ctx: Ctx): Rec {
 /** One interview decision: the plan must stand at `from` and the caller pass `allowed`. */
 function interviewStep(ctx: Ctx, from: number, allowed: (m: Member, r: Interview) => boolean, to: (code: number) => number, cause: string, scored: boolean) {
   const table = ctx.table(interviews)
-  const r = table.require(ctx.input.int('interviewId'), '面试计划')
-  const m = ctx.memberOf(r.enterpriseId)
+  const { rec: r, m } = ownById(ctx, interviews, ctx.input.int('interviewId'), '面试计划')
   if (r.interviewStatus !== from) throw refused('该面试计划已处理')
   if (!allowed(m, r)) throw forbidden()
   const text = ctx.input.str(cause, { max: 50 })
@@ -178,8 +178,7 @@ function interviewStep(ctx: Ctx, from: number, allowed: (m: Member, r: Interview
 
 /** A plan still new (status 0), named by `key`, of an enterprise of the caller. */
 function newPlan(ctx: Ctx, key: string, otherwise: string): Interview {
-  const r = ctx.table(interviews).require(ctx.input.int(key), '面试计划')
-  ctx.memberOf(r.enterpriseId)
+  const { rec: r } = ownById(ctx, interviews, ctx.input.int(key), '面试计划')
   if (r.interviewStatus !== 0) throw refused(otherwise)
   return r
 }
@@ -509,8 +508,8 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const table = ctx.table(assessments)
-        const r = table.require(ctx.input.int('assessId'), '考核记录')
-        table.update(r.assessId, assessPatch(r, ctx.memberOf(r.enterpriseId), ctx))
+        const { rec: r, m } = ownById(ctx, assessments, ctx.input.int('assessId'), '考核记录')
+        table.update(r.assessId, assessPatch(r, m, ctx))
         return ok(null, '操作成功')
       },
     }),
@@ -520,8 +519,7 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const table = ctx.table(assessments)
-        const r = table.require(ctx.input.int('assessId'), '考核记录')
-        const m = ctx.memberOf(r.enterpriseId)
+        const { rec: r, m } = ownById(ctx, assessments, ctx.input.int('assessId'), '考核记录')
         const step = STEP_TEXT[r.assessStatus]
         const mayAct = r.assessStatus === 1 ? r.customerId === m.customerId : r.assessStatus === 2 ? m.heads(r.departmentId) : isHrHead(m)
         if (!step || !mayAct) throw refused('您不能提交该考核记录')
@@ -536,8 +534,8 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const table = ctx.table(assessments)
-        const r = table.require(ctx.input.int('assessId'), '考核记录')
-        if (r.assessStatus !== 0 || !isHr(ctx.memberOf(r.enterpriseId))) throw refused('只能删除新建的考核记录')
+        const { rec: r, m } = ownById(ctx, assessments, ctx.input.int('assessId'), '考核记录')
+        if (r.assessStatus !== 0 || !isHr(m)) throw refused('只能删除新建的考核记录')
         table.remove(r.assessId)
         return ok(null, '删除成功')
       },

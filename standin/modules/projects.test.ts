@@ -108,6 +108,16 @@ describe('project departments', () => {
     expect(changes.data[0]).toMatchObject({ typeChinese: '移除', alias: '安全员', customerName: '冯涛', createUesrName: '王海涛' })
   })
 
+  it('applies none of a list in which one entry is refused', async () => {
+    const d = await named('滨江花园')
+    const staffOf = async () => (await get<Rec[]>('/customer/selectProjectLeaderList', { departmentId: d.departmentId, enterpriseId: 1 })).data
+    const changesOf = async () => (await get<Rec[]>('/projectPersonPlan/personPlan', { departmentId: d.departmentId, enterpriseId: 1 })).data
+    const [staff, changes] = [await staffOf(), await changesOf()]
+    const list = [{ ...staff[0], type: 2 }, { departmentId: d.departmentId, customerId: 10014, alias: '施工员', type: 1 }, { performanceId: 987654321, type: 2 }]
+    expect((await post('/projectPersonPlan/saveProjectMember', list)).status).toBe(400)
+    expect([await staffOf(), await changesOf()]).toEqual([staff, changes])
+  })
+
   it('a reset clears the staff of the department', async () => {
     const d = await named('高新区')
     expect((await get('/projectEngineering/reset', { projectId: d.projectId })).info).toBe('重置成功')

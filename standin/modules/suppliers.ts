@@ -3,6 +3,7 @@ import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { decorated } from '../core/handlers'
 import { custom, defineModule, lookup, page, raw, type Ctx, type Endpoint, type Reply } from '../core/module'
 import { serverDateTime as timeText } from '../core/time'
+import { ownById } from './_guards'
 
 /*
  * Supplier management: recommended and filed suppliers, their evaluation groups, the members'
@@ -169,10 +170,7 @@ function supplierOut(s: SupplierRecord, ctx: Ctx): Rec {
 
 /** The supplier of an enterprise the caller belongs to; 404 otherwise. */
 function supplierFor(ctx: Ctx, supplierId: number): SupplierRecord {
-  const s = ctx.table(suppliers).get(supplierId)
-  if (!s) throw notFound('供方')
-  ctx.memberOf(s.enterpriseId)
-  return s
+  return ownById(ctx, suppliers, supplierId, '供方').rec
 }
 
 const REQUIRED: [keyof SupplierRecord, string][] = [
@@ -304,10 +302,7 @@ function setAudit(ctx: Ctx): Reply {
 }
 
 function auditFor(ctx: Ctx, auditId: number): AuditRecord {
-  const a = ctx.table(audits).get(auditId)
-  if (!a) throw notFound('评价')
-  ctx.memberOf(a.enterpriseId)
-  return a
+  return ownById(ctx, audits, auditId, '评价').rec
 }
 
 function auditOut(a: AuditRecord, ctx: Ctx): Rec {
@@ -392,9 +387,7 @@ function insertQualification(ctx: Ctx): Reply {
 }
 
 function deleteQualification(ctx: Ctx): Reply {
-  const q = ctx.table(qualifications).get(ctx.input.int('qualificationId'))
-  if (!q) throw notFound('资质')
-  ctx.memberOf(q.enterpriseId)
+  const { rec: q } = ownById(ctx, qualifications, ctx.input.int('qualificationId'), '资质')
   ctx.table(qualifications).remove(q.qualificationId)
   return ok(null, '删除成功')
 }
@@ -406,10 +399,7 @@ function warningOut(w: WarningRecord, ctx: Ctx): Rec {
 }
 
 function warningFor(ctx: Ctx, warningId: number): WarningRecord {
-  const w = ctx.table(warnings).get(warningId)
-  if (!w) throw notFound('预警')
-  ctx.memberOf(w.enterpriseId)
-  return w
+  return ownById(ctx, warnings, warningId, '预警').rec
 }
 
 function insertWarning(ctx: Ctx): Reply {
