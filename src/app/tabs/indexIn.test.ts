@@ -182,6 +182,17 @@ describe('announcements', () => {
     expect(notice(app).exists()).toBe(false)
     expect(app.platform.toasts).toHaveLength(0)
   })
+
+  it('tells a lost poll once while the network stays down, and again after an answer came through', async () => {
+    vi.useFakeTimers()
+    const app = await mountHome()
+    app.server.onSequence('/message/selectUnreadMessage', [FAIL, FAIL, FAIL, ok({ announcement: [] }), FAIL])
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(30000)
+      await app.settle()
+    }
+    expect(app.platform.toastTexts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
 })
 
 describe('update check', () => {

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { onPageLoad, onPageShow, onPageUnload, storage } from '@/platform'
-import { httpTokenRequest } from '@/net/http'
+import { httpTokenRequest, tellNetworkFailure } from '@/net/http'
 import { currentEnterpriseId, StorageKey } from '@/shared/storage-keys'
 import { unreadMessages, type MessageAnswer } from './api'
 
@@ -30,10 +30,19 @@ export function useAnnouncements(options: UseAnnouncementsOptions = {}): UseAnno
   const texts = ref<string[]>([])
   const shown = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
+  // The poll runs under every page the user opens: a dead network is told once, not every round,
+  // and told again only after an answer came through.
+  let lostTold = false
+  const lost = () => {
+    if (lostTold) return
+    lostTold = true
+    tellNetworkFailure()
+  }
 
   async function load(): Promise<void> {
     // The enterprise is read now, not when the tab loaded: a choice in between counts.
-    const res = await httpTokenRequest<MessageAnswer>(unreadMessages, { enterpriseId: currentEnterpriseId(), type: 1 })
+    const res = await httpTokenRequest<MessageAnswer>(unreadMessages, { enterpriseId: currentEnterpriseId(), type: 1 }, { quiet: true, onFail: lost })
+    lostTold = false
     const data = res.data
     if (!data || typeof data !== 'object') return
     const list = Array.isArray(data.announcement) ? data.announcement : []

@@ -26,4 +26,15 @@ describe('browser feedback over overlays loaded on first use', () => {
     expect(await alerted).toEqual({ confirm: true, cancel: false })
     expect(shown).toEqual(['toast 保存成功', 'loading 加载中', 'confirm 是否删除？', 'close', 'alert 已删除'])
   })
+
+  it('hides the indicator without closing a text shown after it', async () => {
+    const feedback = createBrowserFeedback()
+    feedback.showLoading({ title: '加载中' })
+    feedback.toast({ title: '网络异常，请稍后重试', icon: 'none' })
+    feedback.hideLoading()
+    feedback.showLoading({ title: '提交中' })
+    feedback.hideLoading()
+    await feedback.modal({ content: '完成', showCancel: false })
+    expect(shown.slice(-5)).toEqual(['loading 加载中', 'toast 网络异常，请稍后重试', 'loading 提交中', 'close', 'alert 完成'])
+  })
 })

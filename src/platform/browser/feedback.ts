@@ -17,12 +17,21 @@ const TOAST_Z_INDEX = 1_000_000
 
 /** Toasts, modals and the loading indicator over Vant's overlays (loaded on first use, in call order). */
 export function createBrowserFeedback(): Feedback {
+  // Toasts and the indicator share Vant's one toast: hiding the indicator must not close a text
+  // shown after it (a lost request's notice, told while the indicator was still up).
+  let loadingShown = false
   return {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
-      withOverlays(({ showToast }) => showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX }))
+      withOverlays(({ showToast }) => {
+        loadingShown = false
+        showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
+      })
     },
     hideToast() {
-      withOverlays(({ closeToast }) => closeToast())
+      withOverlays(({ closeToast }) => {
+        loadingShown = false
+        closeToast()
+      })
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const { showConfirmDialog, showDialog } = await overlays()
@@ -35,10 +44,17 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading({ title, mask = false }) {
-      withOverlays(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_Z_INDEX }))
+      withOverlays(({ showLoadingToast }) => {
+        loadingShown = true
+        showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_Z_INDEX })
+      })
     },
     hideLoading() {
-      withOverlays(({ closeToast }) => closeToast())
+      withOverlays(({ closeToast }) => {
+        if (!loadingShown) return
+        loadingShown = false
+        closeToast()
+      })
     },
   }
 }
