@@ -111,14 +111,19 @@ describe('an audit opinion stays with its contract', () => {
 })
 
 describe('a refused senior decision says why', () => {
-  it.each<[string, object | null, unknown, string | null, number]>([
-    ['a caller with neither flag', { managerFlag: false, viceManagerFlag: false }, null, '暂无权限', 0],
-    ['an answer without flags', null, null, '暂无权限', 0],
-    ['a vice general manager refused with 403', { viceManagerFlag: true }, refuse(403, '您没有权限进行此操作'), '您没有权限进行此操作', 1],
-    ['a general manager refused with 500', { managerFlag: true }, refuse(500, '合同已变更'), '合同已变更', 1],
-  ])('%s', async (_, flags, answer, text, sent) => {
+  // [case, the identity answer, the decision's answer, what the user reads, decisions sent]
+  it.each<[string, object, unknown, string, number]>([
+    ['a caller with neither flag', ok({ managerFlag: false, viceManagerFlag: false }), null, '暂无权限', 0],
+    ['an answer without flags', ok(null), null, '暂无权限', 0],
+    ['a refused identity check', refuse(500, '身份信息获取失败'), null, '身份信息获取失败', 0],
+    ['a refused identity check that still carries flags', { status: 403, info: '无权查询身份', data: { managerFlag: true } }, null, '无权查询身份', 0],
+    // The HttpClient tells a 502 itself; the page adds nothing.
+    ['an identity check refused with 502', refuse(502, '服务暂不可用'), null, '服务暂不可用', 0],
+    ['a vice general manager refused with 403', ok({ viceManagerFlag: true }), refuse(403, '您没有权限进行此操作'), '您没有权限进行此操作', 1],
+    ['a general manager refused with 500', ok({ managerFlag: true }), refuse(500, '合同已变更'), '合同已变更', 1],
+  ])('%s', async (_, identity, answer, text, sent) => {
     const app = await open([], [auditCard(1)], (p) => {
-      p.server.on(IDENTITY, ok(flags))
+      p.server.on(IDENTITY, identity)
       p.server.on(ADVANCED, answer)
       p.server.on(ULTIMATE, answer)
     })
@@ -126,9 +131,10 @@ describe('a refused senior decision says why', () => {
     await tagOn(app, 1, 0, '审核', 1)
     await type(app, '高级领导审核', 'textarea', '同意')
     const from = app.server.requests.length
+    const told = app.platform.toastTexts().length
     await button(app, '高级领导审核', '通过')
     expect(app.server.requests.slice(from).filter((r) => r.path.endsWith('_node_audit_log'))).toHaveLength(sent)
-    expect(app.platform.toastTexts().at(-1)).toBe(text)
+    expect(app.platform.toastTexts().slice(told)).toEqual([text])
     expect(shown(app, '高级领导审核')).toBe(true)
     expect(opinion(app, '高级领导审核')).toBe('同意')
     expect(app.server.requests.slice(from).some((r) => r.path === AUDIT_LIST)).toBe(false)

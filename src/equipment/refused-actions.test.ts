@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
-import { cards, openPopups, pickTime, popupText, tapButton, tapTag, typeInto } from '@/testing'
+import { ok, page, type AppHarness } from '@/testing'
+import { cards, pickTime, popupField, popupText, tapButton, tapTag, typeInto } from '@/testing'
+import { describeRefusedActions, type RefusedAction } from '@/testing/refused-actions'
 
 // The device registers: a refused custody step says why once, reads as no success and does not
 // reload the list; a refused removal, lease-out, renewal or audit keeps its popup with what was typed.
@@ -19,64 +19,63 @@ const TEMPORARY: Register = { route: '/pages/compoent/equipmentHandover', list: 
 
 const device = (status: number, over: Rec) => ({ deviceId: 1, enterpriseId: 1, deviceName: '挖掘机1', deviceNum: 'SB-1', status, statusName: '使用中', maintainStatus: 0, operationId: 66, departmentId: 110, purpose: null, ...over })
 
-const mountRefusing = (register: Register, record: Rec, endpoint: string, status: number): Promise<AppHarness> =>
-  mountPage(register.route, {
-    storage,
-    setup: (p) => {
-      p.server.on('/department/sel_list', ok([]))
-      p.server.on('/customer/list_customer_department', ok([]))
-      p.server.on(register.list, page([record], { buttonMapFlag: PART }))
-      p.server.on(endpoint, refuse(status, '设备状态已变化'))
-    },
-  })
+const card = (app: AppHarness) => cards(app)[0].text()
+/** The register's first page holds this one device, for a member of the device department. */
+const answers = (register: Register, record: Rec) => ({
+  '/department/sel_list': ok([]),
+  '/customer/list_customer_department': ok([]),
+  [register.list]: page([record], { buttonMapFlag: PART }),
+})
 
-describe('a refused device action says why and changes nothing', () => {
-  it.each<[string, Register, Rec, string, string, number]>([
-    ['enterprise, 接收', ENTERPRISE, device(10, { isUserFlag: 1 }), '接收', '/deviceEnterpriseOperation/handover', 400],
-    ['enterprise, 归还', ENTERPRISE, device(5, { isUserFlag: 1 }), '归还', '/deviceEnterpriseOperation/returnDevice', 403],
-    ['enterprise, 收回', ENTERPRISE, device(6, {}), '收回', '/deviceRentRecord/takeBack', 400],
-    ['temporary, 接收', TEMPORARY, device(8, { isUserFlag: 1 }), '接收', '/deviceTemporaryOperation/handover', 403],
-    ['project, 接收', PROJECT, device(8, { isUserFlag: 1 }), '接收', '/deviceProjectOperation/handover', 400],
-  ])('%s', async (_name, register, record, tag, endpoint, status) => {
-    const app = await mountRefusing(register, record, endpoint, status)
-    const before = cards(app)[0].text()
-    await tapTag(app, 0, tag)
-    expect(app.server.to(endpoint)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual(['设备状态已变化'])
-    expect(app.server.to(register.list)).toHaveLength(1)
-    expect(cards(app)[0].text()).toBe(before)
-  })
+const tagAction = (register: Register, record: Rec, tag: string, endpoint: string): RefusedAction => ({
+  route: register.route,
+  answers: answers(register, record),
+  endpoint,
+  act: (app) => tapTag(app, 0, tag),
+  lists: [[register.list, 1]],
+  unchanged: [card],
+})
 
-  type Fill = [placeholder: string, text: string][]
-  const LEASE: Fill = [
-    ['请输入合同编号', 'HT-1'],
-    ['请输入使用人/租用人', '城建公司'],
-    ['请输入备注', '三个月'],
-  ]
-  const RENEWAL: Fill = [
-    ['请输入合同编号', 'HT-2'],
-    ['请输入用途', '续用'],
-    ['请输入备注', '一个月'],
-  ]
-  it.each<[string, Register, Rec, string, Fill, string, string, number]>([
-    ['enterprise, 移除', ENTERPRISE, device(4, {}), '移除', [['请输入移除设备的原因', '已报废']], '确定', '/deviceEnterpriseOperation/removeBatch', 400],
-    ['project, 移除', PROJECT, device(4, {}), '移除', [['请输入移除设备的原因', '已报废']], '确定', '/deviceProjectOperation/removeBatch', 403],
-    ['enterprise, 外租记录', ENTERPRISE, device(9, {}), '外租记录', LEASE, '确定', '/deviceRentRecord/uploadRecord', 403],
-    ['enterprise, 续租', ENTERPRISE, device(6, {}), '续租', RENEWAL, '确定', '/deviceRentRecord/delay', 400],
-    ['project, 审核 同意', PROJECT, device(1, { isAuditUserFlag: 1 }), '审核', [['请输入审核意见', '资料齐全']], '同意', '/deviceProjectAudit/auditBatch', 403],
-    ['project, 审核 驳回', PROJECT, device(2, { isAuditUserFlag: 1 }), '审核', [['请输入审核意见', '资料不全']], '驳回', '/deviceProjectAudit/auditBatch', 400],
-  ])('%s keeps its popup and what was typed', async (_name, register, record, tag, fill, button, endpoint, status) => {
-    const app = await mountRefusing(register, record, endpoint, status)
+describeRefusedActions('a refused device action says why and changes nothing', storage, [
+  ['enterprise, 接收', tagAction(ENTERPRISE, device(10, { isUserFlag: 1 }), '接收', '/deviceEnterpriseOperation/handover')],
+  ['enterprise, 归还', tagAction(ENTERPRISE, device(5, { isUserFlag: 1 }), '归还', '/deviceEnterpriseOperation/returnDevice')],
+  ['enterprise, 收回', tagAction(ENTERPRISE, device(6, {}), '收回', '/deviceRentRecord/takeBack')],
+  ['temporary, 接收', tagAction(TEMPORARY, device(8, { isUserFlag: 1 }), '接收', '/deviceTemporaryOperation/handover')],
+  ['project, 接收', tagAction(PROJECT, device(8, { isUserFlag: 1 }), '接收', '/deviceProjectOperation/handover')],
+])
+
+type Fill = [placeholder: string, text: string][]
+const LEASE: Fill = [
+  ['请输入合同编号', 'HT-1'],
+  ['请输入使用人/租用人', '城建公司'],
+  ['请输入备注', '三个月'],
+]
+const RENEWAL: Fill = [
+  ['请输入合同编号', 'HT-2'],
+  ['请输入用途', '续用'],
+  ['请输入备注', '一个月'],
+]
+/** A popup opened by a tag, filled in (with a time where it asks one) and sent with one of its buttons. */
+const popupAction = (register: Register, record: Rec, tag: string, fill: Fill, button: string, endpoint: string): RefusedAction => ({
+  route: register.route,
+  answers: answers(register, record),
+  endpoint,
+  prepare: async (app) => {
     await tapTag(app, 0, tag)
     for (const [placeholder, text] of fill) await typeInto(app, placeholder, text)
     if (tag === '外租记录' || tag === '续租') await pickTime(app, '2021-07-05 08:30:00')
-    const shown = popupText()
-    await tapButton(app, button)
-    expect(app.server.to(endpoint)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual(['设备状态已变化'])
-    expect(popupText()).toBe(shown)
-    const typed = (placeholder: string) => openPopups().map((p) => p.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value).find((v) => v !== undefined)
-    for (const [placeholder, text] of fill) expect(typed(placeholder)).toBe(text)
-    expect(app.server.to(register.list)).toHaveLength(1)
-  })
+  },
+  act: (app) => tapButton(app, button),
+  lists: [[register.list, 1]],
+  unchanged: [popupText],
+  kept: fill.map(([placeholder, text]) => [() => popupField(placeholder), text]),
 })
+
+describeRefusedActions('a refused removal, lease-out, renewal or audit keeps its popup and what was typed', storage, [
+  ['enterprise, 移除', popupAction(ENTERPRISE, device(4, {}), '移除', [['请输入移除设备的原因', '已报废']], '确定', '/deviceEnterpriseOperation/removeBatch')],
+  ['project, 移除', popupAction(PROJECT, device(4, {}), '移除', [['请输入移除设备的原因', '已报废']], '确定', '/deviceProjectOperation/removeBatch')],
+  ['enterprise, 外租记录', popupAction(ENTERPRISE, device(9, {}), '外租记录', LEASE, '确定', '/deviceRentRecord/uploadRecord')],
+  ['enterprise, 续租', popupAction(ENTERPRISE, device(6, {}), '续租', RENEWAL, '确定', '/deviceRentRecord/delay')],
+  ['project, 审核 同意', popupAction(PROJECT, device(1, { isAuditUserFlag: 1 }), '审核', [['请输入审核意见', '资料齐全']], '同意', '/deviceProjectAudit/auditBatch')],
+  ['project, 审核 驳回', popupAction(PROJECT, device(2, { isAuditUserFlag: 1 }), '审核', [['请输入审核意见', '资料不全']], '驳回', '/deviceProjectAudit/auditBatch')],
+])

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
+import { mountPage, ok, page, popupField, refuse, type AppHarness } from '@/testing'
+import { describeRefusedActions, type RefusedAction } from '@/testing/refused-actions'
 import { choose, pickTime, STORAGE, tapButton, tapCard, tapTag, typeInto } from './test-helpers'
 
 // Every HR action the server may refuse: the refusal's info shows once, nothing reads as success,
@@ -12,7 +13,7 @@ interface Row {
   list: string
   answer: unknown
   others?: Record<string, unknown>
-  /** What comes before the action (a card opened); the list is counted after it. */
+  /** What comes before the action (a card opened). */
   prepare?: (app: AppHarness) => Promise<void>
   /** Taps through to the request; a popup's text is typed into `kept` first. */
   act: (app: AppHarness) => Promise<void>
@@ -116,22 +117,21 @@ const popup = (name: string, placeholder: string, button: string, text = '请补
   kept: { placeholder, text },
 })
 
-const ROWS: [string, Partial<Row>, string, number, Pick<Row, 'act' | 'kept'>][] = [
-  ['interview plan, 提交', interviews({}), '/office_clerk_interview/submit_interview', 400, { act: tag('提交') }],
-  ['interview plan, 删除', interviews({}), '/office_clerk_interview/del_by_id', 403, { act: tag('删除') }],
-  ['interview plan, department opinion', interviews({ interviewStatus: 2, departmentLeaderFlag: 1 }), '/office_clerk_interview/approve_department_manager', 403, popup('填写意见', '请输入意见', '提交')],
-  ['interview plan, HR opinion', interviews({ interviewStatus: 4 }, { personnelChargeFlage: 1 }), '/office_clerk_interview/approve_personnel_by', 400, popup('填写意见', '请输入意见', '提交')],
-  ['interview plan, 录用', interviews({ interviewStatus: 6, immediateManagerFlag: 1 }), '/office_clerk_interview/approve_manager', 403, popup('填写意见', '请输入意见', '录用')],
-  ['staffing, 提交', staffing({ departClerkSubmitFlag: 1, departClerkSubmitStatus: 12 }), '/employment_requirement/approve_requirement_administrative', 403, { act: tag('提交') }],
-  ['staffing, 删除', staffing({ crudBtnFlag: 1 }), '/employment_requirement/del_by_id', 400, { act: tag('删除') }],
-  ['staffing, 认领', staffing({ executeUserConfirmFlag: 1 }), '/employment_requirement/update_employment_requirement', 403, { act: tag('认领') }],
-  ['staffing, HR 驳回', staffing({ personnelManagerSubRefFlag: 1 }), '/employment_requirement/approve_requirement_administrative', 400, popup('审核', '请输入审核意见', '驳回')],
-  ['staffing, leader 同意', staffing({ managerSubRefFlag: 1 }), '/employment_requirement/approve_highest_governor', 403, popup('审核', '请输入审核意见', '同意')],
+const ROWS: [string, Partial<Row>, string, Pick<Row, 'act' | 'kept'>][] = [
+  ['interview plan, 提交', interviews({}), '/office_clerk_interview/submit_interview', { act: tag('提交') }],
+  ['interview plan, 删除', interviews({}), '/office_clerk_interview/del_by_id', { act: tag('删除') }],
+  ['interview plan, department opinion', interviews({ interviewStatus: 2, departmentLeaderFlag: 1 }), '/office_clerk_interview/approve_department_manager', popup('填写意见', '请输入意见', '提交')],
+  ['interview plan, HR opinion', interviews({ interviewStatus: 4 }, { personnelChargeFlage: 1 }), '/office_clerk_interview/approve_personnel_by', popup('填写意见', '请输入意见', '提交')],
+  ['interview plan, 录用', interviews({ interviewStatus: 6, immediateManagerFlag: 1 }), '/office_clerk_interview/approve_manager', popup('填写意见', '请输入意见', '录用')],
+  ['staffing, 提交', staffing({ departClerkSubmitFlag: 1, departClerkSubmitStatus: 12 }), '/employment_requirement/approve_requirement_administrative', { act: tag('提交') }],
+  ['staffing, 删除', staffing({ crudBtnFlag: 1 }), '/employment_requirement/del_by_id', { act: tag('删除') }],
+  ['staffing, 认领', staffing({ executeUserConfirmFlag: 1 }), '/employment_requirement/update_employment_requirement', { act: tag('认领') }],
+  ['staffing, HR 驳回', staffing({ personnelManagerSubRefFlag: 1 }), '/employment_requirement/approve_requirement_administrative', popup('审核', '请输入审核意见', '驳回')],
+  ['staffing, leader 同意', staffing({ managerSubRefFlag: 1 }), '/employment_requirement/approve_highest_governor', popup('审核', '请输入审核意见', '同意')],
   [
     'staffing, 指派执行人',
     staffing({ assignExecuteUserBtnFlag: 1 }),
     '/employment_requirement/update_employment_requirement',
-    400,
     {
       act: async (app) => {
         await tapTag(app, 0, '指派执行人')
@@ -143,30 +143,28 @@ const ROWS: [string, Partial<Row>, string, number, Pick<Row, 'act' | 'kept'>][] 
       kept: { placeholder: '简要描述执行人需要执行的任务!', text: '发布招聘' },
     },
   ],
-  ['probation assessment, 提交', assessments({}, { personnelNormalFlage: 1 }), '/office_clerk_assess/improve_clerk_assess', 403, { act: tag('提交') }],
-  ['probation assessment, 删除', assessments({}, { personnelNormalFlage: 1 }), '/office_clerk_assess/del_by_id', 400, { act: tag('删除') }],
-  ['probation assessment, step 提交', assessments({ assessStatus: 1, loginCustoFlag: 1, selfAssessment: '认真', clockingScore: 2 }), '/office_clerk_assess/submit_status_by_clerk', 403, { act: tag('提交') }],
+  ['probation assessment, 提交', assessments({}, { personnelNormalFlage: 1 }), '/office_clerk_assess/improve_clerk_assess', { act: tag('提交') }],
+  ['probation assessment, 删除', assessments({}, { personnelNormalFlage: 1 }), '/office_clerk_assess/del_by_id', { act: tag('删除') }],
+  ['probation assessment, step 提交', assessments({ assessStatus: 1, loginCustoFlag: 1, selfAssessment: '认真', clockingScore: 2 }), '/office_clerk_assess/submit_status_by_clerk', { act: tag('提交') }],
   [
     'probation assessment, 自我评价',
     assessments({ assessStatus: 1, loginCustoFlag: 1, clockingScore: 2 }),
     '/office_clerk_assess/improve_clerk_assess',
-    400,
     popup('自我评价', '对来公司后在遵守公司规章制度，工作适用程度，工作态度等方面表现，以及今后的打算来做出自我评价', '确定'),
   ],
-  ['training, 提交', trainings({}, { personnelNormalFlag: 1 }), '/office_clerk_cultivate/improve_clerk_cultivate', 400, { act: tag('提交') }],
-  ['training, 删除', trainings({}, { personnelNormalFlag: 1 }), '/office_clerk_cultivate/del_by_id', 403, { act: tag('删除') }],
-  ['training, 驳回', trainings({ auditStatus: 3, immediateManagerFlag: 1 }), '/office_clerk_cultivate/examine_clerk_cultivate', 403, popup('审批', '请输入审批意见', '驳回')],
-  ['welfare, 提交', welfare({}), '/office_clerk_welfare/submit_or_audit_welfare', 403, { act: tag('提交') }],
-  ['welfare, 删除', welfare({}), '/office_clerk_welfare/del_id', 400, { act: tag('删除') }],
-  ['welfare, 下放福利', welfare({ auditStatus: 2 }), '/office_clerk_welfare/set_claim_clerk_score', 403, { act: tag('下放福利') }],
-  ['welfare, 通过', welfare({ auditStatus: 1, immediateManagerFlag: 1 }), '/office_clerk_welfare/submit_or_audit_welfare', 400, popup('审批意见', '请输入审核意见', '通过')],
-  ['personnel, 定岗', personnel({ status: 0, isDismissFlag: 1 }), '/person_performance/confirm_duty', 403, { act: tag('定岗') }],
-  ['personnel, 移除', personnel({}), '/office_clerk_dismiss/save_clerk_dismiss', 400, dismissalForm(tag('移除'))],
+  ['training, 提交', trainings({}, { personnelNormalFlag: 1 }), '/office_clerk_cultivate/improve_clerk_cultivate', { act: tag('提交') }],
+  ['training, 删除', trainings({}, { personnelNormalFlag: 1 }), '/office_clerk_cultivate/del_by_id', { act: tag('删除') }],
+  ['training, 驳回', trainings({ auditStatus: 3, immediateManagerFlag: 1 }), '/office_clerk_cultivate/examine_clerk_cultivate', popup('审批', '请输入审批意见', '驳回')],
+  ['welfare, 提交', welfare({}), '/office_clerk_welfare/submit_or_audit_welfare', { act: tag('提交') }],
+  ['welfare, 删除', welfare({}), '/office_clerk_welfare/del_id', { act: tag('删除') }],
+  ['welfare, 下放福利', welfare({ auditStatus: 2 }), '/office_clerk_welfare/set_claim_clerk_score', { act: tag('下放福利') }],
+  ['welfare, 通过', welfare({ auditStatus: 1, immediateManagerFlag: 1 }), '/office_clerk_welfare/submit_or_audit_welfare', popup('审批意见', '请输入审核意见', '通过')],
+  ['personnel, 定岗', personnel({ status: 0, isDismissFlag: 1 }), '/person_performance/confirm_duty', { act: tag('定岗') }],
+  ['personnel, 移除', personnel({}), '/office_clerk_dismiss/save_clerk_dismiss', dismissalForm(tag('移除'))],
   [
     'personnel, 转岗',
     personnel({}),
     '/office_clerk_transfer/save_clerk_transfer_job',
-    403,
     {
       act: async (app) => {
         await tapTag(app, 0, '转岗')
@@ -180,35 +178,29 @@ const ROWS: [string, Partial<Row>, string, number, Pick<Row, 'act' | 'kept'>][] 
       kept: { placeholder: '请输入转岗标题', text: '调岗' },
     },
   ],
-  ['employees, 解聘', crew({ dismissStatus: 5 }), '/person_performance/dismiss_clerk', 400, { act: crewDelete }],
-  ['employees, dismissal request', crew({}), '/office_clerk_dismiss/save_clerk_dismiss', 403, dismissalForm(crewDelete, '离职(岗)原因备注!')],
-  ['dismissal audit, 删除', dismissals({}), '/office_clerk_dismiss/delete_office_clerk_dismiss', 400, { act: tag('删除') }],
+  ['employees, 解聘', crew({ dismissStatus: 5 }), '/person_performance/dismiss_clerk', { act: crewDelete }],
+  ['employees, dismissal request', crew({}), '/office_clerk_dismiss/save_clerk_dismiss', dismissalForm(crewDelete, '离职(岗)原因备注!')],
+  ['dismissal audit, 删除', dismissals({}), '/office_clerk_dismiss/delete_office_clerk_dismiss', { act: tag('删除') }],
 ]
-
-const field = (placeholder: string) =>
-  document.querySelector<HTMLTextAreaElement | HTMLInputElement>(`textarea[placeholder="${placeholder}"], input[placeholder="${placeholder}"]`)?.value
 
 beforeAll(() => Promise.all([import('./interviewPlan.vue'), import('./recruitmentPlan.vue'), import('./employeeAssessment.vue'), import('./training/train.vue'), import('./welfare/employeeWelfare.vue'), import('./personnel/personnel.vue'), import('./personnel/work_hr_crew.vue'), import('./personnel/work_hr_jiepin.vue')]), 30000)
 
-describe('a refused HR action says why and changes nothing', () => {
-  it.each(ROWS)('%s', async (_name, host, endpoint, status, { act, kept }) => {
-    const app = await mountPage(host.route!, {
-      storage: STORAGE,
-      setup: (p) => {
-        p.server.on(host.list!, host.answer as never)
-        for (const [path, answer] of Object.entries(host.others ?? {})) p.server.on(path, answer as never)
-        p.server.on(endpoint, refuse(status, '记录状态已变化'))
-      },
-    })
-    await host.prepare?.(app)
-    const asked = app.server.to(host.list!).length
-    await act(app)
-    expect(app.server.to(endpoint)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual(['记录状态已变化'])
-    expect(app.server.to(host.list!)).toHaveLength(asked)
-    if (kept) expect(field(kept.placeholder)).toBe(kept.text)
-  })
-})
+describeRefusedActions(
+  'a refused HR action says why and changes nothing',
+  STORAGE,
+  ROWS.map(([name, host, endpoint, { act, kept }]): [string, RefusedAction] => [
+    name,
+    {
+      route: host.route!,
+      answers: { [host.list!]: host.answer, ...host.others },
+      endpoint,
+      prepare: host.prepare,
+      act,
+      lists: [[host.list!, 1]],
+      kept: kept ? [[() => popupField(kept.placeholder), kept.text]] : [],
+    },
+  ]),
+)
 
 describe('a 501 or 502 is the HttpClient\'s to say', () => {
   it.each([501, 502])('%i: the opinion popup ends and the list reloads as before, the info shown once', async (status) => {

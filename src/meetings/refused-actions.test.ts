@@ -1,29 +1,17 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { cards, mountPage, ok, page, refuse, signedInStorage, tapTag, type AppHarness } from '@/testing'
+import { beforeAll } from 'vitest'
+import { cards, ok, page, signedInStorage, tapTag, type AppHarness } from '@/testing'
+import { describeRefusedActions, type RefusedAction } from '@/testing/refused-actions'
 
 // The meeting actions the server may refuse: the refusal's info shows once, nothing reads as
 // success, nothing is asked again and an answer typed stays in its field.
 
 const STORAGE = signedInStorage('集团')
-const INFO = '会议状态已变化'
-
-interface Row {
-  route: string
-  /** The answers the page asks before the action; the first is the one not asked again. */
-  answers: [string, unknown][]
-  /** What comes before the action (opening a section, typing). */
-  prepare?: (app: AppHarness) => Promise<void>
-  act: (app: AppHarness) => Promise<void>
-  endpoint: string
-  /** The typed answer that stays. */
-  kept?: string
-}
 
 const REGISTER = '/meeting/find_meeting_page'
-const register = (over: Record<string, unknown>): [string, unknown][] => [
-  [REGISTER, page([{ meetingId: 3, enterpriseId: 7, meetingTitle: '月度例会', meetingStatus: 0, whetherSite: 2, ...over }])],
-  ['/customer/tab_eid_cid_contract_identity', ok({})],
-]
+const register = (over: Record<string, unknown>) => ({
+  [REGISTER]: page([{ meetingId: 3, enterpriseId: 7, meetingTitle: '月度例会', meetingStatus: 0, whetherSite: 2, ...over }]),
+  '/customer/tab_eid_cid_contract_identity': ok({}),
+})
 const QUESTIONS = '/meeting_questionnaire/find_meeting_questionnaires'
 
 const FILES = '/meeting_accessory/find_meeting_accessory'
@@ -34,83 +22,69 @@ const tapInPopup = async (app: AppHarness, text: string) => {
   button.click()
   await app.settle()
 }
+const answerField = (app: AppHarness) => cards(app)[0].find<HTMLInputElement>('input[placeholder="请输入答案"]')
 
-const ROWS: [string, Row, number][] = [
+const ROWS: [string, RefusedAction][] = [
   [
     'my meetings, 签到',
     {
       route: '/pages/compoent/myMeeting',
-      answers: [['/meeting/find_meeting_page_attend', page([{ meetingId: 3, enterpriseId: 7, meetingTitle: '月度例会', meetingStatus: 8, meetingSignInStatus: 0, punchInStatus: true }])]],
+      answers: { '/meeting/find_meeting_page_attend': page([{ meetingId: 3, enterpriseId: 7, meetingTitle: '月度例会', meetingStatus: 8, meetingSignInStatus: 0, punchInStatus: true }]) },
       act: (app) => tapTag(app, 0, '签到'),
       endpoint: '/meeting_roll_call/punch_in_by_roll_call',
+      lists: [['/meeting/find_meeting_page_attend', 1]],
     },
-    403,
   ],
-  ['meeting register, 发布', { route: '/pages/compoent/meeting_info', answers: register({ meetingStatus: 4, createByFlag: 1 }), act: (app) => tapTag(app, 0, '发布'), endpoint: '/meeting_roll_call/send_notice_roll_call' }, 400],
+  [
+    'meeting register, 发布',
+    { route: '/pages/compoent/meeting_info', answers: register({ meetingStatus: 4, createByFlag: 1 }), act: (app) => tapTag(app, 0, '发布'), endpoint: '/meeting_roll_call/send_notice_roll_call', lists: [[REGISTER, 1]] },
+  ],
   [
     'meeting files, 删除',
     {
       route: '/pages/compoent/meeting_info',
-      answers: [[FILES, ok([{ accessoryId: 5, accessoryTitle: '议程', accessoryRemark: '', accessoryUrl: 'https://f/a.pdf' }])], ...register({})],
+      answers: { [FILES]: ok([{ accessoryId: 5, accessoryTitle: '议程', accessoryRemark: '', accessoryUrl: 'https://f/a.pdf' }]), ...register({}) },
       prepare: (app) => tapTag(app, 0, '文件'),
       act: (app) => tapInPopup(app, '删除'),
       endpoint: '/meeting_accessory/deleteMeetingAccessory',
+      lists: [[FILES, 1]],
     },
-    403,
   ],
   [
     'internal attendees, 提交',
     {
       route: '/pages/compoent/work_meeting_tree?meetingId=3&meetingStatus=0',
-      answers: [[TREE, ok([{ id: -101, label: '综合办公室', children: [{ id: 4, label: '陈静', children: [] }] }])]],
+      answers: { [TREE]: ok([{ id: -101, label: '综合办公室', children: [{ id: 4, label: '陈静', children: [] }] }]) },
       act: (app) => app.tap('提交'),
       endpoint: '/meeting_roll_call/insert_meeting_rollCalls',
+      lists: [[TREE, 1]],
     },
-    400,
   ],
-  ['meeting register, 删除', { route: '/pages/compoent/meeting_info', answers: register({}), act: (app) => tapTag(app, 0, '删除'), endpoint: '/meeting/delete_meeting' }, 403],
+  ['meeting register, 删除', { route: '/pages/compoent/meeting_info', answers: register({}), act: (app) => tapTag(app, 0, '删除'), endpoint: '/meeting/delete_meeting', lists: [[REGISTER, 1]] }],
   [
     'my questionnaires, 答',
     {
       route: '/pages/compoent/questionnaire',
-      answers: [
-        [QUESTIONS, ok([{ questionnaireId: 31, meetingId: 3, enterpriseId: 5, topic: '建议', meetingStatus: 9, daTiButtonFlag: 0, answer: '' }])],
-        ['/meeting_questionnaire/find_meeting_questionnaire_page', page([{ meetingId: 3, enterpriseId: 5, meetingTitle: '例会' }])],
-      ],
+      answers: {
+        [QUESTIONS]: ok([{ questionnaireId: 31, meetingId: 3, enterpriseId: 5, topic: '建议', meetingStatus: 9, daTiButtonFlag: 0, answer: '' }]),
+        '/meeting_questionnaire/find_meeting_questionnaire_page': page([{ meetingId: 3, enterpriseId: 5, meetingTitle: '例会' }]),
+      },
       prepare: async (app) => {
         await cards(app)[0].find('.van-collapse-item__title').trigger('click')
         await app.settle()
-        await cards(app)[0].find('input[placeholder="请输入答案"]').setValue('多开会')
+        await answerField(app).setValue('多开会')
       },
       act: async (app) => {
         await cards(app)[0].findAll('.tag-button').find((t) => t.text() === '答')!.trigger('click')
         await app.settle()
       },
       endpoint: '/meeting_questionnaire_result/insert_meeting_questionnaire_result',
-      kept: '多开会',
+      lists: [[QUESTIONS, 1]],
+      kept: [[answerField, '多开会']],
     },
-    400,
   ],
 ]
 
 beforeAll(() => Promise.all([import('./myMeeting.vue'), import('./meeting_info.vue'), import('./questionnaire.vue'), import('./work_meeting_tree.vue')]), 30000)
 
-describe('a refused meeting action says why and changes nothing', () => {
-  it.each(ROWS)('%s', async (_name, row, status) => {
-    const app = await mountPage(row.route, {
-      storage: STORAGE,
-      setup: (p) => {
-        for (const [path, answer] of row.answers) p.server.on(path, answer as never)
-        p.server.on(row.endpoint, refuse(status, INFO))
-      },
-    })
-    await row.prepare?.(app)
-    const asked = app.server.to(row.answers[0][0]).length
-    await row.act(app)
-    expect(app.server.to(row.endpoint)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual([INFO])
-    expect(app.server.to(row.answers[0][0])).toHaveLength(asked)
-    expect(app.routes()).toHaveLength(1)
-    if (row.kept) expect((cards(app)[0].find('input[placeholder="请输入答案"]').element as HTMLInputElement).value).toBe(row.kept)
-  })
-})
+describeRefusedActions('a refused meeting action says why and changes nothing', STORAGE, ROWS)

@@ -5,9 +5,11 @@
  * - `ObjectStoreUpload(file, enterpriseId, { onProgress, signal })` posts one multipart form to
  *   `baseUrl/file/obj_up`: part `file`, fields `bucketName`, `packageName`, `enterpriseId`; the
  *   session token rides along in `Authorization` (servers that do not want it ignore it). It
- *   resolves with the UploadedFile when the answer holds one, whatever its `status`, and with
- *   undefined otherwise (transport failure, time-out, cancel, not JSON, no `data`). It never
- *   rejects and never shows anything.
+ *   resolves with an UploadAnswer: the UploadedFile when the answer holds one, whatever its
+ *   `status`, and the answer's `status` and `info`, so that the caller can say why an upload was
+ *   refused. An upload lost on the way (transport failure, time-out) tells the user as the
+ *   HttpClient does and resolves with null; a cancel resolves with null and shows nothing. It
+ *   never rejects.
  * - `ObjectStoreDelete(fileName, enterpriseId)` posts `/file/obj_del` with the four keys in the
  *   query (each value encoded) and no body, through `httpTokenRequest`. It resolves with the
  *   answer (test `status` 200 for success), or null on a transport failure.
@@ -15,7 +17,7 @@
 import { files, storage, type LocalPath } from '@/platform'
 import { settings } from '@/config/settings'
 import { StorageKey } from '@/shared/storage-keys'
-import { httpTokenRequest, withQuery, type RequestPair, type ResponseEnvelope } from './http'
+import { httpTokenRequest, tellNetworkFailure, withQuery, type RequestPair, type ResponseEnvelope } from './http'
 import { settled } from './settled'
 
 /** The `data` of an upload answer. */
@@ -31,31 +33,45 @@ export const OBJECT_DELETE_PATH = '/file/obj_del'
 
 export interface UploadOptions {
   onProgress?: (percent: number) => void
-  /** Aborting it cancels the upload; the call then resolves with undefined. */
+  /** Aborting it cancels the upload; the call then resolves with null. */
   signal?: AbortSignal
 }
 
-/** Reads an upload answer text; undefined unless it holds an UploadedFile with an address. */
-export function readUploadedFile(text: unknown): UploadedFile | undefined {
+/** What an upload was answered with; an answer that is not JSON has none of these. */
+export type UploadAnswer = {
+  /** The stored file, when the answer holds one with an address. */
+  file?: UploadedFile
+  /** The answer's `status`, a numeric text made a number. */
+  status?: number
+  /** The answer's `info`, as sent. */
+  info?: unknown
+}
+
+/** Reads an upload answer text: its file, `status` and `info`, each where it has one. */
+export function readObjectUploadAnswer(text: unknown): UploadAnswer {
   let body: unknown = text
   if (typeof text === 'string') {
     try {
       body = JSON.parse(text)
     } catch {
-      return undefined
+      return {}
     }
   }
-  if (!body || typeof body !== 'object') return undefined
-  const data = (body as { data?: unknown }).data
-  if (!data || typeof data !== 'object') return undefined
+  if (!body || typeof body !== 'object') return {}
+  const { data, status, info } = body as { data?: unknown; status?: unknown; info?: unknown }
+  const answer: UploadAnswer = { info }
+  // The status as the HttpClient reads it: a numeric text counts as its number.
+  if (status !== undefined && !Number.isNaN(Number(status))) answer.status = Number(status)
+  if (!data || typeof data !== 'object') return answer
   const { fileName, fileUrl } = data as Record<string, unknown>
-  if (typeof fileUrl !== 'string' || fileUrl === '') return undefined
-  return { fileName: fileName === undefined || fileName === null ? '' : String(fileName), fileUrl }
+  if (typeof fileUrl !== 'string' || fileUrl === '') return answer
+  answer.file = { fileName: fileName === undefined || fileName === null ? '' : String(fileName), fileUrl }
+  return answer
 }
 
 /** Sends one picked file to the object store. */
-export async function ObjectStoreUpload(filePath: LocalPath, enterpriseId: number | string | undefined, options: UploadOptions = {}): Promise<UploadedFile | undefined> {
-  if (options.signal?.aborted) return undefined
+export async function ObjectStoreUpload(filePath: LocalPath, enterpriseId: number | string | undefined, options: UploadOptions = {}): Promise<UploadAnswer | null> {
+  if (options.signal?.aborted) return null
   const token = storage.get<string>(StorageKey.token)
   const task = files.upload({
     url: settings.baseUrl + OBJECT_UPLOAD_PATH,
@@ -70,9 +86,11 @@ export async function ObjectStoreUpload(filePath: LocalPath, enterpriseId: numbe
   options.signal?.addEventListener('abort', abort)
   try {
     const res = await task.result
-    return readUploadedFile(res.data)
+    return readObjectUploadAnswer(res.data)
   } catch {
-    return undefined
+    // A lost upload is told like a lost request; one the user left behind is not.
+    if (!options.signal?.aborted) tellNetworkFailure()
+    return null
   } finally {
     options.signal?.removeEventListener('abort', abort)
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { settings } from '@/config/settings'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { FAIL, mountPage, ok, refuse, TestPlatform, type AppHarness } from '@/testing'
 import ImageUploadField from './ImageUploadField.vue'
 
@@ -84,29 +85,31 @@ describe('choose and upload', () => {
     expect(app.platform.modals).toHaveLength(0)
   })
 
+  // An upload does not pass through the HttpClient: its 501 and 502 are told here, once, too.
   it.each([
-    ['refused by the server', refuse(500, '上传失败')],
-    ['answered with text that is not JSON', '<html>502</html>'],
-    ['answered without a file address', ok({ fileName: 'x' })],
-  ])('an upload %s: no toast, no picture, the link stays', async (_name, answer) => {
+    ['refused by the server', refuse(500, '文件类型不支持'), ['文件类型不支持']],
+    ['refused with a 502', refuse(502, '存储服务不可用'), ['存储服务不可用']],
+    ['refused with the status as text', { status: '403', info: '无权上传' }, ['无权上传']],
+    ['refused without a reason', { status: 500 }, []],
+    ['answered with text that is not JSON', '<html>502</html>', []],
+    ['answered 200 without a file address', ok({ fileName: 'x' }), []],
+    ['lost on the way', new Error('offline'), [NETWORK_FAILURE_TEXT]],
+  ])('an upload %s: the field stays as it was and the user reads %j', async (_name, answer, said) => {
     const { app, record } = await open({ uploadToast: 'icon' })
     app.platform.chosenImages.push([TestPlatform.file()])
     await app.tap('选取图片')
-    await answerUpload(app, answer)
-    expect(app.platform.toasts).toEqual([])
+    if (answer instanceof Error) {
+      app.platform.uploads[0].respond(answer)
+      await app.settle()
+    } else await answerUpload(app, answer)
+    expect(app.platform.toasts).toEqual(said.map((title) => ({ title, icon: 'none' })))
     expect(picture(app).exists()).toBe(false)
     expect(app.text()).toContain('选取图片')
     expect(record.qualificationUrl).toBe('')
-  })
-
-  it('an upload that fails on the way leaves the field as it was', async () => {
-    const { app } = await open()
-    app.platform.chosenImages.push([TestPlatform.file()])
+    // The link is free again: the next pick starts a new upload.
+    app.platform.chosenImages.push([TestPlatform.file('b.png')])
     await app.tap('选取图片')
-    app.platform.uploads[0].respond(new Error('offline'))
-    await app.settle()
-    expect(picture(app).exists()).toBe(false)
-    expect(app.platform.toasts).toEqual([])
+    expect(app.platform.uploads).toHaveLength(2)
   })
 
   it.each([
@@ -136,6 +139,7 @@ describe('choose and upload', () => {
     await app.stack.reLaunch('/pages/webviews/webView')
     await app.settle()
     expect(app.platform.uploads[0].aborted).toBe(true)
+    expect(app.platform.toasts).toEqual([])
   })
 
   it('shows the hint and the picked file\'s own name where the page asks', async () => {

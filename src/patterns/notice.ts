@@ -57,6 +57,18 @@ export function showRefusalOr(res: ResponseEnvelope, fallback: ToastOptions): vo
   toast(info === undefined ? { ...fallback } : { title: info, icon: 'none' })
 }
 
+/**
+ * An upload answered without a file. Uploads do not pass through the HttpClient, so nothing has
+ * been said of the answer yet, whatever its status: a refusal shows its `info`, or the page's own
+ * text for a refused upload where it has one; a 200 holding no file shows nothing.
+ */
+export function showUploadRefusal(answer: { status?: number; info?: unknown }, fallback?: ToastOptions): void {
+  if (answer.status === 200) return
+  const info = infoText(answer)
+  if (info !== undefined) toast({ title: info, icon: 'none' })
+  else if (fallback) toast({ ...fallback })
+}
+
 /** Shows what a refused answer calls for. */
 export function showRefusal(res: ResponseEnvelope, refusal: Refusal = 'info'): void {
   if (refusal === 'info' && !toastedByClient(res)) showNotice('info', res)

@@ -19,9 +19,9 @@
  * Steps of a pick: (held file → delete question, or forget) → chooser (one image; cancel: nothing)
  * → "是否上传本图片？" (cancel: "取消上传", 2000 ms, nothing sent) → ObjectStoreUpload → on an
  * UploadedFile the field holds it, `onUploaded` runs and the upload toast shows; an upload without
- * one (refused, not JSON, failed) leaves the field as it was and shows nothing. The delete question
- * "是否删除上传的图片？" → ObjectStoreDelete of the held key with the enterprise id it was uploaded
- * under → on 200 the delete form's toast, on a refusal its `info`; the held file is let go whatever
+ * one leaves the field as it was: a refusal shows its `info`, a lost upload the network text, an
+ * answer that is not JSON nothing. The delete question "是否删除上传的图片？" → ObjectStoreDelete of
+ * the held key with the enterprise id it was uploaded under → on 200 the delete form's toast, on a refusal its `info`; the held file is let go whatever
  * the status (a transport failure keeps it). One step runs at a time: taps while a pick, question or request is under way
  * are ignored, so a late delete answer never clears a newer upload. Leaving the page cancels an
  * upload in flight.
@@ -31,7 +31,7 @@ import { media, modal, toast, type ChosenFile } from '@/platform'
 import { ObjectStoreDelete, ObjectStoreUpload, type UploadedFile } from '@/net/object-store'
 import type { ResponseEnvelope } from '@/net/http'
 import { currentEnterpriseId } from '@/shared/storage-keys'
-import { showRefusal } from './notice'
+import { showRefusal, showUploadRefusal } from './notice'
 
 export type UploadToast = 'icon' | 'plain' | 'none'
 export type DeleteForm = 'A' | 'B' | 'forget'
@@ -125,9 +125,11 @@ export function useImageUpload(options: ImageUploadOptions = {}) {
       }
       const enterpriseId = toValue(options.enterpriseId) ?? currentEnterpriseId()
       uploads = new AbortController()
-      const uploaded = await ObjectStoreUpload(file.path, enterpriseId, { signal: uploads.signal })
+      const stored = await ObjectStoreUpload(file.path, enterpriseId, { signal: uploads.signal })
       uploads = undefined
-      if (!uploaded) return
+      if (!stored) return
+      const uploaded = stored.file
+      if (!uploaded) return showUploadRefusal(stored)
       hold(uploaded, enterpriseId)
       options.onUploaded?.(uploaded, file)
       if (options.uploadToast === 'icon') toast({ title: '文件上传成功！' })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, ok, refuse, FAIL, TestPlatform, type MountOptions } from '@/testing'
 import { settings } from '@/config/settings'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { DEFAULT_AVATAR } from './deployment'
 import { expectRestartAfter, preload, RESTART_TARGETS, until } from './test-helpers'
 
@@ -145,10 +145,11 @@ describe('mine tab: the avatar change', () => {
 
   it.each([
     ['an upload answer without data', () => ({ statusCode: 200, data: JSON.stringify({ status: 500 }) }), refuse(500, '保存失败'), 0, []],
-    ['a failed upload', () => new Error('offline'), refuse(500, '保存失败'), 0, []],
+    ['a refused upload', () => ({ statusCode: 200, data: JSON.stringify(refuse(500, '文件过大')) }), refuse(500, '保存失败'), 0, ['文件过大']],
+    ['a failed upload', () => new Error('offline'), refuse(500, '保存失败'), 0, [NETWORK_FAILURE_TEXT]],
     ['a refused save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), refuse(500, '保存失败'), 1, []],
     ['a lost save', () => ({ statusCode: 200, data: JSON.stringify({ data: { fileName: 'k', fileUrl: 'https://o/x.png' } }) }), FAIL, 1, [NETWORK_FAILURE_TEXT]],
-  ])('puts the previous avatar back and reloads nothing after %s', async (_kind, result, save, saves, toasts) => {
+  ])('puts the previous avatar back and reloads nothing after %s', async (_kind, result, save, saves, said) => {
     const { app, avatar } = await open({
       setup: (p) => {
         p.chosenImages.push([TestPlatform.file('me.jpg')])
@@ -162,7 +163,7 @@ describe('mine tab: the avatar change', () => {
     await app.settle()
     expect(app.server.to('/account/upload_the_picture')).toHaveLength(saves)
     expect(app.server.to('/customer/find_customer')).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual(toasts)
+    expect(app.platform.toasts).toEqual(said.map((title) => ({ title, icon: 'none' })))
     expect(avatar().attributes('src')).toBe('https://obj.example/head.png')
   })
 })

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { mountPage, ok, page, refuse, type AppHarness } from '@/testing'
-import { cards, popupText, tapButton, tapTag, typeInto } from '@/testing'
+import { expect } from 'vitest'
+import { ok, page, type AppHarness } from '@/testing'
+import { cards, popupField, popupText, tapButton, tapTag, typeInto } from '@/testing'
+import { describeRefusedActions, type RefusedAction } from '@/testing/refused-actions'
 
 // The seal and credential registers: a refused status action says why once, reads as no success,
 // does not reload the list, and a refused application keeps its popup with the remark typed.
@@ -24,53 +25,53 @@ const LICENSES: Register = {
   record: (licenseStatus) => ({ licenseId: 2, licenseAlias: '营业执照2', licenseStatus, licenseStatusChinese: '正常使用', enterpriseId: 3 }),
 }
 
-const mountRefusing = (register: Register, status: number, flags: Rec, endpoint: string, answer: number): Promise<AppHarness> =>
-  mountPage(register.route, {
-    storage,
-    setup: (p) => {
-      p.server.on('/signet/tb_signet_status', ok([]))
-      p.server.on('/signet/find_all_specialUser', ok([]))
-      p.server.on('/department/get_department_detail_list_eid', ok([]))
-      p.server.on(register.list, page([register.record(status)], { buttonMapFlag: { isSignetPart: true, ...flags } }))
-      p.server.on(endpoint, refuse(answer, '状态已变化'))
-    },
-  })
+const card = (app: AppHarness) => cards(app)[0].text()
+const answers = (register: Register, status: number, flags: Rec) => ({
+  '/signet/tb_signet_status': ok([]),
+  '/signet/find_all_specialUser': ok([]),
+  '/department/get_department_detail_list_eid': ok([]),
+  [register.list]: page([register.record(status)], { buttonMapFlag: { isSignetPart: true, ...flags } }),
+})
 
-describe('a refused register action says why and changes nothing', () => {
-  it.each<[string, Register, number, Rec, string, string, number]>([
-    ['seal, 提交', SEALS, 0, {}, '提交', '/signet/insert_and_audit', 400],
-    ['seal, 删除', SEALS, 0, {}, '删除', '/signetOperation/delete_signet', 403],
-    ['seal, 撤销', SEALS, 1, {}, '撤销', '/signetOperation/cancel_signet', 400],
-    ['credential, 提交', LICENSES, 0, {}, '提交', '/license/insert_and_audit', 403],
-    ['credential, leader 提交', LICENSES, 0, { isSignetLeader: true }, '提交', '/license/leader_submit', 400],
-    ['credential, 删除', LICENSES, 0, {}, '删除', '/licenseOperation/delete_license', 400],
-    ['credential, 撤销', LICENSES, 1, {}, '撤销', '/licenseOperation/cancel_license', 403],
-  ])('%s', async (_name, register, status, flags, tag, endpoint, answer) => {
-    const app = await mountRefusing(register, status, flags, endpoint, answer)
-    const before = cards(app)[0].text()
-    await tapTag(app, 0, tag)
-    expect(app.server.to(endpoint)).toHaveLength(1)
-    expect(app.platform.toastTexts()).toEqual(['状态已变化'])
-    expect(app.server.to(register.list)).toHaveLength(1)
-    expect(cards(app)[0].text()).toBe(before)
-  })
+const tagAction = (register: Register, status: number, flags: Rec, tag: string, endpoint: string): RefusedAction => ({
+  route: register.route,
+  answers: answers(register, status, flags),
+  endpoint,
+  act: (app) => tapTag(app, 0, tag),
+  lists: [[register.list, 1]],
+  unchanged: [card],
+})
 
-  it.each<[string, Register, number, string, string, number]>([
-    ['seal, 停用', SEALS, 3, '停用', '/signetOperation/deal_signet', 400],
-    ['seal, 启用', SEALS, 5, '启用', '/signetOperation/deal_signet', 403],
-    ['seal, 重登', SEALS, 6, '重登', '/signetOperation/deal_signet', 403],
-    ['credential, 废止', LICENSES, 3, '废止', '/licenseOperation/deal_license', 400],
-    ['credential, 复效', LICENSES, 5, '复效', '/licenseOperation/deal_license', 403],
-  ])('%s keeps its popup and remark', async (_name, register, status, tag, endpoint, answer) => {
-    const app = await mountRefusing(register, status, {}, endpoint, answer)
+describeRefusedActions('a refused register action says why and changes nothing', storage, [
+  ['seal, 提交', tagAction(SEALS, 0, {}, '提交', '/signet/insert_and_audit')],
+  ['seal, 删除', tagAction(SEALS, 0, {}, '删除', '/signetOperation/delete_signet')],
+  ['seal, 撤销', tagAction(SEALS, 1, {}, '撤销', '/signetOperation/cancel_signet')],
+  ['credential, 提交', tagAction(LICENSES, 0, {}, '提交', '/license/insert_and_audit')],
+  ['credential, leader 提交', tagAction(LICENSES, 0, { isSignetLeader: true }, '提交', '/license/leader_submit')],
+  ['credential, 删除', tagAction(LICENSES, 0, {}, '删除', '/licenseOperation/delete_license')],
+  ['credential, 撤销', tagAction(LICENSES, 1, {}, '撤销', '/licenseOperation/cancel_license')],
+])
+
+/** A status step whose popup asks a remark before it is sent. */
+const remarkAction = (register: Register, status: number, tag: string, endpoint: string): RefusedAction => ({
+  route: register.route,
+  answers: answers(register, status, {}),
+  endpoint,
+  prepare: async (app) => {
     await tapTag(app, 0, tag)
     await typeInto(app, '请输入备注', '原件遗失')
-    const shown = popupText()
-    await tapButton(app, '提交')
-    expect(app.server.last(endpoint)!.body).toMatchObject({ remark: '原件遗失' })
-    expect(app.platform.toastTexts()).toEqual(['状态已变化'])
-    expect(popupText()).toBe(shown)
-    expect(document.querySelector<HTMLInputElement>('input[placeholder="请输入备注"]')?.value).toBe('原件遗失')
-    expect(app.server.to(register.list)).toHaveLength(1)
-  })
+  },
+  act: (app) => tapButton(app, '提交'),
+  lists: [[register.list, 1]],
+  unchanged: [popupText],
+  kept: [[() => popupField('请输入备注'), '原件遗失']],
+  then: (app) => expect(app.server.last(endpoint)!.body).toMatchObject({ remark: '原件遗失' }),
 })
+
+describeRefusedActions('a refused status step keeps its popup and remark', storage, [
+  ['seal, 停用', remarkAction(SEALS, 3, '停用', '/signetOperation/deal_signet')],
+  ['seal, 启用', remarkAction(SEALS, 5, '启用', '/signetOperation/deal_signet')],
+  ['seal, 重登', remarkAction(SEALS, 6, '重登', '/signetOperation/deal_signet')],
+  ['credential, 废止', remarkAction(LICENSES, 3, '废止', '/licenseOperation/deal_license')],
+  ['credential, 复效', remarkAction(LICENSES, 5, '复效', '/licenseOperation/deal_license')],
+])

@@ -7,6 +7,6 @@ export { mountPage, settle, letClockMove, type AppHarness, type MountOptions } f
 export { TestPlatform } from './test-platform'
 export { FakeServer, FAIL, ok, refuse, page, type RecordedRequest, type Deferred } from './fake-server'
 export { preloadPages } from './preload'
-export { cards, tagsOf, tapTag, tapCard, openPopups, popupText, typeInto, tapButton, pickOption } from './steps'
+export { cards, tagsOf, tapTag, tapCard, openPopups, popupText, popupField, typeInto, tapButton, pickOption } from './steps'
 export { tapPlus, pickTime, choosePlaceholder } from './steps'
 export { signedInStorage } from './fixtures'

@@ -7,7 +7,8 @@
  *
  * Each row runs once refused with 400 and once with 403, both with an info: the request goes once,
  * the info shows once and nothing else (no success text), the named lists are not asked again,
- * no page opens, and each kept field is still shown with what was typed.
+ * no page opens, the row's views (a card, a popup) read as they did before the action, and each
+ * kept field is still shown with what was typed.
  */
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
@@ -20,12 +21,20 @@ export interface RefusedAction {
   answers: Record<string, unknown>
   /** The path that refuses. */
   endpoint: string
-  /** From the mounted page to the refused request. */
+  /** Steps before the action (a card opened, a popup filled in); the views are read after them. */
+  prepare?: (app: AppHarness) => Promise<void>
+  /** From the mounted (and prepared) page to the refused request. */
   act: (app: AppHarness) => Promise<void>
   /** Lists that must not be asked again, with how often they were asked before the action. */
   lists?: [string, number][]
   /** Fields the user typed into, and what was typed: still shown, still holding it. */
   kept?: [(app: AppHarness) => DOMWrapper<HTMLInputElement | HTMLTextAreaElement>, string][]
+  /** What reads the same after the refusal as just before the action: a card, a tab, a popup. */
+  unchanged?: ((app: AppHarness) => unknown)[]
+  /** What the steps before the refusal rightly said (an upload's toast), before its info. */
+  saidBefore?: string[]
+  /** The row's own checks after the refusal. */
+  then?: (app: AppHarness) => void
 }
 
 export const REFUSAL_INFO = '记录状态已变化'
@@ -41,15 +50,19 @@ export function describeRefusedActions(title: string, storage: Record<string, un
           p.server.on(row.endpoint, refuse(status, REFUSAL_INFO))
         },
       })
+      await row.prepare?.(app)
+      const views = (row.unchanged ?? []).map((view) => view(app))
       await row.act(app)
       expect(app.server.to(row.endpoint)).toHaveLength(1)
-      expect(app.platform.toastTexts()).toEqual([REFUSAL_INFO])
+      expect(app.platform.toastTexts()).toEqual([...(row.saidBefore ?? []), REFUSAL_INFO])
       for (const [path, times] of row.lists ?? []) expect(app.server.to(path)).toHaveLength(times)
       expect(app.routes()).toHaveLength(1)
+      expect((row.unchanged ?? []).map((view) => view(app))).toEqual(views)
       for (const [field, typed] of row.kept ?? []) {
         expect(field(app).isVisible()).toBe(true)
         expect(field(app).element.value).toBe(typed)
       }
+      row.then?.(app)
     })
   })
 }

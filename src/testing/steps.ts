@@ -2,6 +2,7 @@
  * Steps of page tests on cards, tags, popups and pickers, shared by every module's tests. They act
  * on the page on screen and settle afterwards.
  */
+import { DOMWrapper } from '@vue/test-utils'
 import type { AppHarness } from './mount'
 
 export const cards = (app: AppHarness) => app.page().findAll('.card')
@@ -31,12 +32,21 @@ export function openPopups(): HTMLElement[] {
 /** The text of the popups on screen. */
 export const popupText = (): string => openPopups().map((p) => p.textContent ?? '').join('|')
 
-/** Types into the field with this placeholder in the popups on screen. */
-export async function typeInto(app: AppHarness, placeholder: string, text: string): Promise<void> {
+/** The field with this placeholder in the popups on screen (the last one, when several match). */
+function popupFieldElement(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
   const el = openPopups()
     .flatMap((p) => Array.from(p.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`textarea[placeholder="${placeholder}"], input[placeholder="${placeholder}"]`)))
     .at(-1)
   if (!el) throw new Error(`no field ${placeholder}`)
+  return el
+}
+
+/** The field with this placeholder in the popups on screen, to read what it holds. */
+export const popupField = (placeholder: string) => new DOMWrapper(popupFieldElement(placeholder))
+
+/** Types into the field with this placeholder in the popups on screen. */
+export async function typeInto(app: AppHarness, placeholder: string, text: string): Promise<void> {
+  const el = popupFieldElement(placeholder)
   el.value = text
   el.dispatchEvent(new Event('input'))
   await app.settle()

@@ -277,6 +277,8 @@ export function useContractRegister(d: ContractTypeDescriptor) {
       const flags = recordOf<IdentityFlags>(id)
       let pair: RequestPair | undefined
       if (d.seniorRule === 'advanced') pair = api.advancedAudit
+      // A refused identity check leaves the role unknown: its answer says why, not "暂无权限".
+      else if (id.status !== 200) return showRefusal(id)
       else if (flags?.managerFlag === true) pair = api.ultimateAudit
       else if (flags?.viceManagerFlag === true) pair = api.advancedAudit
       // Neither general manager nor vice general manager: nothing to send, and the caller is told.

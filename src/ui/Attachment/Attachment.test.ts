@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, TestPlatform, type AppHarness } from '@/testing'
 import Attachment from './Attachment.vue'
 import { chooserCount, isImg, newEntry, readUploadAnswer, type AttachmentEntry } from './attachment'
@@ -72,6 +73,7 @@ describe('Attachment: entries', () => {
     ['{"code":"200"}', { stored: true }],
     ['{"code":200,"data":"javascript:alert(1)"}', { stored: true }],
     ['{"code":500,"msg":"x"}', { stored: false }],
+    ['{"code":500,"info":"文件过大"}', { stored: false, info: '文件过大' }],
     ['{"status":200}', { stored: false }],
     ['<html>', undefined],
     ['null', undefined],
@@ -120,9 +122,22 @@ describe('Attachment: adding and uploading', () => {
     await app.settle()
     expect(list.value.map((e) => e.process)).toEqual([40, 100, 89])
     expect(list.value[1].fileUrl).toBe('https://files.example/2.png')
-    expect(app.platform.toastTexts()).toEqual(['上传失败'])
+    expect(app.platform.toastTexts()).toEqual(['上传失败', NETWORK_FAILURE_TEXT])
     expect(reported).toHaveLength(1)
     expect(tracks(app)).toEqual(['red', 'green', 'red'])
+  })
+
+  it.each([
+    ['with a reason', '{"code":403,"info":"无权上传"}', '无权上传'],
+    ['without one', '{"code":403,"info":""}', '上传失败'],
+  ])('a refused upload %s tells it once and leaves the entry unfinished', async (_kind, answer, said) => {
+    const { app, list, reported } = await host({}, (p) => p.chosenImages.push([picture('1.jpg')]))
+    await app.tap('+')
+    app.platform.uploads[0].respond({ statusCode: 200, data: answer })
+    await app.settle()
+    expect(app.platform.toasts).toEqual([{ title: said, icon: 'none' }])
+    expect(list.value.map((e) => e.process)).toEqual([0])
+    expect(reported).toHaveLength(0)
   })
 
   it('picks one file of any kind through the file picker and shows a picked picture as a picture', async () => {
@@ -165,6 +180,8 @@ describe('Attachment: deleting, downloading, previewing', () => {
     expect(app.platform.modals.map((m) => [m.title, m.content])).toEqual(Array(2).fill(['提示', '确定要删除此项吗？']))
     expect(app.platform.uploads.map((u) => u.aborted)).toEqual([false, true])
     expect(list.value.map((e) => e.fileName)).toEqual(['1.jpg'])
+    // The cancelled upload is no loss to tell.
+    expect(app.platform.toasts).toEqual([])
   })
 
   it('does not cancel a confirmed upload when its entry is deleted', async () => {

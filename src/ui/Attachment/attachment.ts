@@ -53,9 +53,11 @@ export function newEntry(path: string, name: string | undefined, index: number):
 export interface UploadOutcome {
   stored: boolean
   fileUrl?: string
+  /** A refusal's `info`, as sent. */
+  info?: unknown
 }
 
-/** Reads an upload answer text: `code` 200 means stored; anything unreadable means not. */
+/** Reads an upload answer text: `code` 200 means stored; anything unreadable is no answer. */
 export function readUploadAnswer(text: string): UploadOutcome | undefined {
   let body: unknown
   try {
@@ -64,8 +66,8 @@ export function readUploadAnswer(text: string): UploadOutcome | undefined {
     return undefined
   }
   if (!body || typeof body !== 'object') return undefined
-  const { code, data } = body as { code?: unknown; data?: unknown }
-  if (Number(code) !== 200) return { stored: false }
+  const { code, data, info } = body as { code?: unknown; data?: unknown; info?: unknown }
+  if (Number(code) !== 200) return { stored: false, info }
   const address = data && typeof data === 'object' ? (data as { fileUrl?: unknown }).fileUrl : data
   return isWebAddress(address) ? { stored: true, fileUrl: address.trim() } : { stored: true }
 }

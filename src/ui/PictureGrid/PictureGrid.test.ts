@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { NETWORK_FAILURE_TEXT } from '@/net/http'
 import { mountPage, TestPlatform } from '@/testing'
 import PictureGrid from './PictureGrid.vue'
 
@@ -33,6 +34,20 @@ describe('PictureGrid', () => {
     await app.page().find('.picture-grid__remove').trigger('click')
     await app.settle()
     expect(app.server.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', { statusCode: 200, data: '{"status":500,"info":"仅支持上传图片"}' }, ['仅支持上传图片']],
+    ['taken', { statusCode: 200, data: '{"status":200,"info":"上传成功"}' }, []],
+    ['answered without a status', { statusCode: 200, data: '{"code":200,"msg":"上传成功"}' }, []],
+    ['lost on the way', new Error('offline'), [NETWORK_FAILURE_TEXT]],
+  ])('an upload %s: the picture stays and the user reads %j', async (_kind, result, said) => {
+    const app = await grid({ uploadUrl: '/work/uploadWorkPicture' }, [['a.jpg']])
+    await app.tap('+')
+    app.platform.uploads[0].respond(result)
+    await app.settle()
+    expect(app.platform.toasts).toEqual(said.map((title) => ({ title, icon: 'none' })))
+    expect(app.page().findAll('.picture-grid__cell')).toHaveLength(1)
   })
 
   it('hides the add cell once it holds the most pictures', async () => {
