@@ -16,19 +16,30 @@ afterAll(async () => e2e?.stop())
 
 const tabBar = (page: Page, text: string) => page.locator('.tab-bar').getByText(text, { exact: true }).tap()
 const workGroups = (page: Page) => page.locator('[data-route="pages/compoent/work"] .van-collapse-item__title')
-const later = (ms: number) => async (route: Route) => {
-  await new Promise((resume) => setTimeout(resume, ms))
-  await route.continue().catch(() => undefined)
+/** Holds each menu answer until the test lets it go, at least 3 s after it was asked for. */
+function slowMenu(page: Page) {
+  const waiting: (() => void)[] = []
+  const asked = { count: 0 }
+  const route = page.route(/\/account\/app_menus\?/, async (r: Route) => {
+    asked.count++
+    await Promise.all([new Promise((resume) => setTimeout(resume, 3000)), new Promise<void>((resume) => waiting.push(resume))])
+    await r.continue().catch(() => undefined)
+  })
+  return { route, asked, release: () => waiting.splice(0).forEach((go) => go()) }
 }
 
 describe('the work tab while the menu answer is on its way', () => {
   it('fills the open tab when the answer arrives, after the login and after a change of enterprise', async () => {
     const page = await e2e.newPage()
-    await page.route(/\/account\/app_menus\?/, later(3000))
+    const menu = slowMenu(page)
+    await menu.route
     await logIn(page, e2e.baseUrl, CLERK)
     await tabBar(page, '工作')
-    await expect(workGroups(page).count()).resolves.toBe(0)
+    await page.locator('[data-route="pages/compoent/work"] .work__empty').waitFor()
+    await expect.poll(() => menu.asked.count).toBe(1)
+    menu.release()
     await workGroups(page).getByText('人力资源', { exact: true }).waitFor({ timeout: 10000 })
+    await expect(page.locator('.work__empty').count()).resolves.toBe(0)
     const first = await workGroups(page).count()
 
     await tabBar(page, '首页')
@@ -37,6 +48,8 @@ describe('the work tab while the menu answer is on its way', () => {
     await page.getByText(`欢迎登录：${SECOND}!`).waitFor()
     await tabBar(page, '工作')
     await expect(workGroups(page).count()).resolves.toBe(first)
+    await expect.poll(() => menu.asked.count).toBe(2)
+    menu.release()
     await expect.poll(() => workGroups(page).count(), { timeout: 10000 }).toBeLessThan(first)
   })
 })
