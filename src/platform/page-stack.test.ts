@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onUnmounted, ref } from 'vue'
+import { defineComponent, h, nextTick, onUnmounted, ref, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
 import { nav, onBackPress, onPageLoad, onPageShow, onPageUnload, onTitleButton } from '@/platform'
-import { parseQuery, resolveRoute } from './page-stack'
+import { installPageStack, PageStack, parseQuery, resolveRoute } from './page-stack'
 import { mountPage } from '@/testing'
-import { ROUTES } from '@/app/routes'
+import { findRoute, ROUTES } from '@/app/routes'
 import { hasPage } from '@/app/page-registry'
+import AppShell from '@/app/shell/AppShell.vue'
 
 afterEach(() => vi.useRealTimers())
 
@@ -148,5 +150,64 @@ describe('page stack', () => {
     const app = await mountPage('/' + route.path)
     expect(app.text()).toBe('该功能暂未开放')
     expect(app.wrapper.find('.title-bar__text').text()).toBe(route.title)
+  })
+})
+
+/** The shell over the real route table, with pages the test hands out (or fails to) itself. */
+function shellWith(loadPage: (path: string) => Promise<Component>) {
+  const stack = new PageStack({ findRoute, loadPage, exit: () => undefined })
+  installPageStack(stack)
+  const wrapper = mount({ render: () => h(AppShell, { stack }) }, { attachTo: document.body })
+  const settle = async () => {
+    await stack.whenIdle()
+    await nextTick()
+  }
+  return { stack, wrapper, settle }
+}
+
+const MINE = 'pages/compoent/mine'
+const MSG = 'pages/msg/msg'
+const WORK = 'pages/compoent/work'
+const PLAIN = 'pages/compoent/external'
+
+describe('tab pages', () => {
+  it('runs load once and show once per showing, the first by a tab switch included', async () => {
+    const log: string[] = []
+    const pages: Record<string, Component> = { [MINE]: probe('mine', log), [MSG]: probe('msg', log), [WORK]: probe('work', log) }
+    const app = shellWith(async (path) => pages[path])
+    await app.stack.reLaunch('/' + MINE)
+    await app.settle()
+    for (const tab of [MSG, MINE, WORK, MSG, MSG]) {
+      await app.stack.switchTab('/' + tab)
+      await app.settle()
+    }
+    expect(log).toEqual(['mine:load:{}', 'mine:show', 'msg:load:{}', 'msg:show', 'mine:show', 'work:load:{}', 'work:show', 'msg:show'])
+    app.wrapper.unmount()
+  })
+})
+
+describe('a page that could not be fetched', () => {
+  it.each([
+    ['navigateTo', (s: PageStack) => s.navigateTo('/' + PLAIN), [MINE, PLAIN]],
+    ['redirectTo', (s: PageStack) => s.redirectTo('/' + PLAIN), [PLAIN]],
+    ['reLaunch', (s: PageStack) => s.reLaunch('/' + PLAIN), [PLAIN]],
+    ['switchTab', (s: PageStack) => s.switchTab('/' + MSG), [MSG]],
+  ])('%s opens nothing and leaves the stack as it was; the next one fetches again and opens it', async (_name, go, after) => {
+    const failing = new Set([PLAIN, MSG])
+    const loadPage = vi.fn(async (path: string) => {
+      if (failing.delete(path)) throw new TypeError('Failed to fetch dynamically imported module')
+      return probe(path, [])
+    })
+    const app = shellWith(loadPage)
+    await app.stack.reLaunch('/' + MINE)
+    await expect(go(app.stack)).resolves.toBe(false)
+    await app.settle()
+    expect(app.stack.stack.map((p) => p.route.path)).toEqual([MINE])
+    expect(app.wrapper.find('.app-shell__page:not([style*="display: none"])').text()).toBe(MINE)
+    await expect(go(app.stack)).resolves.toBe(true)
+    await app.settle()
+    expect(app.stack.stack.map((p) => p.route.path)).toEqual(after)
+    expect(loadPage.mock.calls.filter(([p]) => p !== MINE)).toHaveLength(2)
+    app.wrapper.unmount()
   })
 })

@@ -26,7 +26,10 @@ export interface PageInstance {
 
 export interface PageStackDeps {
   findRoute(path: string): RouteEntry | undefined
-  /** Resolves the page's component; undefined when the route has no page built. */
+  /**
+   * Resolves the page's component. It rejects when the page could not be fetched (the loader tells
+   * the user): that navigation opens nothing, and the next one asks for the page again.
+   */
   loadPage(path: string): Promise<Component>
   /** Called when a back press leaves the app. */
   exit(): void
@@ -142,7 +145,12 @@ export class PageStack {
     const { path, query } = resolveRoute(url, this.top?.route.path)
     const route = this.deps.findRoute(path)
     if (!route || (!tabs && route.isTabBar)) return undefined
-    const component = await this.deps.loadPage(route.path)
+    let component: Component
+    try {
+      component = await this.deps.loadPage(route.path)
+    } catch {
+      return undefined
+    }
     return { id: this.nextId++, route, query, component: markRaw(component), hooks: emptyHooks(), loaded: false }
   }
 
@@ -193,9 +201,11 @@ export class PageStack {
         this.tabs.push(tab)
       }
       const wasTop = this.top === tab
+      // A tab not shown before gets its load and first show from its host as it mounts.
+      const shownBefore = tab.loaded
       this.stack.splice(0, this.stack.length, tab)
       await nextTick()
-      if (!wasTop && tab.loaded) fire(tab.hooks.show)
+      if (!wasTop && shownBefore) fire(tab.hooks.show)
       return true
     })
   }

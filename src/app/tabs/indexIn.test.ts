@@ -130,6 +130,51 @@ describe('enterprise chooser', () => {
   })
 })
 
+describe('the work tab on screen while a menu answer is on its way', () => {
+  const groups = (app: Awaited<ReturnType<typeof mountHome>>) =>
+    app.wrapper.find('[data-route="pages/compoent/work"]').findAll('.van-collapse-item__title').map((t) => t.text())
+  const showWork = async (app: Awaited<ReturnType<typeof mountHome>>) => {
+    await nav.switchTab('/pages/compoent/work')
+    await app.settle()
+  }
+
+  it.each([
+    ['nothing stored', { token: 't' }, []],
+    ["the previous session's menu", { token: 't', listMenu: menuOf('旧') }, ['旧']],
+  ])('draws the first menu when it arrives, over %s', async (_name, storage, before) => {
+    let slow!: ReturnType<TestPlatform['server']['hold']>
+    const app = await mountHome({}, storage, (p) => (slow = p.server.hold('/account/app_menus')))
+    await showWork(app)
+    expect(groups(app)).toEqual(before)
+    await slow.answer(ok({ menuList: menuOf('菜单1') }))
+    await app.settle()
+    expect(groups(app)).toEqual(['菜单1'])
+  })
+
+  it('draws the menu of an enterprise chosen before the tab was opened when it arrives', async () => {
+    const app = await mountHome()
+    const slow = app.server.hold('/account/app_menus')
+    await app.page().find('.select-box__field').trigger('click')
+    await app.page().findAll('.select-box__row')[1].trigger('click')
+    await app.settle()
+    await showWork(app)
+    expect(groups(app)).toEqual(['菜单1'])
+    await slow.answer(ok({ menuList: menuOf('菜单2') }))
+    await app.settle()
+    expect(groups(app)).toEqual(['菜单2'])
+  })
+
+  it('empties the tab when the account turns out to have no enterprise', async () => {
+    let slow!: ReturnType<TestPlatform['server']['hold']>
+    const app = await mountHome({}, { token: 't', listMenu: menuOf('旧') }, (p) => (slow = p.server.hold('/enterprise/by_account')))
+    await showWork(app)
+    expect(groups(app)).toEqual(['旧'])
+    await slow.answer(ok([]))
+    await app.settle()
+    expect(groups(app)).toEqual([])
+  })
+})
+
 describe('announcements', () => {
   const notice = (app: Awaited<ReturnType<typeof mountHome>>) => app.page().find('.home__notice')
 

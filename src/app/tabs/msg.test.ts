@@ -54,6 +54,18 @@ describe('messages tab views', () => {
     expect(badge(app)).toBe('2')
   })
 
+  it('asks the unread list once when a tab switch opens it the first time', async () => {
+    const app = await mountPage('/pages/test/start', {
+      storage: { token: 't', enterpriseName: { enterpriseId: 1, enterpriseName: '甲' } },
+      setup: script,
+      pages: { start: { render: () => null } },
+    })
+    await nav.switchTab(MSG)
+    await app.settle()
+    expect(app.server.to('/message/selectUnreadMessage').map((r) => r.query)).toEqual([{ enterpriseId: '1', type: '1' }])
+    expect(contents(app)).toEqual(['印章待审批', '外部文件待处理'])
+  })
+
   it.each([
     ['read', 'GET', '/message/selectUnreadMessage', { enterpriseId: '1', type: '2' }, ['用车已通过']],
     ['all', 'POST', '/message/selectAllMyMessage', { enterpriseId: '1' }, ['印章待审批', '外部文件待处理', '用车已通过']],

@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { nav, storage, toast } from '@/platform'
 import { httpTokenRequest, withQuery, type RequestPair } from '@/net/http'
 import { StorageKey, type Enterprise } from '@/shared/storage-keys'
+import { forgetMenu, storeMenu } from './stored-menu'
 import { accountInfo, accountInfoAgain, appMenus, enterprisesByAccount, type AccountInfo, type MenuAnswer } from './api'
 
 const COMPLETION_PAGE = '/pages/compoent/new_file'
@@ -50,7 +51,7 @@ export function useEnterprises(): UseEnterprisesReturn {
     const res = await httpTokenRequest<MenuAnswer>(appMenus, { eid: enterprise.enterpriseId })
     if (mine !== menuRequest) return
     const list = res.data && typeof res.data === 'object' ? res.data.menuList : undefined
-    if (Array.isArray(list)) storage.set(StorageKey.listMenu, list)
+    if (Array.isArray(list)) storeMenu(list)
   }
 
   async function loadEnterprises(): Promise<void> {
@@ -61,7 +62,7 @@ export function useEnterprises(): UseEnterprisesReturn {
     if (list.length === 0) {
       // A previous user's enterprise and menu must not serve an account that has none.
       storage.remove(StorageKey.enterpriseName)
-      storage.remove(StorageKey.listMenu)
+      forgetMenu()
       toast({ title: '暂无企业', icon: 'none' })
       return
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { onDemand } from './on-demand'
+import { failedModuleUrl, fetchedAnew, onDemand, type ModuleImporter } from './on-demand'
 
 /** A load that the test lets arrive (or fail) when it wants. */
 function gate<T>() {
@@ -52,5 +52,72 @@ describe('a module fetched on demand', () => {
     const m = onDemand(() => Promise.resolve('x'))
     await expect(m.run(() => { throw new Error('bad') })).rejects.toThrow('bad')
     await expect(m.run((mod) => mod)).resolves.toBe('x')
+  })
+})
+
+describe('a module import fetched anew', () => {
+  const origin = location.origin
+  // Fresh copies are kept per address for the whole run: each test fails on chunks of its own.
+  let chunks = 0
+  const newChunk = () => `${origin}/assets/page-${++chunks}.js`
+  const lost = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`)
+  const freshOf = (url: string) => (asked: string) => asked.startsWith(`${url}?fresh=`)
+
+  it.each([
+    ['Chromium', `Failed to fetch dynamically imported module: ${origin}/assets/a-1.js`, `${origin}/assets/a-1.js`],
+    ['Firefox', `error loading dynamically imported module: ${origin}/assets/a-1.js`, `${origin}/assets/a-1.js`],
+    ['a message without address', 'Importing a module script failed.', undefined],
+    ['another origin', 'Failed to fetch dynamically imported module: https://cdn.example/assets/x.js', undefined],
+    ['an origin that only begins like this one', `Failed to fetch dynamically imported module: ${origin}.evil.example/x.js`, undefined],
+  ])('takes the address of the failed module from the message of %s', (_name, message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url)
+  })
+
+  it('fetches again under the same address after the first failure, and keeps what arrived', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(lost(newChunk())).mockResolvedValue('page')
+    const importer = vi.fn()
+    const get = fetchedAnew(load, () => 'fresh', importer)
+    await expect(get()).rejects.toThrow('Failed to fetch')
+    await expect(get()).resolves.toBe('page')
+    await expect(get()).resolves.toBe('page')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(importer).not.toHaveBeenCalled()
+  })
+
+  it('asks for the failed module under a fresh address at each try after the first, until it arrives', async () => {
+    const chunk = newChunk()
+    const load = vi.fn<() => Promise<string>>().mockRejectedValue(lost(chunk))
+    const importer = vi.fn<ModuleImporter>().mockRejectedValueOnce(lost('x')).mockResolvedValue({ default: 'fresh page' })
+    const get = fetchedAnew(load, (mod) => mod.default as string | undefined, importer)
+    await expect(get()).rejects.toThrow('Failed to fetch')
+    expect(importer).not.toHaveBeenCalled()
+    await expect(get()).rejects.toThrow('Failed to fetch')
+    await expect(get()).resolves.toBe('fresh page')
+    await expect(get()).resolves.toBe('fresh page')
+    const urls = importer.mock.calls.map(([url]) => url)
+    expect(urls).toHaveLength(2)
+    expect(urls.every(freshOf(chunk))).toBe(true)
+    expect(new Set(urls).size).toBe(2)
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it('fetches one fresh copy for the loads that failed on one chunk', async () => {
+    const chunk = newChunk()
+    const importer = vi.fn<ModuleImporter>().mockResolvedValue({ a: 'list a', b: 'list b' })
+    const gets = (['a', 'b'] as const).map((name) => fetchedAnew(() => Promise.reject(lost(chunk)), (mod) => mod[name] as string, importer))
+    for (const get of gets) await expect(get()).rejects.toThrow('Failed to fetch')
+    await expect(Promise.all(gets.map((get) => get()))).resolves.toEqual(['list a', 'list b'])
+    expect(importer).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the failure names no address', () => new Error('offline'), { default: 'x' }],
+    ['the fresh module holds nothing to take', () => lost(newChunk()), { other: 'x' }],
+  ])('lets the failure stand when %s', async (_name, failure, mod) => {
+    const error = failure()
+    const load = vi.fn<() => Promise<string>>().mockRejectedValue(error)
+    const get = fetchedAnew(load, (m) => m.default as string | undefined, async () => mod)
+    await expect(get()).rejects.toBe(error)
+    await expect(get()).rejects.toBe(error)
   })
 })

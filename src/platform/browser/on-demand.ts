@@ -14,6 +14,60 @@ export function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
+ * The address a failed module import names: Chromium and Firefox end their message with it. Only
+ * an address of this origin is taken.
+ */
+export function failedModuleUrl(error: unknown, origin = globalThis.location?.origin): string | undefined {
+  const message = error instanceof Error ? error.message : ''
+  const url = /(https?:\/\/\S+)$/.exec(message.trim())?.[1]
+  return url !== undefined && origin !== undefined && url.startsWith(origin + '/') ? url : undefined
+}
+
+export type ModuleImporter = (url: string) => Promise<Record<string, unknown>>
+
+const importModule: ModuleImporter = (url) => import(/* @vite-ignore */ url) as Promise<Record<string, unknown>>
+let freshCount = 0
+// One fresh copy per failed address: loads that share a chunk (the page lists) share its copy.
+const freshCopies = new Map<string, Promise<Record<string, unknown>>>()
+
+function importFresh(url: string, importer: ModuleImporter): Promise<Record<string, unknown>> {
+  let copy = freshCopies.get(url)
+  if (!copy) {
+    copy = importer(`${url}${url.includes('?') ? '&' : '?'}fresh=${++freshCount}`)
+    copy.catch(() => freshCopies.delete(url))
+    freshCopies.set(url, copy)
+  }
+  return copy
+}
+
+/**
+ * Like `fetchedOnce`, for a load that imports a module. A browser may keep a failed import and
+ * answer every later import of that address with the same failure, without asking the network:
+ * when a load fails again after a failure, the module its failure names is asked for under a
+ * fresh address, and `pick` takes from it what `load` gives. Where the failure names no address,
+ * or `pick` finds nothing, the failure stands.
+ */
+export function fetchedAnew<T>(
+  load: () => Promise<T>,
+  pick: (mod: Record<string, unknown>) => T | undefined,
+  importer: ModuleImporter = importModule,
+): () => Promise<T> {
+  let failedBefore = false
+  return fetchedOnce(async () => {
+    try {
+      return await load()
+    } catch (error) {
+      const url = failedBefore ? failedModuleUrl(error) : undefined
+      failedBefore = true
+      if (url === undefined) throw error
+      const value = pick(await importFresh(url, importer))
+      if (value === undefined) throw error
+      return value
+    }
+  })
+}
+
+/**
  * A module fetched on first use, so that the entry road does not carry it. Calls made before it
  * arrives run once it is there, in the order they were made. Once it is there (and no earlier call
  * still waits), a call runs at once, within the same task: a file picker opens only inside the
