@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, drawnPicture, logIn, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, openWorkEntry, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
 
 // The head of the tender office, who created the seeded tender tasks.
 const TENDER_HEAD = '13800000016'
@@ -20,9 +20,7 @@ const cardOf = (page: Page, name: string) => screen(page).locator('.card').filte
 async function openMenu(phone: string, entry: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('招投标', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await openWorkEntry(page, '招投标', entry)
   await expect.poll(() => title(page)).toBe(entry)
   return page
 }

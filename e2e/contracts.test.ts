@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, screen as onScreen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, screen as onScreen, startE2E, type E2E } from './helpers'
 
 const HEAD = '13800000015'
 const OFFICE_HEAD = '13800000004'
@@ -13,9 +13,7 @@ afterAll(async () => e2e?.stop())
 
 async function openRegister(page: Page, phone: string, register = '建设项目') {
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('合同管理', { exact: true }).tap()
-  await page.getByRole('button', { name: register }).tap()
+  await openWorkEntry(page, '合同管理', register)
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(register)
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, type E2E } from './helpers'
 
 // The demo as a new user meets it after `npm start -- --reset`: the stand-in on a freshly seeded
 // database. The general manager sees every module's records.
@@ -20,8 +20,7 @@ const MACHINE_TIME = /\d{4}-\d{1,2}-\d{1,2}T(\d{1,2}:\d{2})?|\d{1,2}:\d{2}(:\d{2
 
 async function openFromMenu(group: string, entry: string, title = entry): Promise<void> {
   await page.evaluate(() => (window as unknown as { __vantoria: { nav: { reLaunch(u: string): Promise<boolean> } } }).__vantoria.nav.reLaunch('/pages/compoent/work'))
-  await screen(page).getByText(group, { exact: true }).tap()
-  await screen(page).getByRole('button', { name: entry, exact: true }).tap()
+  await openWorkEntry(page, group, entry)
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
 }
 

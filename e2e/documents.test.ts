@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, type E2E } from './helpers'
 
 // The engineering clerk, his department head, and a reader in the tender office.
 const CLERK = '13800000014'
@@ -19,9 +19,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 async function openMenuPage(phone: string, entry: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('文件管理', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await openWorkEntry(page, '文件管理', entry)
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(entry)
   return page
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen, startE2E, type E2E } from './helpers'
 
 // The head of the quality office, the only member of the inspectors' department.
 const QUALITY_HEAD = '13800000018'
@@ -29,11 +29,7 @@ async function pick(page: Page, text: string): Promise<void> {
 }
 
 async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  const button = page.getByRole('button', { name: item }).first()
-  // The section stays open once opened; a second tap would fold it.
-  if (!(await button.isVisible())) await page.getByText('质量管理', { exact: true }).tap()
-  await button.tap()
+  await openWorkEntry(page, '质量管理', item)
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, type E2E } from './helpers'
 
 // The head of the safety office.
 const SAFETY_HEAD = '13800000013'
@@ -14,9 +14,7 @@ afterAll(async () => e2e?.stop())
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 
 async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('应急救援', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).tap()
+  await openWorkEntry(page, '应急救援', item)
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, drawnPicture, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, openWorkEntry, pick, screen, startE2E, type E2E } from './helpers'
 
 // An ordinary employee applies; the seal office's head approves.
 const EMPLOYEE = '13800000007'
@@ -17,9 +17,7 @@ const title = (page: Page) => page.locator('.title-bar__text').textContent()
 async function openMenuPage(phone: string, name: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('印章资信', { exact: true }).tap()
-  await page.getByRole('button', { name, exact: true }).tap()
+  await openWorkEntry(page, '印章资信', name)
   await expect.poll(() => title(page)).toBe(name)
   return page
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
 
 // The seal office's clerk and an employee of another department.
 const CLERK = '13800000005'
@@ -18,9 +18,7 @@ const sheet = pickerSheet
 async function openSealRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('印章资信', { exact: true }).tap()
-  await page.getByRole('button', { name: '印章管理' }).tap()
+  await openWorkEntry(page, '印章资信', '印章管理')
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('印章管理')
   await screen(page).locator('.card').first().waitFor()
   return page

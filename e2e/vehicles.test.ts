@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick as pickIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick as pickIn, screen, startE2E, type E2E } from './helpers'
 
 // 王小明 applies (工程技术部); 黄磊 heads his department; 孙强 heads the vehicle department.
 const CLERK = '13800000014'
@@ -20,9 +20,7 @@ async function openVehiclePage(phone: string, item: string, title: string): Prom
   // A step that cannot happen fails on its own locator, not on the test's time-out.
   page.setDefaultTimeout(10000)
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('车辆管理', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).tap()
+  await openWorkEntry(page, '车辆管理', item)
   await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
   return page
 }
