@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { logIn, openWorkGroup, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkGroup, screen, startE2E, title, type E2E } from './helpers'
 
 // The clerk: every account of the first enterprise has the attendance menu.
 const CLERK = '13800000014'
@@ -10,8 +9,6 @@ beforeAll(async () => {
   e2e = await startE2E()
 })
 afterAll(async () => e2e?.stop())
-
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
 
 describe('attendance', () => {
   it('walks from the clock-in screen to the requests and their records, by touch and by mouse, and asks the server nothing', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openWorkEntry, pick as pickIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick as pickIn, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the device department, and the head of the first project department.
 const DEVICE_HEAD = '13800000017'
@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sheet = (page: Page) => page.locator('.van-popup--bottom:visible', { has: page.locator('.van-picker') })
 const popup = (page: Page, title: string) => page.locator('.app-popup:visible', { has: page.locator('.app-popup__title', { hasText: title }) })
 
@@ -20,7 +19,7 @@ async function openRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
   await openWorkEntry(page, '设备管理', '企业设备')
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('企业设备')
+  await expect.poll(() => title(page)).toBe('企业设备')
   await screen(page).locator('.card').first().waitFor()
   return page
 }

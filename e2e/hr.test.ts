@@ -82,7 +82,6 @@ async function tapPlus(page: Page): Promise<void> {
 /** Opens an HR page from the work menu. */
 const openFromMenu = (phone: string, entry: string, pageTitle: string) => openFromWorkMenu(e2e, phone, '人力资源', entry, pageTitle)
 
-
 /** Confirms the DateTimePicker opened by the form value `index` at its initial value. */
 async function pickInitialTime(page: Page, index = 0): Promise<void> {
   await screen(page).locator('.hr-form__value').nth(index).tap()
