@@ -1,7 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
-export default mergeConfig(viteConfig, defineConfig({
+export default defineConfig(async (env) => mergeConfig(await viteConfig(env), defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
@@ -13,4 +13,4 @@ export default mergeConfig(viteConfig, defineConfig({
     // Vant's ES build imports its own CSS; let Vite transform it instead of Node.
     server: { deps: { inline: [/vant/] } },
   },
-}))
+})))

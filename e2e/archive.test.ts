@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { screen, startE2E, toast, type E2E } from './helpers'
 
 // The first project department's safety officer: one enterprise and the seeded archive.
 const PHONE = '13800000012'
@@ -12,8 +12,6 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-/** The page on screen (the pages beneath stay in the document, hidden). */
-const screen = (page: Page) => page.locator('.app-shell__page:visible')
 const popup = (page: Page) => screen(page).locator('.record-popup')
 const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('vantoria:token') ?? '""') as string)
 
@@ -55,7 +53,7 @@ describe('the education list', () => {
     await levels.getByText('本科', { exact: true }).tap()
     await levels.getByText('确认', { exact: true }).tap()
     await screen(page).getByText('提交', { exact: true }).tap()
-    await page.locator('.van-toast').getByText('保存成功', { exact: true }).waitFor()
+    await toast(page, '保存成功')
     const added = screen(page).locator('.card', { hasText: '学校：同济大学' })
     await added.waitFor()
     await expect(added.textContent()).resolves.toContain('教育水平：本科')

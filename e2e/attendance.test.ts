@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkGroup, screen, startE2E, title, type E2E } from './helpers'
 
 // The clerk: every account of the first enterprise has the attendance menu.
 const CLERK = '13800000014'
@@ -11,19 +10,16 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
-
 describe('attendance', () => {
   it('walks from the clock-in screen to the requests and their records, by touch and by mouse, and asks the server nothing', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, CLERK)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('考勤', { exact: true }).tap()
+    const group = await openWorkGroup(page, '考勤')
     const asked: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'fetch' || r.resourceType() === 'xhr') asked.push(r.url())
     })
-    await page.getByRole('button', { name: '考勤打卡' }).tap()
+    await group.getByRole('button', { name: '考勤打卡', exact: true }).tap()
     await expect.poll(() => title(page)).toBe('Brenmoor科技有限公司')
     // The bar stands in the phone column, at its foot.
     const bar = await screen(page).locator('.bottom-action-bar').boundingBox()

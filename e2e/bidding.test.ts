@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, drawnPicture, logIn, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, openWorkEntry, pick, pickerSheet, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the tender office, who created the seeded tender tasks.
 const TENDER_HEAD = '13800000016'
@@ -13,16 +13,12 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
 const cardOf = (page: Page, name: string) => screen(page).locator('.card').filter({ has: page.locator('.card__title', { hasText: name }) })
 
 async function openMenu(phone: string, entry: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('招投标', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await openWorkEntry(page, '招投标', entry)
   await expect.poll(() => title(page)).toBe(entry)
   return page
 }

@@ -21,6 +21,15 @@ beforeAll(() => {
 })
 
 describe('the built entry road', () => {
+  it('is the production code, even when built from the test runner', () => {
+    expect(process.env.NODE_ENV).toBe('test')
+    // Vue's development code warns through this prefix; none of the app's scripts may carry it.
+    const scripts = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(0)
+    expect(scripts.filter((f) => read(`assets/${f}`).includes('[Vue warn]'))).toEqual([])
+    expect(JSON.parse(read('.vite/standin-build.json'))).toMatchObject({ NODE_ENV: 'production' })
+  })
+
   it('lets the page zoom', () => {
     expect(html).toContain('content="width=device-width, initial-scale=1, viewport-fit=cover"')
     expect(html).not.toMatch(/user-scalable|maximum-scale/)

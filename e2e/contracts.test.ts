@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, screen as onScreen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, screen as onScreen, startE2E, title, toast, type E2E } from './helpers'
 
 const HEAD = '13800000015'
 const OFFICE_HEAD = '13800000004'
@@ -13,10 +13,8 @@ afterAll(async () => e2e?.stop())
 
 async function openRegister(page: Page, phone: string, register = '建设项目') {
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('合同管理', { exact: true }).tap()
-  await page.getByRole('button', { name: register }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(register)
+  await openWorkEntry(page, '合同管理', register)
+  await expect.poll(() => title(page)).toBe(register)
 }
 
 const cardOf = (page: Page, title: string) => onScreen(page).locator('.tabbed-list__tab:visible .card', { hasText: `【${title}】` }).first()
@@ -201,7 +199,7 @@ describe('what is typed for one contract stays with it', () => {
 
     await popup.locator('textarea').fill('同意')
     await popup.getByText('通过', { exact: true }).tap()
-    await page.locator('.van-toast').getByText('您没有权限进行此操作', { exact: true }).waitFor()
+    await toast(page, '您没有权限进行此操作')
     await expect(popup.isVisible()).resolves.toBe(true)
   })
 })

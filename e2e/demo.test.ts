@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, title, type E2E } from './helpers'
 
 // The demo as a new user meets it after `npm start -- --reset`: the stand-in on a freshly seeded
 // database. The general manager sees every module's records.
@@ -18,11 +18,10 @@ afterAll(async () => e2e?.stop())
 /** A machine time: ISO date-time ("2031-03-01T00:00:00.000Z", "2025-03-15T08:00") or a bare "...Z". */
 const MACHINE_TIME = /\d{4}-\d{1,2}-\d{1,2}T(\d{1,2}:\d{2})?|\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?Z\b/
 
-async function openFromMenu(group: string, entry: string, title = entry): Promise<void> {
+async function openFromMenu(group: string, entry: string, pageTitle = entry): Promise<void> {
   await page.evaluate(() => (window as unknown as { __vantoria: { nav: { reLaunch(u: string): Promise<boolean> } } }).__vantoria.nav.reLaunch('/pages/compoent/work'))
-  await screen(page).getByText(group, { exact: true }).tap()
-  await screen(page).getByRole('button', { name: entry, exact: true }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
+  await openWorkEntry(page, group, entry)
+  await expect.poll(() => title(page)).toBe(pageTitle)
 }
 
 /** Waits until the page's requests and pictures have settled. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The engineering clerk, his department head, and a reader in the tender office.
 const CLERK = '13800000014'
@@ -14,22 +14,12 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-
 async function openMenuPage(phone: string, entry: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('文件管理', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(entry)
+  await openWorkEntry(page, '文件管理', entry)
+  await expect.poll(() => title(page)).toBe(entry)
   return page
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.getByText(text, { exact: false }).waitFor()
-  await dialog.getByText('确定', { exact: true }).tap()
 }
 
 /** The card of the document, made the current one so that its tags show. */
@@ -57,14 +47,14 @@ describe('documents: the main road', () => {
     await approval.getByText('意见填写', { exact: true }).waitFor()
     await expect(approval.getByRole('button', { name: '驳回' }).isVisible()).resolves.toBe(true)
     await approval.getByRole('button', { name: '阅件' }).tap()
-    await expect.poll(() => head.locator('.title-bar__text').textContent()).toBe('内部人员')
+    await expect.poll(() => title(head)).toBe('内部人员')
 
     const tender = screen(head).locator('.check-tree__row', { has: head.locator('.check-tree__label', { hasText: '经营管理部' }) })
     await tender.locator('.check-tree__box').tap()
     await screen(head).getByRole('button', { name: '提交' }).tap()
     await confirmDialog(head, '是否添加已选人员?')
     await toast(head, '创建成功，即将回到首页...')
-    await expect.poll(() => head.locator('.title-bar__text').textContent(), { timeout: 10000 }).toBe('外部文件')
+    await expect.poll(() => title(head), { timeout: 10000 }).toBe('外部文件')
     card = await currentCard(head, TITLE)
     await expect.poll(() => card.textContent()).toContain('状态：已分发')
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick as pickIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick as pickIn, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the device department, and the head of the first project department.
 const DEVICE_HEAD = '13800000017'
@@ -12,17 +12,14 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sheet = (page: Page) => page.locator('.van-popup--bottom:visible', { has: page.locator('.van-picker') })
 const popup = (page: Page, title: string) => page.locator('.app-popup:visible', { has: page.locator('.app-popup__title', { hasText: title }) })
 
 async function openRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('设备管理', { exact: true }).tap()
-  await page.getByRole('button', { name: '企业设备' }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('企业设备')
+  await openWorkEntry(page, '设备管理', '企业设备')
+  await expect.poll(() => title(page)).toBe('企业设备')
   await screen(page).locator('.card').first().waitFor()
   return page
 }
@@ -76,9 +73,7 @@ describe('device plans', () => {
   it('the project head submits an item with a plan type and agrees to another as department head', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, PROJECT_HEAD)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('设备管理', { exact: true }).tap()
-    await page.getByRole('button', { name: '计划报审' }).tap()
+    await openWorkEntry(page, '设备管理', '计划报审')
     const batch = screen(page).locator('.card', { hasText: '计划批次号：PC-2026-001' })
     await batch.locator('.card__title').tap()
     const row = (device: string) => batch.locator('.plan-item', { hasText: `设备名称：${device}` })

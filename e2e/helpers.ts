@@ -36,9 +36,9 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
 }
 
-/** A phone-sized, touch-first context with a fresh profile. */
+/** A phone-sized, touch-first context with a fresh profile, in the enterprises' time zone. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  return browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
 }
 
 export interface E2E {
@@ -179,13 +179,36 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast').ge
 /** The open popup that holds this text. */
 export const popupWith = (page: Page, text: string) => page.locator('.van-popup:visible').filter({ hasText: text })
 
+/**
+ * Switches to the work tab and opens the menu group (one already open stays open: a second tap
+ * would fold it); resolves with the group once every group has finished opening or folding, as a
+ * person looks before tapping: an entry of a group still growing moves under the finger, and the
+ * tap lands on a label or on the entry a row up.
+ */
+export async function openWorkGroup(page: Page, group: string): Promise<Locator> {
+  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
+  const tab = page.locator('[data-route="pages/compoent/work"]:visible')
+  const section = tab.locator('.van-collapse-item').filter({ has: page.locator('.van-collapse-item__title').getByText(group, { exact: true }) })
+  const title = section.locator('.van-collapse-item__title')
+  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.tap()
+  await title.and(page.locator('[aria-expanded="true"]')).waitFor()
+  // A group's wrapper has a height of its own only while it opens or folds; a folded one is hidden.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-route="pages/compoent/work"] .van-collapse-item__wrapper')].every((w) => w.style.display === 'none' || w.style.height === ''),
+  )
+  return section
+}
+
+/** Opens the work-menu group and taps its entry of that name. */
+export async function openWorkEntry(page: Page, group: string, entry: string): Promise<void> {
+  await (await openWorkGroup(page, group)).getByRole('button', { name: entry, exact: true }).tap()
+}
+
 /** Signs the account in on a new page and opens an entry of a work-menu group, waiting for its title. */
 export async function openFromWorkMenu(e2e: E2E, phone: string, group: string, entry: string, pageTitle: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText(group, { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await openWorkEntry(page, group, entry)
   await page.waitForFunction((t) => [...document.querySelectorAll('.title-bar__text')].some((e) => e.textContent === t), pageTitle)
   return page
 }

@@ -15,7 +15,6 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-
 const openFromMenu = (phone: string, entry: string, pageTitle: string) => openFromWorkMenu(e2e, phone, '人力资源', entry, pageTitle)
 
 /** The person's card on 人员信息详情, made current so that its positions show. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { idNumber } from '../standin/seed/directory'
-import { confirmDialog, confirmProposedTime, drawnPicture, fillTransferForm, logIn, openFromWorkMenu, pick, popupWith, screen, startE2E, title, toast, type E2E } from './helpers'
+import { confirmDialog, confirmProposedTime, drawnPicture, fillTransferForm, logIn, openFromWorkMenu, openWorkEntry, pick, popupWith, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // An engineering clerk asks for staff; the HR head and the general manager decide.
 const CLERK = '13800000014'
@@ -20,9 +20,7 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 async function openRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('人力资源', { exact: true }).tap()
-  await page.getByRole('button', { name: '用人计划', exact: true }).tap()
+  await openWorkEntry(page, '人力资源', '用人计划')
   await expect.poll(() => title(page)).toBe('用人计划')
   return page
 }
@@ -83,7 +81,6 @@ async function tapPlus(page: Page): Promise<void> {
 
 /** Opens an HR page from the work menu. */
 const openFromMenu = (phone: string, entry: string, pageTitle: string) => openFromWorkMenu(e2e, phone, '人力资源', entry, pageTitle)
-
 
 /** Confirms the DateTimePicker opened by the form value `index` at its initial value. */
 async function pickInitialTime(page: Page, index = 0): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, screen, startE2E, title, type E2E } from './helpers'
 
 // What a reader sees at 375 px, over the demo data: values that wrap only where a reader would
 // break them, dialogs of one width, form labels on their line, popups holding their content.
@@ -243,9 +243,9 @@ describe('the title bar while a panel is open', () => {
     await page.locator('.title-bar__button').tap()
     await panel.waitFor({ state: 'hidden' })
     await expect(page.locator('#app .app-shell__page:visible').getAttribute('data-route')).resolves.toBe('pages/compoent/external')
-    await expect(page.locator('.title-bar__text').textContent()).resolves.toBe('外部文件')
+    await expect(title(page)).resolves.toBe('外部文件')
 
     await page.locator('.title-bar__button').tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('添加外部文件')
+    await expect.poll(() => title(page)).toBe('添加外部文件')
   })
 })

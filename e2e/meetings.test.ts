@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // A vice general manager audits meetings at status 2; an attendee signs in; the creator sets votes.
 const VICE = '13800000003'
@@ -13,13 +13,9 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-
-async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('会议管理', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
+async function openFromMenu(page: Page, item: string, pageTitle: string): Promise<void> {
+  await openWorkEntry(page, '会议管理', item)
+  await expect.poll(() => title(page)).toBe(pageTitle)
 }
 
 describe('meeting management', () => {

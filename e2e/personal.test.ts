@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD as PASSWORD, drawnPicture, screen, startE2E, submitLogin, type E2E } from './helpers'
+import { DEMO_PASSWORD as PASSWORD, drawnPicture, screen, startE2E, submitLogin, toast, type E2E } from './helpers'
 
 // The first project department's technical head: one enterprise, a plain profile.
 const PHONE = '13800000011'
@@ -40,7 +40,7 @@ describe('personal centre', () => {
     await screen(page).getByPlaceholder('请输入旧密码').fill(PASSWORD)
     await screen(page).getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
     await screen(page).getByText('确 认', { exact: true }).tap()
-    await page.locator('.van-toast').getByText('密码修改成功，请重新登录', { exact: true }).waitFor()
+    await toast(page, '密码修改成功，请重新登录')
 
     // Back on the login form with the token kept and the profile forgotten.
     await screen(page).getByText('手机号登录', { exact: true }).waitFor()
@@ -51,7 +51,7 @@ describe('personal centre', () => {
     await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
     await screen(page).locator('.mine__name').getByText(NAME, { exact: true }).waitFor()
     await screen(page).getByText('安全退出', { exact: true }).tap()
-    await page.locator('.van-toast').getByText('即将回到登录页...', { exact: true }).waitFor()
+    await toast(page, '即将回到登录页...')
     await screen(page).getByText('手机号登录', { exact: true }).waitFor()
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'customer')).toBeNull()
@@ -74,7 +74,7 @@ describe('personal centre', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: file })
     await page.locator('.avatar-cropper__editor .cropper-crop-box').waitFor()
     await page.locator('.avatar-cropper__editor').getByText('确定', { exact: true }).tap()
-    await page.locator('.van-toast').getByText('更换成功', { exact: true }).waitFor()
+    await toast(page, '更换成功')
     const avatar = screen(page).locator('.avatar-cropper__image')
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/objects\/[a-f0-9]{32}\.jpe?g$/)
     const src = (await avatar.getAttribute('src'))!
@@ -87,7 +87,7 @@ describe('personal centre', () => {
     const canvas = page.locator('.signature-pad__canvas')
     await canvas.waitFor()
     await page.locator('.signature-pad').getByText('保存', { exact: true }).tap()
-    await page.locator('.van-toast').getByText('请先签字', { exact: true }).waitFor()
+    await toast(page, '请先签字')
     const box = (await canvas.boundingBox())!
     await page.mouse.move(box.x + 40, box.y + 60)
     await page.mouse.down()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The vice general manager who oversees the project departments.
 const VICE_MANAGER = '13800000003'
@@ -11,14 +11,10 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sheet = (page: Page) => page.locator('.van-popup--bottom:visible')
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('项目管理', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).tap()
+  await openWorkEntry(page, '项目管理', item)
   await expect.poll(() => title(page)).toBe(item)
 }
 

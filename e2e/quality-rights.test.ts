@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the quality office.
 const QUALITY_HEAD = '13800000018'
@@ -11,18 +11,15 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const popup = (page: Page) => page.locator('.app-popup:visible')
 
 describe('quality rights', () => {
   it('switches a right of a grant and adds a project position', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, QUALITY_HEAD)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('质量管理', { exact: true }).tap()
-    // The technology section has an item of the same name.
-    await page.locator('.van-collapse-item', { hasText: '质量管理' }).getByRole('button', { name: '归口管理' }).tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('归口管理')
+    // The technology section has an item of the same name: the one of this section is tapped.
+    await openWorkEntry(page, '质量管理', '归口管理')
+    await expect.poll(() => title(page)).toBe('归口管理')
 
     const card = screen(page).locator('.card', { hasText: '姓名：唐颖' })
     await card.getByText('质量巡查记录编辑：无').waitFor()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the quality office, the only member of the inspectors' department.
 const QUALITY_HEAD = '13800000018'
@@ -16,7 +16,6 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const popup = (page: Page) => page.locator('.van-popup--center:visible').last()
 // The pickers of these popups live inside them: the sheet is the bottom popup alone.
 const sheet = (page: Page) => page.locator('.van-popup--bottom:visible', { has: page.locator('.van-picker') })
@@ -28,13 +27,9 @@ async function pick(page: Page, text: string): Promise<void> {
   await sheet(page).waitFor({ state: 'hidden' })
 }
 
-async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  const button = page.getByRole('button', { name: item }).first()
-  // The section stays open once opened; a second tap would fold it.
-  if (!(await button.isVisible())) await page.getByText('质量管理', { exact: true }).tap()
-  await button.tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
+async function openFromMenu(page: Page, item: string, pageTitle: string): Promise<void> {
+  await openWorkEntry(page, '质量管理', item)
+  await expect.poll(() => title(page)).toBe(pageTitle)
 }
 
 /** Logs in on a fresh profile and opens the plan register. */

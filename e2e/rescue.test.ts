@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the safety office.
 const SAFETY_HEAD = '13800000013'
@@ -11,13 +11,9 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-
-async function openFromMenu(page: Page, item: string, title: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('应急救援', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
+async function openFromMenu(page: Page, item: string, pageTitle: string): Promise<void> {
+  await openWorkEntry(page, '应急救援', item)
+  await expect.poll(() => title(page)).toBe(pageTitle)
 }
 
 describe('emergency rescue', () => {
@@ -29,7 +25,7 @@ describe('emergency rescue', () => {
     const waiting = screen(page).locator('.card', { hasText: '状态：待记录' }).first()
     await waiting.locator('.card__title').tap()
     await waiting.getByText('处理记录', { exact: true }).tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('事故信息添加')
+    await expect.poll(() => title(page)).toBe('事故信息添加')
 
     const form = screen(page)
     await form.getByText('保存', { exact: true }).tap()
@@ -53,7 +49,7 @@ describe('emergency rescue', () => {
     await toast(page, '保存成功')
 
     // The list opens anew on top of the form; the warning waits for a leader's opinion.
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('事故预警')
+    await expect.poll(() => title(page)).toBe('事故预警')
     const recorded = screen(page).locator('.card', { hasText: '事故地点：二号工地基坑' })
     await recorded.locator('.card__title').tap()
     await expect(recorded.locator('.card__title').textContent()).resolves.toBe('状态：待批示')

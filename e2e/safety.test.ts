@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The head of the safety office, also the seeded inspector.
 const SAFETY_HEAD = '13800000013'
@@ -15,16 +15,12 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-
 describe('safety patrol', () => {
   it('submits a draft plan, receives an audited one and reads its history', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, SAFETY_HEAD)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('安全管理', { exact: true }).tap()
-    await page.getByRole('button', { name: '安全巡查' }).tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('安全巡查管理')
+    await openWorkEntry(page, '安全管理', '安全巡查')
+    await expect.poll(() => title(page)).toBe('安全巡查管理')
 
     const draft = screen(page).locator('.card', { hasText: '状态：待提交' }).first()
     await draft.locator('.card__title').tap()
@@ -47,13 +43,9 @@ describe('safety patrol', () => {
 
 const popup = (page: Page) => page.locator('.van-popup--center:visible')
 
-async function openSafety(page: Page, item: string, title: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  const button = page.locator('.van-collapse-item', { hasText: '安全管理' }).getByRole('button', { name: item })
-  // A fresh session shows the sections folded.
-  await page.getByText('安全管理', { exact: true }).tap()
-  await button.tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
+async function openSafety(page: Page, item: string, pageTitle: string): Promise<void> {
+  await openWorkEntry(page, '安全管理', item)
+  await expect.poll(() => title(page)).toBe(pageTitle)
 }
 
 async function confirm(page: Page, question: string): Promise<void> {

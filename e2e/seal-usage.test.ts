@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, drawnPicture, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, drawnPicture, logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // An ordinary employee applies; the seal office's head approves.
 const EMPLOYEE = '13800000007'
@@ -12,18 +12,13 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
-
 async function openMenuPage(phone: string, name: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('印章资信', { exact: true }).tap()
-  await page.getByRole('button', { name, exact: true }).tap()
+  await openWorkEntry(page, '印章资信', name)
   await expect.poll(() => title(page)).toBe(name)
   return page
 }
-
 
 const pickerRow = (page: Page, label: string) => screen(page).locator('.form-field', { hasText: label }).locator('.picker-field')
 
@@ -98,7 +93,7 @@ describe('seal approval', () => {
     await popupOf(early).waitFor({ state: 'hidden' })
 
     await popupOf(late).getByText('提交', { exact: true }).tap()
-    await late.locator('.van-toast').getByText('该记录已审批', { exact: true }).waitFor()
+    await toast(late, '该记录已审批')
     await expect(popupOf(late).getByPlaceholder('请输入审核意见').inputValue()).resolves.toBe('整改已核实')
   })
 })

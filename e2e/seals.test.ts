@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, pick, pickerSheet, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, pick, pickerSheet, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The seal office's clerk and an employee of another department.
 const CLERK = '13800000005'
@@ -12,20 +12,16 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const sheet = pickerSheet
 
 async function openSealRegister(phone: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('印章资信', { exact: true }).tap()
-  await page.getByRole('button', { name: '印章管理' }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('印章管理')
+  await openWorkEntry(page, '印章资信', '印章管理')
+  await expect.poll(() => title(page)).toBe('印章管理')
   await screen(page).locator('.card').first().waitFor()
   return page
 }
-
 
 async function png(page: Page): Promise<Buffer> {
   const data = await page.evaluate(() => {
@@ -85,7 +81,7 @@ describe('seal register', () => {
   it('lets the clerk add a seal with a picture through "+" and find it on the reopened register', async () => {
     const page = await openSealRegister(CLERK)
     await page.locator('.title-bar__button').tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('新增印章')
+    await expect.poll(() => title(page)).toBe('新增印章')
     const form = screen(page)
     await form.locator('.placeholder-picker').nth(0).tap()
     await pick(page, '综合办公室')
@@ -107,7 +103,7 @@ describe('seal register', () => {
     await expect.poll(() => form.locator('img.image-upload__picture').getAttribute('src')).toMatch(/\/objects\/[a-f0-9]{32}\.png$/)
 
     await form.getByText('保存', { exact: true }).tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('印章管理')
+    await expect.poll(() => title(page)).toBe('印章管理')
     const added = screen(page).locator('.card', { has: page.locator('.card__title', { hasText: alias }) })
     await added.waitFor()
     await expect(added.textContent()).resolves.toContain('当前状态：待提交')
@@ -119,6 +115,6 @@ describe('seal register', () => {
     await expect(screen(page).locator('.card').first().getByText('提交', { exact: true }).count()).resolves.toBe(0)
     await page.locator('.title-bar__button').tap()
     await toast(page, '暂无权限添加')
-    await expect(page.locator('.title-bar__text').textContent()).resolves.toBe('印章管理')
+    await expect(title(page)).resolves.toBe('印章管理')
   })
 })

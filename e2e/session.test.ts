@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startE2E, type E2E } from './helpers'
+import { screen, startE2E, toast, type E2E } from './helpers'
 
 const SMS_CODE = process.env.VANTORIA_SMS_CODE || '123456'
 const DEMO_PASSWORD = process.env.VANTORIA_DEMO_PASSWORD || 'Quillon@2026'
@@ -20,17 +20,12 @@ async function loginForm(): Promise<Page> {
   return page
 }
 
-/** The page on screen (the pages beneath stay in the document, hidden). */
-const screen = (page: Page) => page.locator('.app-shell__page:visible')
-
 /** Types into a field of the page on screen and leaves it, as a user moving on to the next field. */
 async function enter(page: Page, placeholder: string, value: string, index = 0): Promise<void> {
   const field = screen(page).getByPlaceholder(placeholder, { exact: true }).nth(index)
   await field.fill(value)
   await field.blur()
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 
 async function tickAgreement(page: Page): Promise<void> {
   await screen(page).locator('.login__agreement .van-checkbox').tap()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, pick, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, pick, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // An engineering clerk who recommended 华东钢材, and the head of the supplier department.
 const CLERK = '13800000014'
@@ -13,19 +13,13 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
-
 async function openMenu(phone: string, entry: string): Promise<Page> {
   const page = await e2e.newPage()
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('供方管理', { exact: true }).tap()
-  await page.getByRole('button', { name: entry, exact: true }).tap()
+  await openWorkEntry(page, '供方管理', entry)
   await expect.poll(() => title(page)).toBe(entry)
   return page
 }
-
 
 const cardOf = (page: Page, name: string) => screen(page).locator('.card').filter({ has: page.locator('.card__title', { hasText: name }) })
 

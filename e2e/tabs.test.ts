@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen as onScreen, startE2E, title, type E2E } from './helpers'
 
 // A clerk of two enterprises: the chooser has something to choose.
 const PHONE = '13800000014'
@@ -19,8 +19,6 @@ async function login(page: Page): Promise<void> {
 }
 
 const tabBar = (page: Page, text: string) => page.locator('.tab-bar').getByText(text, { exact: true }).tap()
-const onScreen = (page: Page) => page.locator('.app-shell__page:visible')
-const title = (page: Page) => page.locator('.title-bar__text')
 
 describe('home, work and messages tabs', () => {
   it('leads from the login to the announcement, the work menu, a menu page and a notification page', async () => {
@@ -35,11 +33,9 @@ describe('home, work and messages tabs', () => {
     await tabBar(page, '首页')
     await page.locator('.home__notice').getByText(`欢迎使用`, { exact: false }).first().waitFor()
 
-    await tabBar(page, '工作')
-    await page.getByText('其他', { exact: true }).tap()
-    await page.getByRole('button', { name: '我的工具' }).tap()
+    await openWorkEntry(page, '其他', '我的工具')
     await onScreen(page).getByText('22222', { exact: true }).waitFor()
-    await expect(title(page).textContent()).resolves.toBe('我的工具')
+    await expect(title(page)).resolves.toBe('我的工具')
     await page.locator('.title-bar__back').tap()
 
     await tabBar(page, '消息')
@@ -50,9 +46,35 @@ describe('home, work and messages tabs', () => {
     await expect(page.locator('.msg__views .van-badge').textContent()).resolves.toBe(String(unread))
     await rows.first().tap()
     await expect.poll(() => page.locator('[data-route]:visible').getAttribute('data-route')).toBe('pages/compoent/signet_audit')
-    await expect(title(page).textContent()).resolves.toBe('印章审批')
+    await expect(title(page)).resolves.toBe('印章审批')
     await page.locator('.title-bar__back').tap()
     await expect.poll(() => page.locator('.msg__views .van-badge').textContent()).toBe(String(unread - 1))
+  })
+
+  it('keeps a work-menu group that is opening from being scrolled inside, so its entries stay where they are aimed at', async () => {
+    const page = await e2e.newPage()
+    await login(page)
+    await tabBar(page, '工作')
+    // A slow opening, so that the group is caught half open.
+    await page.addStyleTag({ content: 'html:root { --van-collapse-item-duration: 5s }' })
+    // Half open, the group's last entry lies below its visible part; bringing it into view, as focus
+    // or a test driver does, must not scroll the group's box.
+    const scrolled = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const item = [...document.querySelectorAll('.van-collapse-item')].find((i) => i.querySelector('.van-collapse-item__title')?.textContent === '人力资源')!
+          const wrapper = item.querySelector<HTMLElement>('.van-collapse-item__wrapper')!
+          const step = () => {
+            if (wrapper.offsetHeight === 0 || wrapper.offsetHeight >= wrapper.scrollHeight) return requestAnimationFrame(step)
+            const entries = wrapper.querySelectorAll('button')
+            entries[entries.length - 1].focus()
+            done(wrapper.scrollTop)
+          }
+          item.querySelector<HTMLElement>('.van-collapse-item__title')!.click()
+          step()
+        }),
+    )
+    expect(scrolled).toBe(0)
   })
 
   it('switches the enterprise for the work menu, and refuses to delete from the unread view', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // The first project department's manager (also its project principal).
 const PROJECT_MANAGER = '13800000010'
@@ -13,16 +13,10 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-const title = (page: Page) => page.locator('.title-bar__text').textContent()
 const popup = (page: Page) => page.locator('.van-popup--center:visible')
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  const button = page.getByRole('button', { name: item }).first()
-  // The section stays open once opened; a second tap would fold it.
-  if (!(await button.isVisible())) await page.getByText('技术管理', { exact: true }).tap()
-  await button.tap()
+  await openWorkEntry(page, '技术管理', item)
   await expect.poll(() => title(page)).toBe(item)
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, startE2E, title, type E2E } from './helpers'
 
 // A clerk of HR: the stand-in refuses his add of an inspection content.
 const HR_CLERK = '13800000007'
@@ -31,10 +31,8 @@ describe('a toast above the popups', () => {
   it('shows a refusal on top of the add popup, also of one opened while the toast shows', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, HR_CLERK)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('质量管理', { exact: true }).tap()
-    await page.getByRole('button', { name: '巡查内容' }).first().tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('巡查内容设置')
+    await openWorkEntry(page, '质量管理', '巡查内容')
+    await expect.poll(() => title(page)).toBe('巡查内容设置')
 
     const popup = page.locator('.app-popup:visible')
     await page.locator('.title-bar__button:visible').tap()

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen, startE2E, type E2E } from './helpers'
 
 const CLERK = '13800000014'
 
@@ -59,9 +59,7 @@ describe('vehicle tracking map', () => {
       return route.abort()
     })
     await logIn(page, e2e.baseUrl, CLERK)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('车辆管理', { exact: true }).tap()
-    await page.getByRole('button', { name: '车辆跟踪' }).tap()
+    await openWorkEntry(page, '车辆管理', '车辆跟踪')
 
     const map = screen(page).locator('[data-map-view]')
     await screen(page).locator('[data-map-marker]').waitFor()

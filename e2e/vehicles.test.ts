@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pick as pickIn, screen, startE2E, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, pick as pickIn, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // 王小明 applies (工程技术部); 黄磊 heads his department; 孙强 heads the vehicle department.
 const CLERK = '13800000014'
@@ -13,24 +13,14 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
-
-async function openVehiclePage(phone: string, item: string, title: string): Promise<Page> {
+async function openVehiclePage(phone: string, item: string, pageTitle: string): Promise<Page> {
   const page = await e2e.newPage()
   // A step that cannot happen fails on its own locator, not on the test's time-out.
   page.setDefaultTimeout(10000)
   await logIn(page, e2e.baseUrl, phone)
-  await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-  await page.getByText('车辆管理', { exact: true }).tap()
-  await page.getByRole('button', { name: item }).tap()
-  await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe(title)
+  await openWorkEntry(page, '车辆管理', item)
+  await expect.poll(() => title(page)).toBe(pageTitle)
   return page
-}
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.van-dialog:visible')
-  await dialog.getByText(text, { exact: false }).waitFor()
-  await dialog.getByText('确定', { exact: true }).tap()
 }
 
 /** Confirms the first entry of the open option sheet. */
@@ -53,7 +43,7 @@ describe('car use', () => {
     await screen(page).getByText('配发司机', { exact: true }).tap()
     await screen(page).getByText('保存', { exact: true }).tap()
     await page.getByText('创建成功，即将回到首页...', { exact: true }).waitFor()
-    await expect.poll(() => page.locator('.title-bar__text').textContent(), { timeout: 8000 }).toBe('用车管理')
+    await expect.poll(() => title(page), { timeout: 8000 }).toBe('用车管理')
 
     let mine = await card(page, reason)
     await expect.poll(() => mine.textContent()).toContain('状态：待提交')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, screen as onScreen, startE2E, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen as onScreen, startE2E, title, type E2E } from './helpers'
 
 const PHONE = '13800000014'
 
@@ -16,10 +16,8 @@ describe('workflow list', () => {
   it('lists the workflows page by page from the work menu and shows the rules of one', async () => {
     const page = await e2e.newPage()
     await login(page)
-    await page.locator('.tab-bar').getByText('工作', { exact: true }).tap()
-    await page.getByText('合同管理', { exact: true }).tap()
-    await page.getByRole('button', { name: '流程管理' }).tap()
-    await expect.poll(() => page.locator('.title-bar__text').textContent()).toBe('流程管理')
+    await openWorkEntry(page, '合同管理', '流程管理')
+    await expect.poll(() => title(page)).toBe('流程管理')
 
     // Twelve workflows: page 1 and page 2, then the end of the list.
     const cards = onScreen(page).locator('.card')

@@ -1,6 +1,7 @@
 // `npm start`: builds the app when dist/ is missing or older than its sources, then runs the
 // stand-in server, which serves the app and the API on one port. Arguments go to the server
-// (`npm start -- --reset --port 9000`); `--build-only` stops after the build check (browser tests).
+// (`npm start -- --reset --port 9000`); `--build-only` stops after the build check (browser tests),
+// `--rebuild` builds even when dist/ is current (the build step of `npm test`).
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -22,8 +23,10 @@ function newest(path) {
 
 // The stand-in also stands in for the online office viewer: a build for it opens documents there, on
 // the app's own origin, so previews work offline on any host and port. A viewer set in the
-// environment is kept; `npm run build` (for a real server) keeps the product's.
-const buildSettings = { VITE_OFFICE_VIEWER: process.env.VITE_OFFICE_VIEWER || '/viewer/view' }
+// environment is kept; `npm run build` (for a real server) keeps the product's. The code is always
+// the production code: run from the test runner, the build would otherwise inherit its NODE_ENV=test
+// and put Vue's development code into dist/, which `npm start` would then serve.
+const buildSettings = { VITE_OFFICE_VIEWER: process.env.VITE_OFFICE_VIEWER || '/viewer/view', NODE_ENV: 'production' }
 // What the build in dist/ was made with; a build made otherwise (`npm run build`) has none.
 const stamp = join(root, 'dist', '.vite', 'standin-build.json')
 
@@ -43,7 +46,9 @@ function needsBuild() {
   return Math.max(...sources) > statSync(built).mtimeMs
 }
 
-if (needsBuild()) {
+const args = process.argv.slice(2)
+
+if (args.includes('--rebuild') || needsBuild()) {
   console.log('Building the app (vite build) ...')
   const res = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...buildSettings } })
   if (res.status !== 0) {
@@ -54,9 +59,8 @@ if (needsBuild()) {
   writeFileSync(stamp, JSON.stringify(buildSettings))
 }
 
-const args = process.argv.slice(2)
 if (args.includes('--build-only')) process.exit(0)
 
-const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...args], { cwd: root, stdio: 'inherit' })
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...args.filter((a) => a !== '--rebuild')], { cwd: root, stdio: 'inherit' })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -41,7 +41,8 @@ check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('lint', 'npx', ['eslint', '.'])
 suite('unit and page tests')
 suite('stand-in tests', 'standin/vitest.config.ts')
-check('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+// The build `npm start` and the browser tests use (production code, stamped), so they do not build again.
+check('build', process.execPath, ['scripts/start.mjs', '--build-only', '--rebuild'])
 suite('browser tests', 'e2e/vitest.config.ts')
 
 console.log(`\n${passed} passed, ${failed} failed`)
