@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { logIn, screen, startE2E, title, toast, type E2E } from './helpers'
+import { logIn, openWorkGroup, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // A slow or dropping network: answers that come late, chunks lost on the way.
 const CLERK = '13800000014'
@@ -60,8 +60,7 @@ describe('a business page over a dropping network', () => {
   }
   const toHr = async (page: Page) => {
     await logIn(page, e2e.baseUrl, HR_CLERK)
-    await tabBar(page, '工作')
-    await page.getByText('人力资源', { exact: true }).tap()
+    await openWorkGroup(page, '人力资源')
   }
 
   it('says why the tap opened nothing while the page lists could not be fetched, and opens the page at the next tap', async () => {
