@@ -1,6 +1,7 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
+import { ownById } from './_guards'
 
 /*
  * Meeting management. The ladder:
@@ -57,9 +58,7 @@ const name = (ctx: Ctx, id: unknown) => ctx.directory.person(Number(id))?.custom
 
 /** The meeting of the request's `meetingId`, in an enterprise the caller belongs to. */
 function keyed(ctx: Ctx): Meeting {
-  const m = ctx.table(meetings).get(ctx.input.int('meetingId'))
-  if (!m || !ctx.caller.enterpriseIds.includes(m.enterpriseId)) throw notFound('会议')
-  return m
+  return ownById(ctx, meetings, ctx.input.int('meetingId'), '会议').rec
 }
 
 function audits_(ctx: Ctx, m: Meeting): boolean {

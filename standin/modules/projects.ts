@@ -4,6 +4,7 @@ import { ApiError, badInput, forbidden, notFound, ok } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { serverDate as dayText, serverDateTime as timeText } from '../core/time'
+import { ownById } from './_guards'
 
 /*
  * Project management: projects by publication state, their project departments (approval, reset,
@@ -139,9 +140,7 @@ function keepsProject(ctx: Ctx, project: ProjectRecord, m: Member): boolean {
 
 /** A record of the caller's enterprises by its key in the input; 404 otherwise. */
 function owned<T extends Rec>(ctx: Ctx, table: TableDef<T>, key: string, what: string): T {
-  const record = ctx.table(table).get(ctx.input.int(key))
-  if (!record || !ctx.caller.enterpriseIds.includes(Number(record.enterpriseId))) throw notFound(what)
-  return record
+  return ownById(ctx, table, ctx.input.int(key), what).rec
 }
 
 const projectOf = (ctx: Ctx, projectId: number): ProjectRecord => {

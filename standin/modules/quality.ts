@@ -6,6 +6,7 @@ import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
 import { editsQuality } from './quality-authority'
 import { seededFile } from '../seed/files'
+import { ownById } from './_guards'
 
 /*
  * Quality management: the inspection plans.
@@ -214,9 +215,8 @@ type Flag = keyof ReturnType<typeof flags>
 
 /** The plan of `inspectId`, in an enterprise the caller belongs to, with the caller there. */
 function planOf(ctx: Ctx, inspectId: number): { p: Plan; m: Member } {
-  const p = ctx.table(plans).get(inspectId)
-  if (!p || !ctx.caller.enterpriseIds.includes(p.enterpriseId)) throw notFound('检查计划')
-  return { p, m: ctx.memberOf(p.enterpriseId) }
+  const { rec: p, m } = ownById(ctx, plans, inspectId, '检查计划')
+  return { p, m }
 }
 
 function allowed(ctx: Ctx, inspectId: number, flag: Flag, refusal: string): Plan {

@@ -5,6 +5,7 @@ import { all, any, createdByCaller, inStatus, seniorLeader, withFlags, type Rule
 import { custom, defineModule, page, raw, type Ctx } from '../core/module'
 import { timeText } from './messages'
 import { seededFile } from '../seed/files'
+import { own } from './_guards'
 
 /*
  * Emergency rescue: plans, drills with their assessment reports, rescue materials, rescue groups,
@@ -149,9 +150,7 @@ function nextAuditId(ctx: Ctx): number {
 
 /** The record of the request's key, in an enterprise the caller belongs to. */
 function keyed<T extends Rec>(ctx: Ctx, def: TableDef<T>, key: string): T {
-  const record = ctx.table(def).get(ctx.input.int(key))
-  if (!record || !ctx.caller.enterpriseIds.includes(Number(record.enterpriseId))) throw notFound()
-  return record
+  return own(ctx, def, key).rec
 }
 
 /** An audit decision: `resultType` 1 agree, 2 reject; the opinion is required. */

@@ -4,6 +4,7 @@ import { notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
 import { timeText } from './messages'
 import { seededFile } from '../seed/files'
+import { ownById } from './_guards'
 
 /*
  * Safety management: the patrol plans.
@@ -113,9 +114,8 @@ function flags(p: Plan, m: Member) {
 
 /** The plan of the request's key, in an enterprise the caller belongs to, with the caller there. */
 function keyed(ctx: Ctx): { p: Plan; m: Member } {
-  const p = ctx.table(plans).get(ctx.input.int('inspectId'))
-  if (!p || !ctx.caller.enterpriseIds.includes(p.enterpriseId)) throw notFound('巡查计划')
-  return { p, m: ctx.memberOf(p.enterpriseId) }
+  const { rec: p, m } = ownById(ctx, plans, ctx.input.int('inspectId'), '巡查计划')
+  return { p, m }
 }
 
 function trail(ctx: Ctx, p: Plan, kind: Trail['kind'], entry: Record<string, unknown>): void {

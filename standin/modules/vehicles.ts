@@ -2,6 +2,7 @@ import { defineTable, type Rec } from '../core/db'
 import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type SeedContext } from '../core/module'
+import { ownById } from './_guards'
 import { serverDateTime as timeText } from '../core/time'
 
 /*
@@ -62,11 +63,7 @@ const scopeOf = (ctx: Ctx, key: string) => ctx.input.int(key, { min: 1, max: 2 }
 
 /** A record of the caller's enterprise by its key (404 otherwise). */
 function own<T extends Rec>(ctx: Ctx, table: typeof cars | typeof employs | typeof insurances | typeof maintains | typeof checkOuts | typeof lawLogs, key: string): T {
-  const id = ctx.input.int(key)
-  const record = ctx.table(table as never).get(id) as T | undefined
-  if (!record || !ctx.caller.enterpriseIds.includes(Number(record.enterpriseId))) throw notFound()
-  ctx.memberOf(Number(record.enterpriseId))
-  return record
+  return ownById(ctx, table as never, ctx.input.int(key)).rec as T
 }
 
 /** The vehicles of the caller's enterprise in the scope the request names under `key`. */
