@@ -55,6 +55,8 @@ describe('home, work and messages tabs', () => {
     const page = await e2e.newPage()
     await login(page)
     await tabBar(page, '工作')
+    // The menu may still be on its way after the login: the group must be there before it is tapped.
+    await page.locator('[data-route="pages/compoent/work"] .van-collapse-item__title').getByText('人力资源', { exact: true }).waitFor()
     // A slow opening, so that the group is caught half open.
     await page.addStyleTag({ content: 'html:root { --van-collapse-item-duration: 5s }' })
     // Half open, the group's last entry lies below its visible part; bringing it into view, as focus
