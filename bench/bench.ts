@@ -10,7 +10,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { launchChromium, phoneContext } from '../e2e/helpers'
+import { launchChromium, logIn, phoneContext } from '../e2e/helpers'
 import { createServer } from '../standin/server'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -21,6 +21,11 @@ const dist = given ?? path.join(root, 'dist')
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 41)
 const CPU_SLOWDOWN = 4
 const CHURN = 50
+/** Visits of the certificate register whose reload is lost (and, beside them, answered). */
+const LOST_VISITS = 50
+/** Certificates the register lists on each visit: what a closed page kept alive would hold. */
+const LOST_LIST_SIZE = 500
+const GOALS_HEAP_MB = 2
 /** Pages that load without a session or query keys; the churn cycles through them. */
 const CHURN_ROUTES = ['/pages/compoent/index_search', '/pages/compoent/index_inform', '/pages/compoent/toolMain', '/pages/compoent/xieyi', '/pages/compoent/yinsi', '/pages/compoent/zhiyin']
 /** The field whose paint the start is timed by; the reference page has the same field. */
@@ -314,6 +319,71 @@ async function heapAfterChurn(browser: Browser, baseUrl: string): Promise<void> 
   }
 }
 
+/**
+ * The JS heap after visits of 资质证书 whose reload after 修改 → 取消 is lost, each page closed
+ * afterwards, beside the same visits with answered reloads: a lost request must not keep the closed
+ * page (and its list) alive. The list is answered by the bench itself, 500 certificates a page.
+ */
+async function heapAfterLostReloads(browser: Browser, baseUrl: string): Promise<void> {
+  const visit = async (lose: boolean): Promise<{ before: number; after: number }> => {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    try {
+      await logIn(page, baseUrl, '13800000006')
+      // First pages asked for: the visit's load, then its reload.
+      let asked = 0
+      await page.route('**/get_certificate_enterprise*', async (route) => {
+        const first = new URL(route.request().url()).searchParams.get('current') === '1'
+        if (first) asked++
+        if (first && lose && asked % 2 === 0) return route.abort('internetdisconnected')
+        const records = first
+          ? Array.from({ length: LOST_LIST_SIZE }, (_, i) => ({ certificateId: i + 1, customerId: 1, customerName: `职员${i}`, certificateName: `证书${i}`, certifyingAuthority: '住房和城乡建设部', remark: `备注${i}`, certificateStartTime: '2020-01-01 00:00:00', certificateEndTime: '2030-01-01 00:00:00' }))
+          : []
+        await route.fulfill({ json: { status: 200, data: { records, total: LOST_LIST_SIZE } } })
+      })
+      const cdp = await context.newCDPSession(page)
+      const heap = async (): Promise<number> => {
+        await cdp.send('HeapProfiler.collectGarbage')
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize
+      }
+      type Nav = { navigateTo(url: string): Promise<boolean>; navigateBack(): Promise<boolean> }
+      const go = (to: 'open' | 'back') =>
+        page.evaluate((to) => {
+          const nav = (window as unknown as { __vantoria: { nav: Nav } }).__vantoria.nav
+          return to === 'open' ? nav.navigateTo('/pages/compoent/certificate') : nav.navigateBack()
+        }, to)
+      const once = async (): Promise<void> => {
+        const before = asked
+        await go('open')
+        const edit = page.locator('#app .app-shell__page:visible').getByText('修改', { exact: true }).first()
+        await edit.click()
+        await page.locator('.van-popup:visible').getByText('取消', { exact: true }).click()
+        // The reload has been asked for (and answered or lost) once page 1 was asked twice.
+        while (asked < before + 2) await page.waitForTimeout(20)
+        await page.waitForTimeout(100)
+        await go('back')
+        await page.waitForTimeout(100)
+      }
+      // One visit first, so that the page's chunks and the shared controls are loaded in both runs.
+      await once()
+      const before = await heap()
+      for (let i = 0; i < LOST_VISITS; i++) await once()
+      return { before, after: await heap() }
+    } finally {
+      await context.close()
+    }
+  }
+  const answered = await visit(false)
+  const lost = await visit(true)
+  const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(1)} MB`
+  const grown = (r: { before: number; after: number }) => r.after - r.before
+  const apart = Math.abs(grown(lost) - grown(answered)) / 1024 / 1024
+  line(`JS heap after ${LOST_VISITS} visits of a ${LOST_LIST_SIZE}-certificate register, each closed:`)
+  line(`  reload answered: ${mb(answered.after)} (${mb(grown(answered))} more than before the visits)`)
+  line(`  reload lost:     ${mb(lost.after)} (${mb(grown(lost))} more than before the visits)`)
+  line(`  apart: ${apart.toFixed(1)} MB (goal: at most ${GOALS_HEAP_MB} MB)${mark(apart <= GOALS_HEAP_MB)}`)
+}
+
 async function measure(label: string, run: () => void | Promise<void>): Promise<void> {
   try {
     await run()
@@ -345,6 +415,7 @@ async function main(): Promise<void> {
     await reference?.close()
     if (browser) {
       await measure(`JS heap after opening and closing ${CHURN} pages`, () => heapAfterChurn(browser!, baseUrl))
+      await measure('JS heap after lost reloads', () => heapAfterLostReloads(browser!, baseUrl))
       await browser.close()
     }
   } finally {

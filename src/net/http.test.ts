@@ -1,7 +1,10 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { installPageStack, PageStack } from '@/platform/page-stack'
 import { TestPlatform, ok } from '@/testing'
+import { settled } from './settled'
 import { NETWORK_FAILURE_TEXT, httpRequest, httpRequest1, httpTokenRequest, withQuery, type MethodText } from './http'
 
 let platform: TestPlatform
@@ -175,6 +178,47 @@ describe('status handling', () => {
     await flush()
     expect(failed).toHaveBeenCalledTimes(1)
     expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('a request that is never answered', () => {
+  // The engine's own collector, so the test can see what a closed page's waiting frame still holds.
+  setFlagsFromString('--expose-gc')
+  const collect = runInNewContext('gc') as () => void
+
+  /** Callers that each hold a page-sized state while they wait; tells how many states survive a collection. */
+  async function survivors(start: () => Promise<unknown>): Promise<number> {
+    const held: WeakRef<object>[] = []
+    for (let i = 0; i < 5; i++) {
+      const state = { list: new Array(10_000).fill(i) }
+      held.push(new WeakRef(state))
+      void (async () => {
+        await start()
+        state.list.push(0)
+      })()
+    }
+    await flush()
+    // A weak target stays until the task that made it ends.
+    await new Promise((resolve) => setImmediate(resolve))
+    collect()
+    return held.filter((r) => r.deref() !== undefined).length
+  }
+
+  it.each([
+    ['lost on the network', () => undefined],
+    ['a JSON null body', () => platform.server.on('/a/b', null)],
+    ['answered 401, the first and those after it', () => platform.server.on('/a/b', { status: 401, info: '请重新登录' })],
+  ])('%s keeps none of its callers alive', async (_name, script) => {
+    // The restart a 401 schedules is not this test's concern.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    script()
+    expect(await survivors(() => httpTokenRequest({ url: '/a/b', method: 'post' }))).toBe(0)
+  })
+
+  it('still lets a caller that hears of the failure go on', async () => {
+    const res = await settled((o) => httpTokenRequest({ url: '/a/b', method: 'post' }, undefined, o))
+    expect(res).toBeNull()
+    expect(platform.toastTexts()).toEqual([NETWORK_FAILURE_TEXT])
   })
 })
 

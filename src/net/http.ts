@@ -82,7 +82,12 @@ export function buildRequest(pair: RequestPair, data: RequestData | undefined, c
   return { method, url, body: encodePairs(data) }
 }
 
-const pending: Promise<never> = new Promise<never>(() => undefined)
+/**
+ * The answer a caller gets when none will come: a promise of its own that nothing else holds, so a
+ * closed page that awaited a lost request can be collected with it. One shared promise would keep
+ * every caller's frame, and through it its page, for as long as the app runs.
+ */
+const unanswered = (): Promise<never> => new Promise<never>(() => undefined)
 
 // The platform whose session is ending: further 401 answers until the restart say and schedule nothing.
 let sessionEnding: unknown
@@ -100,20 +105,20 @@ async function send<T>(client: Client, pair: RequestPair, data?: RequestData, op
     // still on its way; the caller gets no answer unless it asked to hear of the failure.
     if (!options.quiet) tellNetworkFailure()
     options.onFail?.(error)
-    return pending
+    return unanswered()
   }
   const envelope: ResponseEnvelope<T> = typeof raw === 'object' && !Array.isArray(raw) ? { ...(raw as ResponseEnvelope<T>) } : { raw }
   const status = Number(envelope.status)
   if (envelope.status !== undefined && !Number.isNaN(status)) envelope.status = status
   if (status === 401) {
-    if (sessionEnding === platform()) return pending
+    if (sessionEnding === platform()) return unanswered()
     sessionEnding = platform()
     toast({ title: String(envelope.info ?? ''), icon: 'none' })
     setTimeout(() => {
       sessionEnding = undefined
       void nav.reLaunch('/pages/index/index')
     }, 1500)
-    return pending
+    return unanswered()
   }
   if (status === 501 || status === 502) toast({ title: String(envelope.info ?? ''), icon: 'none' })
   return envelope
