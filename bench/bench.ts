@@ -277,6 +277,17 @@ async function serveStatic(dir: string): Promise<{ url: string; close(): Promise
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
 }
 
+const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(1)} MB`
+
+/** Reads the page's JS heap after a full collection. */
+async function heapReader(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page)
+  return async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+}
+
 async function heapAfterChurn(browser: Browser, baseUrl: string): Promise<void> {
   const page = await freshPage(browser, true, 1)
   try {
@@ -287,11 +298,7 @@ async function heapAfterChurn(browser: Browser, baseUrl: string): Promise<void> 
       line(`JS heap after opening and closing ${CHURN} pages: n/a (the app exposes no page stack handle)`)
       return
     }
-    const cdp = await page.context().newCDPSession(page)
-    const heap = async (): Promise<number> => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
-    }
+    const heap = await heapReader(page)
     const before = await heap()
     const opened = await page.evaluate(
       async ({ routes, times }) => {
@@ -312,7 +319,6 @@ async function heapAfterChurn(browser: Browser, baseUrl: string): Promise<void> 
       { routes: CHURN_ROUTES, times: CHURN },
     )
     const after = await heap()
-    const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(1)} MB`
     line(`JS heap after opening and closing ${opened} pages: ${mb(after)} (before: ${mb(before)})`)
   } finally {
     await page.context().close()
@@ -341,11 +347,7 @@ async function heapAfterLostReloads(browser: Browser, baseUrl: string): Promise<
           : []
         await route.fulfill({ json: { status: 200, data: { records, total: LOST_LIST_SIZE } } })
       })
-      const cdp = await context.newCDPSession(page)
-      const heap = async (): Promise<number> => {
-        await cdp.send('HeapProfiler.collectGarbage')
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize
-      }
+      const heap = await heapReader(page)
       type Nav = { navigateTo(url: string): Promise<boolean>; navigateBack(): Promise<boolean> }
       const go = (to: 'open' | 'back') =>
         page.evaluate((to) => {
@@ -359,7 +361,11 @@ async function heapAfterLostReloads(browser: Browser, baseUrl: string): Promise<
         await edit.click()
         await page.locator('.van-popup:visible').getByText('取消', { exact: true }).click()
         // The reload has been asked for (and answered or lost) once page 1 was asked twice.
-        while (asked < before + 2) await page.waitForTimeout(20)
+        const deadline = Date.now() + 30000
+        while (asked < before + 2) {
+          if (Date.now() > deadline) throw new Error('the register did not reload')
+          await page.waitForTimeout(20)
+        }
         await page.waitForTimeout(100)
         await go('back')
         await page.waitForTimeout(100)
@@ -375,7 +381,6 @@ async function heapAfterLostReloads(browser: Browser, baseUrl: string): Promise<
   }
   const answered = await visit(false)
   const lost = await visit(true)
-  const mb = (b: number): string => `${(b / 1024 / 1024).toFixed(1)} MB`
   const grown = (r: { before: number; after: number }) => r.after - r.before
   const apart = Math.abs(grown(lost) - grown(answered)) / 1024 / 1024
   line(`JS heap after ${LOST_VISITS} visits of a ${LOST_LIST_SIZE}-certificate register, each closed:`)
