@@ -41,3 +41,10 @@ export function need(allowed: boolean, info?: string): void {
 export function at(rec: Rec, statuses: number[], info = '当前状态不能进行此操作'): void {
   if (!statuses.includes(Number(rec.status))) throw refused(info)
 }
+
+/** Applies every entry of a list in one transaction: an entry refused with a throw leaves the list's earlier entries unapplied as well. */
+export function allOrNone<T>(ctx: Ctx, entries: readonly T[], apply: (entry: T) => void): void {
+  ctx.db.transaction(() => {
+    for (const entry of entries) apply(entry)
+  })()
+}

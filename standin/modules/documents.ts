@@ -1,6 +1,6 @@
 import { defineTable, type Rec, type TableAccess, type TableDef } from '../core/db'
 import type { Member } from '../core/directory'
-import { badInput, forbidden, ok, refused } from '../core/envelope'
+import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { serverDateTime as stamp } from '../core/time'
 import { seededFile } from '../seed/files'
@@ -520,6 +520,12 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
     const { rec: r, m } = ownById(ctx, t.records, n)
     return { r, m, n }
   }
+  /** A record the caller's list shows; one it leaves out is answered as one that does not exist. */
+  const shownRecordOf = (ctx: Ctx, id: unknown) => {
+    const found = recordOf(ctx, id)
+    if (!sees(found.r, found.m)) throw notFound()
+    return found
+  }
   const logIt = (ctx: Ctx, r: StandardRecord, n: number, handleType: number, reason: unknown) =>
     ctx.table(t.logs).insert({ enterpriseId: r.enterpriseId, targetId: n, handleType, handleAssessment: text(reason).slice(0, 50), createBy: ctx.caller.customerId, createTime: stamp(ctx.now()) })
   /** The record part and the reason of an abolish or replace body. */
@@ -608,7 +614,7 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const { r, n } = recordOf(ctx, ctx.input.values[key])
+        const { r, n } = shownRecordOf(ctx, ctx.input.values[key])
         if (r.status !== 3) throw refused('只能删除已废止的记录')
         ctx.table(t.records).remove(n)
         return ok(null, '删除成功')

@@ -864,7 +864,7 @@ const purchaseEndpoints: Endpoint[] = [
   purchaseStep('/devicePlan/allocate', 11, (_p, m) => m.inKind(DEVICE_PART), (ctx, plan) => {
     const store = ctx.input.int('deviceType')
     const table = ctx.table(store === 2 ? TABLES.Temporary.devices : TABLES.Enterprise.devices)
-    const device = table.require(ctx.input.int('deviceId'), '设备')
+    const { rec: device } = ownRecord(ctx, table.get(ctx.input.int('deviceId')), '设备')
     if (device.enterpriseId !== plan.enterpriseId || device.status !== TEMPORARY_IDLE) throw refused('该设备不是闲置设备')
     table.update(device.deviceId, { status: store === 2 ? LADDER.Temporary.afterAllocate : LADDER.Enterprise.afterAllocate, useDepartmentId: plan.applyDepartmentId, purpose: plan.purpose })
     ctx.table(plans).update(plan.planId, { status: 12 })

@@ -92,6 +92,12 @@ const PLANS = T('equipment', 'plan', 'planId')
 const TYPES = T('equipment', 'deviceType', 'typeId')
 /** A plan of the stranger's own enterprise, waiting for the stranger to put its device into store. */
 const OWN_PLAN = 90002
+/** A plan of the stranger's own enterprise, waiting for his device office to allocate an idle device. */
+const OWN_ALLOCATING_PLAN = 90003
+/** A device office of the stranger's enterprise, which he joins for the allocation. */
+const OWN_DEVICE_OFFICE = 290001
+const DEPARTMENTS = T('directory', 'department', 'departmentId')
+const MEMBERSHIPS = T('directory', 'membership', 'id')
 const POSITIONS = T('hr-personnel', 'position', 'performanceId')
 const SUPPLIERS = T('suppliers', 'supplier', 'supplierId')
 const AUDITS = T('suppliers', 'audit', 'auditId')
@@ -148,7 +154,8 @@ const ROWS: [string, Row][] = [
   ['a device plan\'s quotes read', { table: PLANS, request: (planId) => ({ method: 'GET', url: `/devicePlanSupplier/supplier?planId=${planId}` }) }],
   ['a device plan given undertaker and acceptor', { table: PLANS, request: (planId) => ({ method: 'GET', url: `/devicePlan/setUsers?planId=${planId}&dealUserId=${STRANGER}&checkUserId=${STRANGER}` }) }],
   ['a device plan given its purchase file', { table: PLANS, request: (planId) => ({ url: '/devicePlanReport/order', json: { planId, fileUrl: FILE } }) }],
-  // Another enterprise's device class named inside the caller's own request.
+  // Another enterprise's device class or device named inside the caller's own request.
+  ['a device allocated to a plan', { table: device('enterprise'), request: (deviceId) => ({ method: 'GET', url: `/devicePlan/allocate?planId=${OWN_ALLOCATING_PLAN}&deviceType=1&deviceId=${deviceId}` }) }],
   ['a device class as the parent of a new one', { table: TYPES, pick: (r) => r.pid === 0, status: 400, request: (pid) => ({ url: '/deviceType/insert', json: { enterpriseId: 2, typeName: '城建吊装', pid, rate: '0.05', yearLimit: '10' } }) }],
   ['a device class of a device put into store', { table: TYPES, request: (typeId) => ({ method: 'GET', url: `/devicePlan/putIn?planId=${OWN_PLAN}&typeId=${typeId}&subTypeId=${typeId}` }) }],
   // HR
@@ -190,6 +197,10 @@ describe('a member of another enterprise', () => {
   beforeAll(async () => {
     const plan = await enterprise1({ table: PLANS, request: () => ({ url: '' }) })
     await probe('/__probe/put', { ...PLANS, put: { ...plan, planId: OWN_PLAN, enterpriseId: 2, status: 22, auditId: 0, applyDepartmentId: 201, checkUserId: STRANGER } })
+    await probe('/__probe/put', { ...PLANS, put: { ...plan, planId: OWN_ALLOCATING_PLAN, enterpriseId: 2, status: 11, auditId: 0, applyDepartmentId: 201 } })
+    await probe('/__probe/put', { ...DEPARTMENTS, put: { departmentId: OWN_DEVICE_OFFICE, enterpriseId: 2, departmentName: '设备科', departmentType: 'devicePartType', hierarchy: 2, immediateManager: null } })
+    const seat = (await probe<Rec[]>('/__probe/records', { ...MEMBERSHIPS, enterpriseId: 2 })).find((m) => m.customerId === STRANGER)!
+    await probe('/__probe/put', { ...MEMBERSHIPS, put: { ...seat, departmentIds: [...(seat.departmentIds as number[]), OWN_DEVICE_OFFICE] } })
   })
 
   it.each(ROWS)('gets for %s the answer of a key no record has, and nothing changes', async (_, row) => {

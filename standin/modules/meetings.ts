@@ -1,7 +1,7 @@
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, page, type Ctx } from '../core/module'
-import { ownById } from './_guards'
+import { allOrNone, ownById, ownRecord } from './_guards'
 
 /*
  * Meeting management. The ladder:
@@ -105,6 +105,17 @@ function setStatus(ctx: Ctx, m: Meeting, to: number): void {
 }
 
 const listOf = <T extends Rec>(ctx: Ctx, def: TableDef<T>, m: Meeting) => ctx.table(def).list(m.enterpriseId).filter((r) => r.meetingId === m.meetingId)
+
+/** The meeting a row of a list names, in an enterprise the caller belongs to. */
+function meetingOfRow(ctx: Ctx, row: Rec): Meeting {
+  return ownRecord(ctx, ctx.table(meetings).get(Number(row.meetingId)), '会议').rec
+}
+
+/** Whom the card offers 问卷: the creator always, the venue manager of a meeting with a questionnaire until it is completed. */
+function posesQuestions(ctx: Ctx, m: Meeting): boolean {
+  const me = ctx.caller.customerId
+  return m.createBy === me || (m.whetherQuestionnaire === 1 && m.meetingStatus !== 10 && siteOf(ctx, m)?.functionary === me)
+}
 
 function bodyList(ctx: Ctx): Rec[] {
   return Array.isArray(ctx.body) ? (ctx.body.filter((r) => r && typeof r === 'object') as Rec[]) : []
@@ -243,15 +254,13 @@ export default defineModule({
     custom({
       path: '/meeting_roll_call/insert_meeting_rollCalls', method: 'POST', auth: true,
       handler: (ctx) => {
-        const rows = bodyList(ctx)
-        for (const row of rows) {
-          const m = ctx.table(meetings).get(Number(row.meetingId))
-          if (!m || !ctx.caller.enterpriseIds.includes(m.enterpriseId)) throw notFound('会议')
+        allOrNone(ctx, bodyList(ctx), (row) => {
+          const m = meetingOfRow(ctx, row)
           if ([8, 9, 10].includes(m.meetingStatus)) throw refused('会议已发布，不能再添加人员')
           const customerId = row.customerId === '' || row.customerId === undefined || row.customerId === null ? null : Number(row.customerId)
-          if (customerId !== null && listOf(ctx, rollCalls, m).some((r) => r.customerId === customerId)) continue
+          if (customerId !== null && listOf(ctx, rollCalls, m).some((r) => r.customerId === customerId)) return
           ctx.table(rollCalls).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, customerId, customerName: String(row.customerName ?? '').slice(0, 50), phone: String(row.phone ?? '').slice(0, 11), signedIn: 0 })
-        }
+        })
         return ok(null, '添加成功')
       },
     }),
@@ -349,11 +358,11 @@ export default defineModule({
       handler: (ctx) => {
         const rows = bodyList(ctx)
         if (rows.length === 0) throw refused('请填写问题')
-        for (const row of rows) {
-          const m = ctx.table(meetings).get(Number(row.meetingId))
-          if (!m || !ctx.caller.enterpriseIds.includes(m.enterpriseId)) throw notFound('会议')
+        allOrNone(ctx, rows, (row) => {
+          const m = meetingOfRow(ctx, row)
+          if (!posesQuestions(ctx, m)) throw refused('您不能进行此操作')
           ctx.table(questions).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, topic: String(row.topic ?? '').slice(0, 200), remark: '' })
-        }
+        })
         return ok(null, '提交成功')
       },
     }),

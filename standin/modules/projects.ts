@@ -4,7 +4,7 @@ import { ApiError, badInput, forbidden, notFound, ok } from '../core/envelope'
 import { custom, defineModule, page, type Ctx, type Endpoint, type Reply, type SeedContext } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { serverDate as dayText, serverDateTime as timeText } from '../core/time'
-import { ownById } from './_guards'
+import { allOrNone, ownById } from './_guards'
 
 /*
  * Project management: projects by publication state, their project departments (approval, reset,
@@ -208,32 +208,29 @@ function logChange(ctx: Ctx, member: MemberRecord, type: number): void {
 /** Entries of `/projectPersonPlan/saveProjectMember`: 1 adds a person to a post, 2 removes a member. */
 function saveMembers(ctx: Ctx): Reply {
   if (!Array.isArray(ctx.body) || ctx.body.length === 0) throw badInput('请求数据应为人员列表')
-  // A refused entry leaves the list's earlier entries unapplied as well.
-  ctx.db.transaction(() => {
-    for (const entry of ctx.body as unknown[]) {
-      if (!entry || typeof entry !== 'object' || Array.isArray(entry)) throw badInput('人员数据格式错误')
-      const e = entry as Rec
-      const type = Number(e.type)
-      if (type === 2) {
-        const id = Number(e.performanceId)
-        const member = Number.isSafeInteger(id) ? ctx.table(departmentMembers).get(id) : undefined
-        // Another enterprise's member is answered as one that does not exist.
-        if (!member || !ctx.caller.enterpriseIds.includes(member.enterpriseId)) throw badInput('请选择要移除的人员')
-        if (!decides(ctx.memberOf(member.enterpriseId))) throw forbidden()
-        ctx.table(departmentMembers).remove(id)
-        logChange(ctx, member, 2)
-      } else if (type === 1) {
-        const dept = ctx.table(projectDepartments).get(Number(e.departmentId))
-        const person = ctx.directory.person(Number(e.customerId))
-        if (!dept || !ctx.caller.enterpriseIds.includes(dept.enterpriseId)) throw notFound('项目部')
-        if (!person) throw notFound('人员')
-        if (!decides(ctx.memberOf(dept.enterpriseId))) throw forbidden()
-        const alias = typeof e.alias === 'string' && e.alias.trim() !== '' ? e.alias.trim().slice(0, 20) : '职员'
-        const added = ctx.table(departmentMembers).insert({ enterpriseId: dept.enterpriseId, departmentId: dept.departmentId, customerId: person.customerId, customerName: person.customerName, customerMobile: person.customerMobile, alias, dutyTypeChinese: '施工' })
-        logChange(ctx, added, 1)
-      } else throw badInput('变更类型错误')
-    }
-  })()
+  allOrNone(ctx, ctx.body as unknown[], (entry) => {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) throw badInput('人员数据格式错误')
+    const e = entry as Rec
+    const type = Number(e.type)
+    if (type === 2) {
+      const id = Number(e.performanceId)
+      const member = Number.isSafeInteger(id) ? ctx.table(departmentMembers).get(id) : undefined
+      // Another enterprise's member is answered as one that does not exist.
+      if (!member || !ctx.caller.enterpriseIds.includes(member.enterpriseId)) throw badInput('请选择要移除的人员')
+      if (!decides(ctx.memberOf(member.enterpriseId))) throw forbidden()
+      ctx.table(departmentMembers).remove(id)
+      logChange(ctx, member, 2)
+    } else if (type === 1) {
+      const dept = ctx.table(projectDepartments).get(Number(e.departmentId))
+      const person = ctx.directory.person(Number(e.customerId))
+      if (!dept || !ctx.caller.enterpriseIds.includes(dept.enterpriseId)) throw notFound('项目部')
+      if (!person) throw notFound('人员')
+      if (!decides(ctx.memberOf(dept.enterpriseId))) throw forbidden()
+      const alias = typeof e.alias === 'string' && e.alias.trim() !== '' ? e.alias.trim().slice(0, 20) : '职员'
+      const added = ctx.table(departmentMembers).insert({ enterpriseId: dept.enterpriseId, departmentId: dept.departmentId, customerId: person.customerId, customerName: person.customerName, customerMobile: person.customerMobile, alias, dutyTypeChinese: '施工' })
+      logChange(ctx, added, 1)
+    } else throw badInput('变更类型错误')
+  })
   return ok(null, '操作成功')
 }
 
