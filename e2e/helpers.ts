@@ -159,7 +159,7 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
 export async function fillTransferForm(page: Page, popup: Locator, reason: string): Promise<void> {
   await popup.getByPlaceholder('请输入转岗标题').fill('岗位调整')
   await popup.getByPlaceholder('转岗原因备注!').fill(reason)
-  await popup.locator('.van-field').filter({ hasText: '转岗时间：' }).locator('input').tap()
+  await popup.locator('.van-field').filter({ hasText: '转岗时间：' }).tap()
   await confirmProposedTime(page)
 }
 

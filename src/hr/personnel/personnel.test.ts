@@ -240,7 +240,7 @@ describe('personnel records: transfer and removal drafts per position', () => {
     await app.settle()
   }
   const field = (placeholder: string) => document.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)?.value
-  const time = () => openPopups().flatMap((p) => Array.from(p.querySelectorAll<HTMLInputElement>('input[readonly]'))).map((i) => i.value)[0]
+  const time = () => openPopups().flatMap((p) => Array.from(p.querySelectorAll('.picker-cell__value'))).map((v) => v.textContent)[0]
   const POPUPS = {
     转岗: { title: '请输入转岗标题', remark: '转岗原因备注!', save: TRANSFER, sent: (b: Record<string, unknown>) => [b.performanceId, b.transferTitle] },
     移除: { title: '请输入申请标题', remark: '请输入离职(岗)原因备注!', save: DISMISS, sent: (b: Record<string, unknown>) => [b.performanceId, b.dismissTitle] },

@@ -167,7 +167,7 @@ describe.each(MEMBERS)('archive list $name', (m) => {
     expect(popupOpen(app)).toBe(false)
     await plus(app)
     expect((app.page().find(`[placeholder="${m.typed[0][0]}"]`).element as HTMLInputElement).value).toBe('')
-    expect(row(app, m.name === '培训记录' ? '开始时间' : '开始时间:')!.find('input').element.value).toBe('请选择')
+    expect(row(app, m.name === '培训记录' ? '开始时间' : '开始时间:')!.find('.picker-cell__value').text()).toBe('请选择')
   })
 
   it('refuses an end earlier than the start, resets the end to "请选择" and then answers "请完善信息"', async () => {
@@ -175,14 +175,14 @@ describe.each(MEMBERS)('archive list $name', (m) => {
     await plus(app)
     await fill(app, m, { start: '2021-9-30', end: '2021-9-29' })
     expect(app.platform.toastTexts()).toEqual(['结束时间不能小于开始时间'])
-    expect(row(app, m.name === '培训记录' ? '结束时间' : '结束时间:')!.find('input').element.value).toBe('请选择')
+    expect(row(app, m.name === '培训记录' ? '结束时间' : '结束时间:')!.find('.picker-cell__value').text()).toBe('请选择')
     await app.tap('提交')
     expect(app.platform.toastTexts()).toEqual(['结束时间不能小于开始时间', '请完善信息'])
     expect(app.server.to(m.save)).toHaveLength(0)
     // A start later than the chosen end resets the end, not the start.
     await pickDate(app, 1, '2021-10-1')
     await pickDate(app, 0, '2021-10-2')
-    expect(row(app, m.name === '培训记录' ? '开始时间' : '开始时间:')!.find('input').element.value).toBe('2021-10-2')
+    expect(row(app, m.name === '培训记录' ? '开始时间' : '开始时间:')!.find('.picker-cell__value').text()).toBe('2021-10-2')
   })
 
   it('saves without a start or an end only where that member allows it', async () => {
