@@ -1,0 +1,84 @@
+import type { ObjectDirective } from 'vue'
+
+/**
+ * `v-reachable-scroller`: a scroll area that holds no visible control takes a place in the Tab
+ * order itself (`tabindex="0"`), so a keyboard user can reach its text and scroll it. Once a
+ * visible control is inside, it gives that place back and Tab goes straight to the controls.
+ *
+ * It follows the area's content as it changes (a list's pages arriving, a popup opening); while
+ * the area has the focus it keeps its place, so a page arriving under it does not drop the focus.
+ */
+
+const CANDIDATES = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  'summary',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]',
+].join(',')
+
+// Tab skips what is not drawn (a closed popup, a hidden tab's list).
+const visible = (el: Element): boolean => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
+
+/** Whether something inside the area (not the area itself) can take the focus. */
+export function holdsFocusable(area: Element): boolean {
+  for (const el of area.querySelectorAll<HTMLElement>(CANDIDATES)) {
+    if (el.tabIndex >= 0 && visible(el)) return true
+  }
+  return false
+}
+
+interface Watch {
+  observer: MutationObserver
+  frame: number | undefined
+  onBlur: () => void
+}
+
+const watches = new WeakMap<HTMLElement, Watch>()
+
+// Writes only a change: writing the attribute is itself a mutation the observer would hear.
+function update(area: HTMLElement): void {
+  const reachable = area.getAttribute('tabindex') === '0'
+  if (!holdsFocusable(area)) {
+    if (!reachable) area.setAttribute('tabindex', '0')
+  } else if (reachable && document.activeElement !== area) area.removeAttribute('tabindex')
+}
+
+export const vReachableScroller: ObjectDirective<HTMLElement> = {
+  mounted(area) {
+    const watch: Watch = {
+      frame: undefined,
+      // Content changes come in bursts (a page of cards, a transition): look once per frame.
+      observer: new MutationObserver(() => {
+        if (watch.frame !== undefined) return
+        watch.frame = requestAnimationFrame(() => {
+          watch.frame = undefined
+          update(area)
+        })
+      }),
+      onBlur: () => update(area),
+    }
+    watch.observer.observe(area, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden', 'disabled', 'tabindex', 'href', 'contenteditable'],
+    })
+    area.addEventListener('blur', watch.onBlur)
+    watches.set(area, watch)
+    update(area)
+  },
+  unmounted(area) {
+    const watch = watches.get(area)
+    if (!watch) return
+    watch.observer.disconnect()
+    if (watch.frame !== undefined) cancelAnimationFrame(watch.frame)
+    area.removeEventListener('blur', watch.onBlur)
+    watches.delete(area)
+  },
+}
