@@ -199,6 +199,35 @@ export async function openWorkGroup(page: Page, group: string): Promise<Locator>
   return section
 }
 
+/**
+ * Opens the collapse group of this title slowly (5 s), catches it half open with its entries
+ * drawn, and brings its last entry into view as focus and a test driver do; resolves with how
+ * far that scrolled the group's own box. A box that clips without being a scroll container stays
+ * at 0, and the entries stay where they are aimed at while the group grows.
+ */
+export async function scrollOfHalfOpenGroup(page: Page, group: string): Promise<number> {
+  await page.addStyleTag({ content: 'html:root { --van-collapse-item-duration: 5s }' })
+  return page.evaluate(
+    (title) =>
+      new Promise<number>((done) => {
+        const item = [...document.querySelectorAll('.van-collapse-item')].find((i) => i.querySelector('.van-collapse-item__title')?.textContent === title)!
+        const step = () => {
+          // A group draws its box at its first opening.
+          const wrapper = item.querySelector<HTMLElement>('.van-collapse-item__wrapper')
+          const entries = wrapper?.querySelectorAll<HTMLElement>('button, input, [role="button"], [role="radio"]') ?? []
+          if (!wrapper || entries.length === 0 || wrapper.offsetHeight === 0 || wrapper.offsetHeight >= wrapper.scrollHeight) return requestAnimationFrame(step)
+          const last = entries[entries.length - 1]
+          last.focus()
+          last.scrollIntoView({ block: 'nearest' })
+          done(wrapper.scrollTop)
+        }
+        item.querySelector<HTMLElement>('.van-collapse-item__title')!.click()
+        step()
+      }),
+    group,
+  )
+}
+
 /** Opens the work-menu group and taps its entry of that name. */
 export async function openWorkEntry(page: Page, group: string, entry: string): Promise<void> {
   await (await openWorkGroup(page, group)).getByRole('button', { name: entry, exact: true }).tap()

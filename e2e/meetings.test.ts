@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, openWorkEntry, screen, startE2E, title, toast, type E2E } from './helpers'
+import { confirmDialog, logIn, openWorkEntry, screen, scrollOfHalfOpenGroup, startE2E, title, toast, type E2E } from './helpers'
 
 // A vice general manager audits meetings at status 2; an attendee signs in; the creator sets votes.
 const VICE = '13800000003'
@@ -31,6 +31,18 @@ describe('meeting management', () => {
     await popup.getByText('通过', { exact: true }).tap()
     await toast(page, '审核成功！')
     await screen(page).locator('.card', { hasText: '【年度预算评审会】状态：已通过' }).waitFor()
+  })
+
+  it.each([
+    ['我的投票', '会议名称：工程例会'],
+    ['我的问卷', '会议标题：工程例会'],
+  ])('%s keeps a meeting group that is opening from being scrolled inside, so its answers stay where they are aimed at', async (entry, group) => {
+    const page = await e2e.newPage()
+    await logIn(page, e2e.baseUrl, ATTENDEE)
+    await openFromMenu(page, entry, entry)
+    await screen(page).locator('.van-collapse-item__title').getByText(group, { exact: true }).waitFor()
+    expect(await scrollOfHalfOpenGroup(page, group)).toBe(0)
+    await page.close()
   })
 
   it('an attendee signs in to a meeting under way', async () => {

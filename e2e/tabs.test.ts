@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openWorkEntry, screen as onScreen, startE2E, title, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen as onScreen, scrollOfHalfOpenGroup, startE2E, title, type E2E } from './helpers'
 
 // A clerk of two enterprises: the chooser has something to choose.
 const PHONE = '13800000014'
@@ -57,25 +57,9 @@ describe('home, work and messages tabs', () => {
     await tabBar(page, '工作')
     // The menu may still be on its way after the login: the group must be there before it is tapped.
     await page.locator('[data-route="pages/compoent/work"] .van-collapse-item__title').getByText('人力资源', { exact: true }).waitFor()
-    // A slow opening, so that the group is caught half open.
-    await page.addStyleTag({ content: 'html:root { --van-collapse-item-duration: 5s }' })
-    // Half open, the group's last entry lies below its visible part; bringing it into view, as focus
-    // or a test driver does, must not scroll the group's box.
-    const scrolled = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const item = [...document.querySelectorAll('.van-collapse-item')].find((i) => i.querySelector('.van-collapse-item__title')?.textContent === '人力资源')!
-          const wrapper = item.querySelector<HTMLElement>('.van-collapse-item__wrapper')!
-          const step = () => {
-            if (wrapper.offsetHeight === 0 || wrapper.offsetHeight >= wrapper.scrollHeight) return requestAnimationFrame(step)
-            const entries = wrapper.querySelectorAll('button')
-            entries[entries.length - 1].focus()
-            done(wrapper.scrollTop)
-          }
-          item.querySelector<HTMLElement>('.van-collapse-item__title')!.click()
-          step()
-        }),
-    )
+    // Half open, the group's last entry lies below its visible part; bringing it into view must
+    // not scroll the group's box.
+    const scrolled = await scrollOfHalfOpenGroup(page, '人力资源')
     expect(scrolled).toBe(0)
   })
 

@@ -161,6 +161,12 @@ describe('enterprise register: ledger and files', () => {
     expect(app.text()).toContain('2024-01-01暂无数据漏油')
     await held.answer(ok([{ createTime: '2024-02-02', purpose: '施工' }]))
     expect(app.text()).toContain('交接时间用途使用部门审批人使用人/租用人调拨类型2024-02-02施工暂无数据')
+    // Laid out as a browser parses a table: the headers in its head, the records in its body.
+    const tables = [...document.querySelectorAll<HTMLTableElement>('.device-register__table')]
+    expect(tables.map((t) => [t.querySelectorAll(':scope > thead > tr').length, t.querySelectorAll(':scope > tbody > tr').length])).toEqual([
+      [1, 1],
+      [1, 1],
+    ])
   })
 
   it('says "暂无上传资料" for an empty file list and opens the preview for a file', async () => {
