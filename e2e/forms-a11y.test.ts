@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { seriousViolations } from './axe'
-import { logIn, openFromWorkMenu, pickerSheet, screen, startE2E, type E2E } from './helpers'
+import { focused, openEducationPopup, openFromWorkMenu, openRoute, pickerSheet, screen, startE2E, type E2E } from './helpers'
 
 // The general manager reaches every work-menu entry and has a seeded archive.
 const MANAGER = '13800000001'
@@ -14,29 +13,9 @@ afterAll(async () => e2e?.stop())
 
 const openHr = (entry: string, pageTitle: string) => openFromWorkMenu(e2e, MANAGER, '人力资源', entry, pageTitle)
 
-/** Signs in and opens a page of the mine tab's archive by its route. */
-async function openArchivePage(route: string): Promise<Page> {
-  const page = await e2e.newPage()
-  await logIn(page, e2e.baseUrl, MANAGER)
-  await page.evaluate((url) => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo(url), route)
-  await screen(page).locator('.editor').waitFor()
-  return page
-}
-
-/** Opens the education list's add popup (a RecordPopup). */
-async function openRecordPopup(): Promise<Page> {
-  const page = await e2e.newPage()
-  await logIn(page, e2e.baseUrl, MANAGER)
-  await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
-  await screen(page).getByText('教育记录', { exact: true }).tap()
-  await screen(page).locator('.card').first().waitFor()
-  await page.locator('.title-bar__button:visible').tap()
-  await screen(page).locator('.record-popup').waitFor()
-  return page
-}
-
-/** Whether the element has the keyboard focus. */
-const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+/** Opens a page of the mine tab's archive by its route. */
+const openArchivePage = (route: string) => openRoute(e2e, MANAGER, route, '.editor')
+const openRecordPopup = () => openEducationPopup(e2e, MANAGER)
 
 describe('a form label names its field', () => {
   it('names the read-only entry date and the pickers of 考核计划添加; a picker opens from the keyboard', async () => {

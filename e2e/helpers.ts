@@ -241,3 +241,27 @@ export async function openFromWorkMenu(e2e: E2E, phone: string, group: string, e
   await page.waitForFunction((t) => [...document.querySelectorAll('.title-bar__text')].some((e) => e.textContent === t), pageTitle)
   return page
 }
+
+/** Signs the account in on a new page and opens a route directly, waiting for that element of the page. */
+export async function openRoute(e2e: E2E, phone: string, route: string, ready: string): Promise<Page> {
+  const page = await e2e.newPage()
+  await logIn(page, e2e.baseUrl, phone)
+  await page.evaluate((url) => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo(url), route)
+  await screen(page).locator(ready).first().waitFor()
+  return page
+}
+
+/** Opens the mine tab's 教育记录 and its add popup (a RecordPopup). */
+export async function openEducationPopup(e2e: E2E, phone: string): Promise<Page> {
+  const page = await e2e.newPage()
+  await logIn(page, e2e.baseUrl, phone)
+  await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+  await screen(page).getByText('教育记录', { exact: true }).tap()
+  await screen(page).locator('.card').first().waitFor()
+  await page.locator('.title-bar__button:visible').tap()
+  await screen(page).locator('.record-popup').waitFor()
+  return page
+}
+
+/** Whether the element has the keyboard focus. */
+export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)

@@ -120,7 +120,7 @@ describe('staffing entry page', () => {
     const app = await mountPage('/pages/compoent/Employment', { storage: STORAGE, setup: (p) => p.server.on('/department/list_depart_charge_cid', ({ ...refuse(500, 'x'), data: DEPARTMENTS })) })
     expect(app.server.last('/department/list_depart_charge_cid')!.query).toEqual({ enterpriseId: '7' })
     expect(app.page().find('.picker-cell__value').text()).toBe('工程技术部')
-    const button = app.page().find('button')
+    const button = app.page().find('.van-button')
     expect(button.attributes('disabled')).toBeDefined()
     await app.tap('提 交 保 存')
     expect(app.server.requests).toHaveLength(1)

@@ -29,9 +29,12 @@ describe('a FormField label names its control', () => {
     }
   })
 
-  it('names an element drawn as a button by the label, then what it shows', () => {
-    const { w, labelEl } = field('资质开始时间:', () => h('div', { role: 'button' }, '请选择'))
-    const button = w.find('[role="button"]').element
+  it.each([
+    ['an element drawn as a button', () => h('div', { role: 'button' }, '请选择')],
+    ['a native button', () => h('button', { type: 'button' }, '请选择')],
+  ])('names %s by the label, then what it shows', (_, control) => {
+    const { w, labelEl } = field('资质开始时间:', control)
+    const button = w.find('[role="button"], button').element
     expect(button.getAttribute('aria-labelledby')).toBe(`${labelEl.id} ${button.id}`)
     w.unmount()
   })

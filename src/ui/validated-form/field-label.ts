@@ -3,7 +3,7 @@
  * another; the control carries the control id and is named by the label:
  * - a Vant field or a native input, textarea or select at the top of the slot gets the id (the
  *   label's `for` then names it, and a tap on the label focuses it);
- * - an element drawn as a button there (`role="button"`) gets the id and is named by the label
+ * - a button there (a native `<button>` or `role="button"`) gets the id and is named by the label
  *   followed by its own text (what it shows);
  * - a control of ours anywhere in the slot asks `useFieldLabel()` and applies the ids itself.
  * One control per field takes the ids: the first to ask keeps them, so ids stay unique.
@@ -51,7 +51,7 @@ const LABELABLE = new Set(['input', 'textarea', 'select'])
 
 /**
  * The slot's nodes with the field's ids given to the control at their top, where it cannot ask
- * for them itself (a Vant field, a native input, an element drawn as a button).
+ * for them itself (a Vant field, a native input, a button).
  */
 export function withControlIds(nodes: VNode[], field: FieldLabelContext): VNode[] {
   const at = nodes.findIndex((n) => n.type !== Comment && n.type !== Text)
@@ -59,7 +59,7 @@ export function withControlIds(nodes: VNode[], field: FieldLabelContext): VNode[
   if (!node || node.props?.id) return nodes
   const type = node.type as { name?: string } | string
   const labelable = typeof type === 'string' ? LABELABLE.has(type) : type.name === 'van-field'
-  const button = typeof type === 'string' && node.props?.role === 'button'
+  const button = typeof type === 'string' && (type === 'button' || node.props?.role === 'button')
   if (!labelable && !button) return nodes
   const ids = field.claim(SLOT_TOP)
   if (!ids) return nodes
