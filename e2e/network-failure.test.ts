@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD, logIn, openFromWorkMenu, screen, startE2E, toast, type E2E } from './helpers'
+import { DEMO_PASSWORD, logIn, openEducationPopup, openFromWorkMenu, screen, startE2E, toast, type E2E } from './helpers'
 
 // The first project department's safety officer (the seeded archive) and the head of the safety office.
 const SAFETY_OFFICER = '13800000012'
@@ -66,13 +66,7 @@ describe('a request lost on the network', () => {
   })
 
   it('a save in a record popup says so, keeps the popup with what was typed, and the next tap saves', async () => {
-    const page = await e2e.newPage()
-    await logIn(page, e2e.baseUrl, SAFETY_OFFICER)
-    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
-    await screen(page).getByText('教育记录', { exact: true }).tap()
-    await screen(page).locator('.card').first().waitFor()
-
-    await page.locator('.title-bar__button:visible').tap()
+    const page = await openEducationPopup(e2e, SAFETY_OFFICER)
     const popup = screen(page).locator('.record-popup')
     const school = popup.getByPlaceholder('请输入就读学校')
     await school.fill('东南大学')
