@@ -1,0 +1,29 @@
+/**
+ * `v-press`: makes an element a page draws as a tappable text, row or picture a button for the
+ * keyboard too, without changing how it looks. It gives the element `role="button"` (unless the
+ * template gives it a role of its own, such as `link`) and a place in the tab order, and makes
+ * Enter (and Space, for a button) tap it, so its own `@click` does what a tap does.
+ * An element that says it is off (`aria-disabled="true"`) keeps its focus and takes no key.
+ */
+import type { Directive } from 'vue'
+
+function onKey(event: KeyboardEvent): void {
+  const el = event.currentTarget as HTMLElement
+  if (event.target !== el || event.repeat) return
+  const space = event.key === ' ' && el.getAttribute('role') === 'button'
+  if (event.key !== 'Enter' && !space) return
+  // Space would scroll the page; Enter would submit a form around it.
+  event.preventDefault()
+  if (el.getAttribute('aria-disabled') !== 'true') el.click()
+}
+
+export const vPress: Directive<HTMLElement> = {
+  mounted(el) {
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+    el.addEventListener('keydown', onKey)
+  },
+  unmounted(el) {
+    el.removeEventListener('keydown', onKey)
+  },
+}
