@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousViolations } from './axe'
-import { logIn, openWorkEntry, popupWith, screen, startE2E, title, type E2E } from './helpers'
+import { logIn, openWorkEntry, pickerSheet, popupWith, screen, startE2E, title, type E2E } from './helpers'
 
 // The shared controls as a keyboard and a screen reader meet them, on screens that use them.
 const MANAGER = '13800000001'
@@ -86,6 +86,20 @@ describe('card and filter actions', () => {
     await page.keyboard.press('Space')
     await popup.getByText('2、反对').waitFor()
     await popup.getByRole('button', { name: '取消', exact: true }).tap()
+  })
+})
+
+describe('filter fields', () => {
+  it('are named by their labels; Tab reaches a picker and Enter opens it', async () => {
+    const page = await openEntry(MANAGER, '印章资信', '印章管理')
+    await screen(page).getByText('筛选', { exact: true }).tap()
+    const name = screen(page).getByRole('textbox', { name: '印章名称：', exact: true })
+    const status = screen(page).getByRole('button', { name: '印章状态： 请选择印章状态', exact: true })
+    await name.fill('合同')
+    await page.keyboard.press('Tab')
+    expect(await focused(status)).toBe(true)
+    await page.keyboard.press('Enter')
+    await pickerSheet(page).waitFor()
   })
 })
 

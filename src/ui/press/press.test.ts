@@ -27,6 +27,9 @@ describe('v-press', () => {
 
   it.each([
     ['a link takes Enter only', { role: 'link' }, 1],
+    ['a box takes Space as well', { role: 'checkbox' }, 2],
+    ['a radio takes Space as well', { role: 'radio' }, 2],
+    ['a tab takes Space as well', { role: 'tab' }, 2],
     ['an element that says it is off takes no key', { 'aria-disabled': 'true' }, 0],
   ] as [string, Record<string, string>, number][])('%s', (_, attrs, taps) => {
     const { el, onClick } = drawn(attrs)

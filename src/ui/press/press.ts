@@ -2,15 +2,18 @@
  * `v-press`: makes an element a page draws as a tappable text, row or picture a button for the
  * keyboard too, without changing how it looks. It gives the element `role="button"` (unless the
  * template gives it a role of its own, such as `link`) and a place in the tab order, and makes
- * Enter (and Space, for a button) tap it, so its own `@click` does what a tap does.
+ * Enter (and Space, for a button, a box, a radio or a tab) tap it, so its own `@click` does what a tap does.
  * An element that says it is off (`aria-disabled="true"`) keeps its focus and takes no key.
  */
 import type { Directive } from 'vue'
 
+// Roles that Space acts on; a link takes Enter only.
+const SPACE_ROLES = new Set(['button', 'checkbox', 'radio', 'tab'])
+
 function onKey(event: KeyboardEvent): void {
   const el = event.currentTarget as HTMLElement
   if (event.target !== el || event.repeat) return
-  const space = event.key === ' ' && el.getAttribute('role') === 'button'
+  const space = event.key === ' ' && SPACE_ROLES.has(el.getAttribute('role') ?? '')
   if (event.key !== 'Enter' && !space) return
   // Space would scroll the page; Enter would submit a form around it.
   event.preventDefault()
