@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { seriousViolations } from './axe'
-import { logIn, openWorkEntry, pickerSheet, popupWith, screen, startE2E, title, type E2E } from './helpers'
+import { focused, logIn, openWorkEntry, pickerSheet, popupWith, screen, startE2E, title, type E2E } from './helpers'
 
 // The shared controls as a keyboard and a screen reader meet them, on screens that use them.
 const MANAGER = '13800000001'
@@ -30,8 +30,6 @@ async function openAgreement(): Promise<Page> {
   await expect.poll(() => title(page)).toBe('QLN服务协议')
   return page
 }
-
-const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
 /** Presses Tab until the focus is on the target, as a keyboard user would; whether it got there. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<boolean> {
