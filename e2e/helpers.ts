@@ -264,4 +264,20 @@ export async function openEducationPopup(e2e: E2E, phone: string): Promise<Page>
 }
 
 /** Whether the element has the keyboard focus. */
+/**
+ * Waits until nothing under the element is animating. A transition that is replaced midway
+ * rejects its `finished`, so each round waits for all to settle and looks again; an endless
+ * one (a spinner) never comes to rest and is not waited for.
+ */
+export const atRest = (target: Locator) =>
+  target.evaluate(async (el) => {
+    for (;;) {
+      const running = el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      if (running.length === 0) return
+      await Promise.allSettled(running.map((a) => a.finished))
+    }
+  })
+
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)

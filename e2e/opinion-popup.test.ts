@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openFromWorkMenu, screen, startE2E, type E2E } from './helpers'
+import { atRest, openFromWorkMenu, screen, startE2E, type E2E } from './helpers'
 
 // The head of the engineering technology department, who audits drawing reviews and assigns
 // the undertakers of scheme reviews.
@@ -55,7 +55,7 @@ describe('labels beside the text areas of the technology popups', () => {
     const popup = page.locator('.van-popup--center:visible', { hasText: name })
     await popup.getByPlaceholder('请输入备注').waitFor()
     // Measured once the popup has come to rest.
-    await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await atRest(popup)
     for (const label of labels) {
       const row = popup.locator('.tech-form__row', { hasText: label })
       expect(Math.abs(await labelOffset(row)), label).toBeLessThanOrEqual(1)
