@@ -242,9 +242,13 @@ export async function openFromWorkMenu(e2e: E2E, phone: string, group: string, e
   return page
 }
 
-/** Signs the account in on a new page and opens a route directly, waiting for that element of the page. */
-export async function openRoute(e2e: E2E, phone: string, route: string, ready: string): Promise<Page> {
+/**
+ * Signs the account in on a new page and opens a route directly, waiting for that element of the
+ * page; `prepare` sees the page before the app starts.
+ */
+export async function openRoute(e2e: E2E, phone: string, route: string, ready: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
   const page = await e2e.newPage()
+  await prepare?.(page)
   await logIn(page, e2e.baseUrl, phone)
   await page.evaluate((url) => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo(url), route)
   await screen(page).locator(ready).first().waitFor()
@@ -263,7 +267,6 @@ export async function openEducationPopup(e2e: E2E, phone: string): Promise<Page>
   return page
 }
 
-/** Whether the element has the keyboard focus. */
 /**
  * Waits until nothing under the element is animating. A transition that is replaced midway
  * rejects its `finished`, so each round waits for all to settle and looks again; an endless
@@ -280,4 +283,5 @@ export const atRest = (target: Locator) =>
     }
   })
 
+/** Whether the element has the keyboard focus. */
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)

@@ -90,9 +90,11 @@ describe('the add and remove marks of the picture tiles', () => {
     const page = await openRoute(e2e, MANAGER, route, ready)
     const form = screen(page)
     const adder = form.getByRole('button', { name: add, exact: true })
+    // Listening before the round trips below: the listener is attached a moment after the call,
+    // while a key press goes out at once and could open the picker before it.
+    const chooser = page.waitForEvent('filechooser')
     await adder.focus()
     expect(await focused(adder)).toBe(true)
-    const chooser = page.waitForEvent('filechooser')
     await page.keyboard.press('Enter')
     await (await chooser).setFiles({ name: 'diploma.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
 
@@ -105,6 +107,24 @@ describe('the add and remove marks of the picture tiles', () => {
     await page.keyboard.press('Space')
     if (add === '添加附件') await page.locator('.van-dialog:visible').getByText('确定要删除此项吗？').waitFor()
     else await expect.poll(() => remover.count()).toBe(0)
+  })
+})
+
+describe('the file picker', () => {
+  it('opens on the first tap while the file facilities are still on their way, and the picked file is added once they come', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const page = await openRoute(e2e, MANAGER, '/pages/compoent/mine_pim_onedu_Xiu?educationId=1', '.attachment', (p) =>
+      p.route(/\/assets\/files-[^/]*\.js$/, async (route) => {
+        await held
+        await route.continue()
+      }),
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await screen(page).getByRole('button', { name: '添加附件', exact: true }).tap()
+    await (await chooser).setFiles({ name: 'diploma.png', mimeType: 'image/png', buffer: await drawnPicture(page) })
+    release()
+    await screen(page).getByRole('button', { name: '删除附件', exact: true }).waitFor()
   })
 })
 

@@ -1,5 +1,6 @@
 import type { ChooseImageOptions, ChosenFile, Files, Media, UploadResult } from '../types'
 import { withOverlays } from './overlays'
+import { createPickers, type PickedFiles } from './picker'
 
 /**
  * The browser's file facilities.
@@ -14,35 +15,11 @@ import { withOverlays } from './overlays'
  *   `openDocument` opens only such files.
  */
 
-const MAX_IMAGES = 9
 /** Longest side of a compressed picture, in pixels. */
 const COMPRESSED_SIDE = 1600
 const COMPRESSED_QUALITY = 0.8
 
 const picked = new Map<string, File>()
-
-/** Picks files through a hidden file input; resolves [] when the user closes the picker. */
-export function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    if (capture) input.setAttribute('capture', capture)
-    input.style.display = 'none'
-    let settled = false
-    const done = (list: File[]) => {
-      if (settled) return
-      settled = true
-      input.remove()
-      resolve(list)
-    }
-    input.addEventListener('change', () => done(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => done([]))
-    document.body.appendChild(input)
-    input.click()
-  })
-}
 
 /** A picked file stands as a blob: URL, the app's opaque local path. */
 export function toChosen(file: File): ChosenFile {
@@ -71,28 +48,18 @@ export async function compressImage(file: File): Promise<File> {
   }
 }
 
-function cameraOnly(sourceType: ChooseImageOptions['sourceType']): boolean {
-  return sourceType?.length === 1 && sourceType[0] === 'camera'
+/** Picked pictures as local files; `sizeType: ['compressed']` alone makes them smaller. */
+async function chosenImages(list: File[], sizeType?: ChooseImageOptions['sizeType']): Promise<ChosenFile[]> {
+  const compress = sizeType?.length === 1 && sizeType[0] === 'compressed'
+  const files = compress ? await Promise.all(list.map(compressImage)) : list
+  return files.map(toChosen)
 }
+
+export const pickedFiles: PickedFiles = { images: chosenImages, chosen: toChosen }
 
 export function createBrowserMedia(): Media {
   return {
-    async chooseImage({ count = 1, sizeType, sourceType } = {}) {
-      const limit = Math.max(1, Math.min(MAX_IMAGES, count))
-      const list = (await pickFiles('image/*', limit > 1, cameraOnly(sourceType) ? 'environment' : undefined)).slice(0, limit)
-      const compress = sizeType?.length === 1 && sizeType[0] === 'compressed'
-      const files = compress ? await Promise.all(list.map(compressImage)) : list
-      return files.map(toChosen)
-    },
-    async chooseVideo({ sourceType, camera } = {}) {
-      const capture = cameraOnly(sourceType) ? (camera === 'front' ? 'user' : 'environment') : undefined
-      const [file] = await pickFiles('video/*', false, capture)
-      return file ? toChosen(file) : null
-    },
-    async chooseFile({ count = 1 } = {}) {
-      const list = await pickFiles('*/*', count > 1)
-      return list.slice(0, count).map(toChosen)
-    },
+    ...createPickers(async (use) => use(pickedFiles)),
     previewImage(urls, current = 0) {
       if (urls.length === 0) return
       withOverlays(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current, closeable: true }))

@@ -5,17 +5,18 @@ import { createBrowserStorage } from './storage'
 import { createBrowserTransport } from './transport'
 import { createBrowserDevice } from './device'
 import { onDemand, type OnDemand } from './on-demand'
+import { createPickers, type PickedFiles } from './picker'
 
 interface FileFacilities {
   media: Media
   files: Files
+  picked: PickedFiles
 }
 
 function lazyMedia(facilities: OnDemand<FileFacilities>): Media {
   return {
-    chooseImage: (o) => facilities.run(({ media }) => media.chooseImage(o)),
-    chooseVideo: (o) => facilities.run(({ media }) => media.chooseVideo(o)),
-    chooseFile: (o) => facilities.run(({ media }) => media.chooseFile(o)),
+    // The picker opens within the tap even while the module is on its way: only the picked files wait.
+    ...createPickers((use) => facilities.run(({ picked }) => use(picked))),
     previewImage: (urls, current) => void facilities.run(({ media }) => media.previewImage(urls, current)),
   }
 }
@@ -57,7 +58,7 @@ export function createBrowserPlatform(): Platform {
   // The file and drawing facilities come on first use, or once the browser is idle: the login
   // road needs neither.
   const fileFacilities = onDemand(() =>
-    import('./files').then((m): FileFacilities => ({ media: m.createBrowserMedia(), files: m.createBrowserFiles(settings.networkTimeout) })))
+    import('./files').then((m): FileFacilities => ({ media: m.createBrowserMedia(), files: m.createBrowserFiles(settings.networkTimeout), picked: m.pickedFiles })))
   const graphics = onDemand(() => import('./graphics').then((m) => m.createBrowserGraphics()))
   fileFacilities.warm()
   return {
