@@ -70,8 +70,8 @@ export function fetchedAnew<T>(
 /**
  * A module fetched on first use, so that the entry road does not carry it. Calls made before it
  * arrives run once it is there, in the order they were made. Once it is there (and no earlier call
- * still waits), a call runs at once, within the same task: a file picker opens only inside the
- * user's tap.
+ * still waits), a call runs at once, within the same task, so what it does still counts as the
+ * user's tap (the file pickers themselves never wait for a module).
  */
 export interface OnDemand<T> {
   run<R>(use: (mod: T) => R | Promise<R>): Promise<R>
