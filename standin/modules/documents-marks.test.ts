@@ -67,7 +67,7 @@ describe.each([
   const IN_FORCE = `质量${label}`
 
   it.each<[string, Who, string, number]>([
-    ['a member who is not shown it', 'clerk', IN_FORCE, 403],
+    ['a member who is not shown it', 'clerk', IN_FORCE, 404],
     ['a member of another enterprise', 'stranger', IN_FORCE, 404],
     ['one pending approval', 'vice', `安全生产${label}`, 501],
     ['one rejected', 'vice', `合同${label}`, 501],

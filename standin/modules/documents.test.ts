@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signedInServer } from '../testing'
 
-const PHONES = { clerk: '13800000014', head: '13800000015', vice: '13800000003', manager: '13800000001', executor: '13800000016', office: '13800000004' }
+const PHONES = { clerk: '13800000014', head: '13800000015', vice: '13800000003', manager: '13800000001', executor: '13800000016', office: '13800000004', officeClerk: '13800000005' }
 type Who = keyof typeof PHONES
 
 const kit = signedInServer(PHONES)
@@ -71,7 +71,7 @@ describe('documents stand-in: reading and borrowing', () => {
     const mine = receipts.find((r) => r.fileTitle === '内部年度考核办法')!
     expect([mine.borrowType, mine.readStatus, mine.backBtn, mine.expireTime]).toEqual([1, 1, false, '2030-01-01 00:00:00'])
     expect((await post('office', '/file_interior_borrow/update_id', { borrowId: mine.borrowId, readStatus: 2 })).data).toMatchObject({ readStatus: 2 })
-    expect((await post('head', '/file_interior_borrow/update_id', { borrowId: mine.borrowId, readStatus: 2 })).status).toBe(403)
+    expect((await post('head', '/file_interior_borrow/update_id', { borrowId: mine.borrowId, readStatus: 2 })).status).toBe(404)
     const records = await post<{ borrowByName: string }[]>('manager', '/file_interior_borrow/get_list_borrow_file_id', { fileId: doc.fileId, enterpriseId: 1 })
     expect(records.data.map((r) => r.borrowByName).sort()).toEqual(['陈静', '黄磊'].sort())
   })
@@ -127,5 +127,45 @@ describe('documents stand-in: standards and laws', () => {
     expect((await post('office', '/fileCriterion/insertFileCriterion', { ...base, criterionNum: 'GB1', criterionUrl: '' })).status).toBe(400)
     expect((await post('office', '/fileCriterion/insertFileCriterion', { ...base, criterionNum: 'GB1' })).status).toBe(200)
     expect((await standards('office')).records[0]).toMatchObject({ title: '新标准', criterionStatus: 0, checkScope: 1 })
+  })
+
+  describe.each([
+    ['Criterion', 'criterion'],
+    ['Legislation', 'legislation'],
+  ])('the file%s records of one department', (Name, kind) => {
+    const key = `${kind}Id`
+    const body = (id: unknown, reason: string, over: Record<string, unknown> = {}) => ({ [`file${Name}`]: { [key]: id, ...over }, [`file${Name}Log`]: { [key]: id, enterpriseId: 1, handleAssessment: reason } })
+    const insert = (who: Who, departmentId: number, title: string) =>
+      post(who, `/file${Name}/insertFile${Name}`, { title, [`${kind}Num`]: 'BM1', [`${kind}Url`]: 'http://x/a.pdf', checkScope: 2, departmentId, whetherStamp: 0, remark: '', enterpriseId: 1 })
+    const titles = async () => (await standards('manager', Name)).records.map((r) => r.title)
+
+    it('are replaced and abolished by the head shown them, and their log is read by a member of the department', async () => {
+      const own = (await standards('office', Name)).records.find((r) => r.checkScope === 2)!
+      expect(own.departmentId).toBe(101)
+      const replaced = await post('office', `/file${Name}/replaceFile${Name}`, body(own[key], '换版', { [`${kind}Url`]: 'http://x/new.pdf' }))
+      expect([replaced.status, replaced.info]).toEqual([200, '替换成功'])
+      expect((await post('office', `/file${Name}/abolishFile${Name}`, body(own[key], '停用'))).status).toBe(200)
+      const logs = await post<{ handleType: number; customerName: string }[]>('officeClerk', `/file${Name}Log/selectLogs?${key}=${own[key]}`)
+      expect(logs.data.map((l) => [l.handleType, l.customerName])).toEqual([
+        [3, '陈静'],
+        [4, '陈静'],
+      ])
+    })
+
+    it('refuses a head one for a department he does not lead, and stores nothing', async () => {
+      const before = await titles()
+      const res = await insert('head', 101, '他部门的规定')
+      expect([res.status, res.info]).toEqual([403, '只能为本部门创建文件'])
+      expect(await titles()).toEqual(before)
+    })
+
+    it.each<[string, Who, number]>([
+      ['a head for his own department', 'head', 104],
+      ['the general manager for any department', 'manager', 101],
+    ])('stores %s', async (_l, who, departmentId) => {
+      const title = `${who}的部门规定`
+      expect((await insert(who, departmentId, title)).status).toBe(200)
+      expect((await standards('manager', Name)).records.find((r) => r.title === title)).toMatchObject({ checkScope: 2, departmentId })
+    })
   })
 })

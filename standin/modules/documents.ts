@@ -215,13 +215,17 @@ function log(ctx: Ctx, family: Family, r: DocumentRecord, handleStatus: number, 
   ctx.table(families[family].logs).insert({ enterpriseId: r.enterpriseId, fileId: r.fileId, handleStatus, handleAssessment: text(handleAssessment), createBy: ctx.caller.customerId, createTime: stamp(ctx.now()) })
 }
 
-/** The document a request names, in an enterprise the caller belongs to. */
+/** The document a request names, as the caller's list shows it: one the list leaves out is answered as one that does not exist. */
 function documentOf(ctx: Ctx, family: Family, fileId: unknown): { r: DocumentRecord; m: Member; docs: TableAccess<DocumentRecord> } {
   const id = num(fileId)
   if (id === undefined) throw badInput('请选择文件')
   const { rec: r, m } = ownById(ctx, families[family].docs, id, '文件')
+  if (!visible(ctx, family, r, m)) throw notFound('文件')
   return { r, m, docs: ctx.table(families[family].docs) }
 }
+
+/** Whom a form offers a department to file for: its members and its head. */
+const filesFor = (m: Member, departmentId: number) => m.inDepartment(departmentId) || m.heads(departmentId)
 
 const bodyRecord = (ctx: Ctx): Rec => (ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Rec) : {})
 
@@ -260,7 +264,7 @@ function documentEndpoints(family: Family): Endpoint[] {
         const chosen = num(b.departmentId)
         // No department chosen: the caller's own first department (senior leaders: 0).
         const departmentId = chosen ?? (m.isSeniorLeader ? 0 : m.departments[0]?.departmentId ?? 0)
-        if (departmentId > 0 && !m.inDepartment(departmentId) && !m.heads(departmentId)) throw forbidden('只能为本部门创建文件')
+        if (departmentId > 0 && !filesFor(m, departmentId)) throw forbidden('只能为本部门创建文件')
         ctx.table(t.docs).insert({
           enterpriseId: m.enterprise.enterpriseId,
           departmentId,
@@ -390,8 +394,7 @@ function documentEndpoints(family: Family): Endpoint[] {
       method: 'GET',
       auth: true,
       handler: (ctx) => {
-        const { r, m } = documentOf(ctx, family, ctx.input.values.fileId)
-        if (!visible(ctx, family, r, m)) throw forbidden()
+        const { r } = documentOf(ctx, family, ctx.input.values.fileId)
         const entries = ctx
           .table(t.logs)
           .list(r.enterpriseId)
@@ -474,7 +477,8 @@ function documentEndpoints(family: Family): Endpoint[] {
         if (id === undefined) throw badInput('请选择文件')
         const receipts = ctx.table(t.receipts)
         const { rec: x, m } = ownById(ctx, t.receipts, id, '阅读记录')
-        if (x.borrowBy !== m.customerId) throw forbidden()
+        // The receipt list shows each member only his own.
+        if (x.borrowBy !== m.customerId) throw notFound('阅读记录')
         if (num(b.readStatus) === 2) return ok(receipts.update(id, { readStatus: 2 }))
         if (num(b.status) === 8) {
           if (x.borrowType !== 2 || x.status !== 6) throw refused('该文件不能归还')
@@ -514,17 +518,13 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
     printFlag: stampable(r),
     isCreatePerson: r.createBy === ctx.memberOf(r.enterpriseId).customerId ? 1 : 0,
   })
+  /** A record the caller's list shows; one it leaves out is answered as one that does not exist. */
   const recordOf = (ctx: Ctx, id: unknown) => {
     const n = num(id)
     if (n === undefined) throw badInput('请选择记录')
     const { rec: r, m } = ownById(ctx, t.records, n)
+    if (!sees(r, m)) throw notFound()
     return { r, m, n }
-  }
-  /** A record the caller's list shows; one it leaves out is answered as one that does not exist. */
-  const shownRecordOf = (ctx: Ctx, id: unknown) => {
-    const found = recordOf(ctx, id)
-    if (!sees(found.r, found.m)) throw notFound()
-    return found
   }
   const logIt = (ctx: Ctx, r: StandardRecord, n: number, handleType: number, reason: unknown) =>
     ctx.table(t.logs).insert({ enterpriseId: r.enterpriseId, targetId: n, handleType, handleAssessment: text(reason).slice(0, 50), createBy: ctx.caller.customerId, createTime: stamp(ctx.now()) })
@@ -614,7 +614,7 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
       method: 'POST',
       auth: true,
       handler: (ctx) => {
-        const { r, n } = shownRecordOf(ctx, ctx.input.values[key])
+        const { r, n } = recordOf(ctx, ctx.input.values[key])
         if (r.status !== 3) throw refused('只能删除已废止的记录')
         ctx.table(t.records).remove(n)
         return ok(null, '删除成功')
@@ -626,10 +626,9 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
       auth: true,
       handler: (ctx) => {
         const b = bodyRecord(ctx)
-        const { r, m, n } = recordOf(ctx, b[key])
+        const { r, n } = recordOf(ctx, b[key])
         if (num(b.whetherStamp) !== 2) throw badInput('未知的操作')
         // Only whom the list offers 申请盖章 (printFlag): a member who sees it, while it is in force and needs a stamp.
-        if (!sees(r, m)) throw forbidden()
         if (!stampable(r)) throw refused('当前状态不能申请盖章')
         ctx.table(t.records).update(n, { whetherStamp: 2 })
         return ok(null)
@@ -649,6 +648,8 @@ function standardEndpoints(kind: StandardKind): Endpoint[] {
         if (text(b[urlField]).length > 500) throw badInput('文件地址过长')
         const scope = num(b.checkScope)
         const departmentId = scope === 2 ? num(b.departmentId) ?? null : null
+        // Senior leaders file for any department (their form offers them all); anyone else, as for documents, only for his own.
+        if (departmentId !== null && !m.isSeniorLeader && !filesFor(m, departmentId)) throw forbidden('只能为本部门创建文件')
         ctx.table(t.records).insert({
           enterpriseId: m.enterprise.enterpriseId,
           title: text(b.title).slice(0, 100),

@@ -7,11 +7,14 @@ import { signedInServer } from '../testing'
 
 /*
  * A member of another enterprise learns nothing from a lookup by key: an enterprise-1 record's key
- * and a key no record has get the same answer, and neither request changes any record.
+ * and a key no record has get the same answer, and neither request changes any record. Nor does a
+ * member of the enterprise whose own list leaves the record out.
  */
 
-// 钱进 is the general manager of 城建 (enterprise 2) and no member of 集团 (enterprise 1).
-const kit = signedInServer({ stranger: '13900000001' }, { extraModules: [probeModule()] })
+// 钱进 is the general manager of 城建 (enterprise 2) and no member of 集团 (enterprise 1); 黄磊 heads
+// 工程技术部 and 马超 drives for 车辆管理部, both of 集团.
+const kit = signedInServer({ stranger: '13900000001', head: '13800000015', driver: '13800000009' }, { extraModules: [probeModule()] })
+type Who = 'stranger' | 'head' | 'driver'
 const STRANGER = 10031
 const UNKNOWN = 987654321
 const FILE = 'https://files.quillon.example/a.pdf'
@@ -72,6 +75,8 @@ interface Row {
   request: (id: number) => Request
   /** The answer both get (404 unless named). */
   status?: number
+  /** Who asks (the stranger unless named). */
+  who?: Who
 }
 
 const probe = <D>(path: string, json: unknown) => kit.server.call<D>('POST', path, { json }).then((r) => r.data)
@@ -82,7 +87,7 @@ const enterprise1 = async (row: Row): Promise<Rec> => {
   return found
 }
 const digest = () => probe<Record<string, string>>('/__probe/digest', {})
-const send = (r: Request) => kit.server.call(r.method ?? 'POST', r.url, { token: kit.token('stranger'), ...(r.json === undefined ? {} : { json: r.json }) })
+const send = (r: Request, who: Who = 'stranger') => kit.server.call(r.method ?? 'POST', r.url, { token: kit.token(who), ...(r.json === undefined ? {} : { json: r.json }) })
 
 const bidding = (name: string, key: string) => T('bidding', name, key)
 const CONTRACTS = T('contracts', 'contract', 'contractId')
@@ -203,16 +208,85 @@ describe('a member of another enterprise', () => {
     await probe('/__probe/put', { ...MEMBERSHIPS, put: { ...seat, departmentIds: [...(seat.departmentIds as number[]), OWN_DEVICE_OFFICE] } })
   })
 
-  it.each(ROWS)('gets for %s the answer of a key no record has, and nothing changes', async (_, row) => {
-    const record = await enterprise1(row)
-    const id = row.keyOf ? row.keyOf(record) : Number(record[row.table.key])
-    const before = await digest()
-    const theirs = await send(row.request(id))
-    const unknown = await send(row.request(UNKNOWN))
-    expect({ status: theirs.status, info: theirs.info, data: theirs.data }).toEqual({ status: unknown.status, info: unknown.info, data: unknown.data })
-    expect(theirs.status).toBe(row.status ?? 404)
-    expect(await digest()).toEqual(before)
+  it.each(ROWS)('gets for %s the answer of a key no record has, and nothing changes', answersAsUnknown)
+})
+
+async function answersAsUnknown(_: string, row: Row) {
+  const record = await enterprise1(row)
+  const id = row.keyOf ? row.keyOf(record) : Number(record[row.table.key])
+  const before = await digest()
+  const theirs = await send(row.request(id), row.who)
+  const unknown = await send(row.request(UNKNOWN), row.who)
+  expect({ status: theirs.status, info: theirs.info, data: theirs.data }).toEqual({ status: unknown.status, info: unknown.info, data: unknown.data })
+  expect(theirs.status).toBe(row.status ?? 404)
+  expect(await digest()).toEqual(before)
+}
+
+// A document of 工程技术部 waiting for a vice general manager: its list shows it to the department,
+// the creator and the leaders, not to 马超. A reading receipt shows only in its reader's list.
+const documentRows = (family: string): [string, Row][] => {
+  const table = T('documents', family, 'fileId')
+  const pick = (r: Rec) => r.fileStatus === 4 && r.departmentId === 104
+  const row = (request: (id: number) => Request): Row => ({ table, pick, who: 'driver', request })
+  const file = `/file_${family}`
+  return [
+    [`a ${family} document marked stamped`, row((fileId) => ({ url: `${file}/update_id`, json: { fileId, whetherStamp: 2 } }))],
+    [`a ${family} document given a secrecy level`, row((fileId) => ({ url: `${file}/update_id`, json: { fileId, secrecyRank: 3 } }))],
+    [`a ${family} document deleted`, row((id) => ({ url: `${file}/del_id?id=${id}` }))],
+    [`a ${family} document submitted`, row((fileId) => ({ url: `${file}/submit_file_department_manager`, json: { fileId } }))],
+    [`a ${family} document decided`, row((fileId) => ({ url: `${file}_log/submit_file_department_manager`, json: { fileId, handleStatus: 6, handleAssessment: '同意' } }))],
+    [`a ${family} document abolished`, row((fileId) => ({ url: `${file}_log/submit_file_department_manager`, json: { fileId, handleStatus: 11, handleAssessment: '' } }))],
+    [`a ${family} document reported back`, row((fileId) => ({ url: `${file}_log/feed_back`, json: { fileId, feedbackInfo: '已办结' } }))],
+    [`a ${family} document handed over`, row((fileId) => ({ url: `${file}/deal_file`, json: { file: { fileId }, transactorId: 10009, executeEndTime: '2030-01-01 00:00:00' } }))],
+    [`a ${family} document's trail read`, row((fileId) => ({ method: 'GET', url: `${file}_log/get_logs_info_file_id?fileId=${fileId}` }))],
+    [`a ${family} document borrowed`, row((fileId) => ({ url: `${file}_borrow/save_update_info`, json: { fileId } }))],
+    [`a ${family} document's readers read`, row((fileId) => ({ url: `${file}_borrow/get_list_borrow_file_id`, json: { fileId } }))],
+    [`a ${family} document distributed`, row((fileId) => ({ url: `${file}_borrow/save_batch_read`, json: { fileId, readerList: [10009], expiredTime: '2030-01-01' } }))],
+    [
+      `another member's ${family} reading receipt marked read`,
+      { table: T('documents', `${family}_borrow`, 'borrowId'), pick: (r) => r.borrowBy !== 10009, who: 'driver', request: (borrowId) => ({ url: `${file}_borrow/update_id`, json: { borrowId, readStatus: 2 } }) },
+    ],
+  ]
+}
+
+// A standard or law shown only to 综合办公室, its creator and the leaders: not to 黄磊, though he
+// may abolish and replace the department records he is shown.
+const standardRows = (kind: string): [string, Row][] => {
+  const Name = kind === 'criterion' ? 'Criterion' : 'Legislation'
+  const key = `${kind}Id`
+  const row = (who: Who, request: (id: number) => Request): Row => ({ table: T('documents', kind, key), pick: (r) => r.checkScope === 2, who, request })
+  const change = (id: number) => ({ [`file${Name}`]: { [key]: id, [`${kind}Url`]: FILE }, [`file${Name}Log`]: { [key]: id, handleAssessment: '过时' } })
+  return [
+    [`a ${kind} record marked stamped`, row('head', (id) => ({ url: `/file${Name}/update_id`, json: { [key]: id, whetherStamp: 2 } }))],
+    [`a ${kind} record's log read`, row('head', (id) => ({ url: `/file${Name}Log/selectLogs?${key}=${id}` }))],
+    [`a ${kind} record's log read by a member of no department shown it`, row('driver', (id) => ({ url: `/file${Name}Log/selectLogs?${key}=${id}` }))],
+    [`a ${kind} record audited`, row('head', (id) => ({ url: `/file${Name}Log/auditFile${Name}`, json: { [key]: id, handleType: 1, handleAssessment: '同意' } }))],
+    [`a ${kind} record abolished`, row('head', (id) => ({ url: `/file${Name}/abolishFile${Name}`, json: change(id) }))],
+    [`a ${kind} record replaced`, row('head', (id) => ({ url: `/file${Name}/replaceFile${Name}`, json: change(id) }))],
+    [`a ${kind} record deleted`, row('head', (id) => ({ url: `/file${Name}/deleteFile${Name}?${key}=${id}` }))],
+  ]
+}
+
+describe('a member whose own list leaves the record out', () => {
+  const listed = async (who: Who, url: string, key: string, id: unknown) => {
+    const res = await send({ url, json: { current: 1, size: 100, enterpriseId: 1 } }, who)
+    return (res.data as { records: Rec[] }).records.some((r) => r[key] === id)
+  }
+
+  it.each<[string, Who, string, string, TableRef, (r: Rec) => boolean]>([
+    ['exterior documents', 'driver', '/file_exterior/find_file_exterior_page', 'fileId', T('documents', 'exterior', 'fileId'), (r) => r.fileStatus === 4],
+    ['interior documents', 'driver', '/file_interior/find_file_interior_page', 'fileId', T('documents', 'interior', 'fileId'), (r) => r.fileStatus === 4],
+    ['standards', 'head', '/fileCriterion/selectFileCriterion', 'criterionId', T('documents', 'criterion', 'criterionId'), (r) => r.checkScope === 2],
+    ['laws', 'head', '/fileLegislation/selectFileLegislation', 'legislationId', T('documents', 'legislation', 'legislationId'), (r) => r.checkScope === 2],
+  ])('is not shown the record in the list of %s', async (_, who, url, key, table, pick) => {
+    const record = await enterprise1({ table, pick, request: () => ({ url: '' }) })
+    expect(await listed(who, url, key, record[key])).toBe(false)
   })
+
+  it.each([...documentRows('exterior'), ...documentRows('interior'), ...standardRows('criterion'), ...standardRows('legislation')])(
+    'gets for %s the answer of a key no record has, and nothing changes',
+    answersAsUnknown,
+  )
 })
 
 describe('a search by a key other than the record key', () => {
