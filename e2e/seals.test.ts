@@ -101,6 +101,17 @@ describe('seal register', () => {
     await (await chooser).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: await png(page) })
     await confirmDialog(page, '是否上传本图片？')
     await expect.poll(() => form.locator('img.image-upload__picture').getAttribute('src')).toMatch(/\/objects\/[a-f0-9]{32}\.png$/)
+    const first = await form.locator('img.image-upload__picture').getAttribute('src')
+
+    // Choosing again first removes the held picture from the store: its uploader may.
+    const again = page.waitForEvent('filechooser')
+    await form.getByText('选取资质照片', { exact: true }).tap()
+    await confirmDialog(page, '是否删除上传的图片？')
+    await toast(page, '删除成功')
+    await expect.poll(async () => ((await (await fetch(first!)).json()) as { status: number }).status).toBe(404)
+    await (await again).setFiles({ name: 'seal.png', mimeType: 'image/png', buffer: await png(page) })
+    await confirmDialog(page, '是否上传本图片？')
+    await expect.poll(() => form.locator('img.image-upload__picture').getAttribute('src')).not.toBe(first)
 
     await form.getByText('保存', { exact: true }).tap()
     await expect.poll(() => title(page)).toBe('印章管理')

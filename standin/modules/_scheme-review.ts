@@ -25,6 +25,8 @@ export interface SchemeReviewOptions {
   audit: (action: string) => string
   /** The register action that records the stamp request. */
   stampAction: string
+  /** Whether a scheme's card offers 申请盖章 (its `printFlag`). */
+  stampable: (r: R) => boolean
   /** The department head, who acts at 2 and 4 and urges the undertaker. */
   isHead: (m: Member) => boolean
   /** Who may turn the excellent mark of a finished scheme. */
@@ -39,7 +41,7 @@ const num = (v: unknown) => Number(v)
 const today = (ctx: Ctx) => timeText(ctx.now()).slice(0, 10)
 
 export interface SchemeReviewStandin {
-  /** The list fields both registers compute alike (status text and print flag are the module's). */
+  /** The list fields both registers compute alike (the status text is the module's). */
   rowFields(r: R, ctx: Ctx): R
   endpoints: Endpoint[]
 }
@@ -99,6 +101,7 @@ export function schemeReview(o: SchemeReviewOptions): SchemeReviewStandin {
     custom({ path: o.register(o.stampAction), method: 'ANY', auth: true, handler: (ctx) => {
       const { rec } = own(ctx, o.schemes, 'constructionId')
       if (ctx.input.int('whetherStamp') !== 2) throw badInput('参数超出范围：whetherStamp')
+      if (!o.stampable(rec)) throw refused('当前状态不能申请盖章')
       ctx.table(o.schemes).update(num(rec.constructionId), { whetherStamp: 2 })
       return ok(null, '申请成功')
     } }),
@@ -113,6 +116,7 @@ export function schemeReview(o: SchemeReviewOptions): SchemeReviewStandin {
         whetherStampName: num(r.whetherStamp) === 2 ? '已申请' : num(r.whetherStamp) === 1 ? '需要' : '不需要',
         auditbutton: st === 3 && num(r.assignAuditUser) === ctx.caller.accountId ? 1 : 0,
         isOverTime: overdue ? 1 : 0,
+        printFlag: o.stampable(r),
       }
     },
     endpoints,

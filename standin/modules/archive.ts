@@ -2,11 +2,11 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { defineTable, type Rec, type TableDef } from '../core/db'
-import { sessionAccount } from '../core/auth'
 import { readUpload, type Upload } from '../core/body'
 import { ApiError, badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, raw, type Ctx, type Endpoint, type RawReply } from '../core/module'
 import { DICTIONARIES } from '../seed/dictionaries'
+import { uploaderOf } from './_uploads'
 
 /**
  * The signed-in person's own archive: the archive form, education, work history, training and
@@ -129,12 +129,6 @@ const withNames = (r: Education): Rec => ({
 const coded = (body: { code: number; msg: string; data?: unknown }): RawReply => raw(JSON.stringify(body), 'application/json; charset=utf-8')
 const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'])
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/
-
-/** The account of the token an upload carries, if any: its uploads are the ones it may delete. */
-function uploaderOf(ctx: Ctx): number | null {
-  const header = ctx.request.headers.authorization
-  return typeof header === 'string' && header.trim() !== '' ? (sessionAccount(ctx.db, header.trim())?.account_id ?? null) : null
-}
 
 async function storeUpload(ctx: Ctx, pkg: string, picturesOnly: boolean) {
   let file: Upload['file']

@@ -1,24 +1,30 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { seededFile } from '../seed/files'
 import { multipartBody, startTestServer, type TestServer } from '../testing'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000a49444154789c6300010000050001', 'hex')
 const FIELDS = { bucketName: 'brn-quillon', packageName: 'qualificationCertificate', enterpriseId: '1' }
 
 let s: TestServer
+// 王小明 uploads; 马超 is another member of the enterprise.
 let token: string
+let other: string
 beforeAll(async () => {
   s = await startTestServer()
   token = await s.login('13800000014')
+  other = await s.login('13800000009')
 })
 afterAll(async () => s.close())
 
-async function upload(fields: Record<string, string>, file?: Parameters<typeof multipartBody>[1]) {
+/** An upload as the app sends it, with the session token (or none). */
+async function upload(fields: Record<string, string>, file?: Parameters<typeof multipartBody>[1], t: string | null = token) {
   const { body, contentType } = multipartBody(fields, file)
-  // The app's upload carries no token.
-  return s.call<{ fileName: string; fileUrl: string }>('POST', '/file/obj_up', { body, contentType })
+  return s.call<{ fileName: string; fileUrl: string }>('POST', '/file/obj_up', { body, contentType, token: t ?? undefined })
 }
+/** The type a stored file is served with (an unknown one is answered with a JSON envelope). */
+const servedType = async (fileName: string) => (await s.app.inject({ method: 'GET', url: `/objects/${fileName}` })).headers['content-type']
 
 const del = (fileName: string, enterpriseId = 1, t: string | null = token) =>
   s.call('POST', `/file/obj_del?bucketName=brn-quillon&packageName=qualificationCertificate&enterpriseId=${enterpriseId}&fileName=${fileName}`, { token: t ?? undefined })
@@ -43,7 +49,7 @@ describe('object store', () => {
     expect(served.headers['content-disposition']).toMatch(/^attachment/)
   })
 
-  it('deletes a stored file for a member of its enterprise, once', async () => {
+  it('deletes a stored file for its uploader, once', async () => {
     const { data } = await upload(FIELDS, { name: 'a.png', type: 'image/png', data: PNG })
     expect((await del(data.fileName, 1, null)).status).toBe(401)
     expect((await del(data.fileName, 2)).status).toBe(404) // named with another enterprise
@@ -51,6 +57,20 @@ describe('object store', () => {
     expect(fs.existsSync(path.join(s.dir, 'uploads', data.fileName))).toBe(false)
     expect((await s.app.inject({ method: 'GET', url: `/objects/${data.fileName}` })).json()).toMatchObject({ status: 404 })
     expect((await del(data.fileName)).status).toBe(404)
+  })
+
+  const uploaded = (t: () => string | null) => async () => (await upload(FIELDS, { name: 'a.png', type: 'image/png', data: PNG }, t())).data.fileName
+  it.each<[string, () => Promise<string>, ('uploader' | 'other')[], string]>([
+    ['another member\'s upload', uploaded(() => token), ['other'], 'image/png'],
+    ['an upload sent without a session', uploaded(() => null), ['other', 'uploader'], 'image/png'],
+    ['a seeded file that records link to', async () => seededFile('document.pdf').slice('/objects/'.length), ['other', 'uploader'], 'application/pdf'],
+  ])('refuses to delete %s, and keeps it', async (_l, made, deleters, type) => {
+    const fileName = await made()
+    for (const who of deleters) {
+      const res = await del(fileName, 1, who === 'other' ? other : token)
+      expect([res.status, res.info], who).toEqual([403, '您没有权限进行此操作'])
+    }
+    expect(await servedType(fileName)).toBe(type)
   })
 
   it('refuses a delete in an enterprise the caller is not in', async () => {

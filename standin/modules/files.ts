@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { readUpload } from '../core/body'
-import { badInput, notFound, ok } from '../core/envelope'
+import { badInput, forbidden, notFound, ok } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, raw, type Ctx, type Reply, type SeedContext } from '../core/module'
 import { SEEDED_FILES } from '../seed/files'
+import { uploaderOf } from './_uploads'
 
 /** Types served inline; anything else is offered as a download, so no stored file runs as a page. */
 const INLINE_TYPES: Record<string, string> = {
@@ -41,6 +42,8 @@ interface FileRow {
   original_name: string
   mime: string
   size: number
+  /** The account that uploaded it; none for a seeded file and an upload without a session. */
+  account_id: number | null
 }
 
 /** The stored name's extension: the client's, when it is a plain one, else from the type. */
@@ -74,8 +77,8 @@ async function upload(ctx: Ctx) {
   fs.mkdirSync(ctx.settings.uploadDir, { recursive: true })
   fs.writeFileSync(path.join(ctx.settings.uploadDir, fileName), file.data, { flag: 'wx' })
   ctx.db
-    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(fileName, bucket, pkg, enterpriseId, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now())
+    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(fileName, bucket, pkg, enterpriseId, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now(), uploaderOf(ctx))
   return ok({ fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) }, '上传成功')
 }
 
@@ -144,7 +147,7 @@ function viewer(ctx: Ctx): Reply {
   return viewerPage('ok', title, `<h1>${html(title)}</h1><p>${html(sizeText(row.size))}，该类文件暂不支持在线预览，请下载后查看。</p><a href="/objects/${row.file_name}" download="${html(title)}">下载文件</a>`)
 }
 
-/** The object store: uploads (no token, as the app sends them), their public addresses, deletes. */
+/** The object store: uploads (a session token, where one comes, names the uploader), their public addresses, deletes by the uploader. */
 export default defineModule({
   name: 'files',
   seed: seedStore,
@@ -162,6 +165,8 @@ export default defineModule({
         ctx.memberOf(enterpriseId)
         const row = STORED_NAME.test(fileName) ? fileRow(ctx, fileName) : undefined
         if (!row || row.bucket !== bucket || row.package !== pkg || row.enterprise_id !== enterpriseId) throw notFound('文件')
+        // Only its uploader: records of others may link to it, and a seeded file has none.
+        if (row.account_id === null || row.account_id !== ctx.caller.accountId) throw forbidden()
         ctx.db.prepare('DELETE FROM files WHERE file_name = ?').run(fileName)
         fs.rmSync(path.join(ctx.settings.uploadDir, fileName), { force: true })
         return ok(null, '删除成功')

@@ -120,6 +120,8 @@ const review = schemeReview({
   register: C,
   audit: CA,
   stampAction: 'update_secure_disclosure',
+  // A scheme with its file that needs a stamp not yet asked for, at any step.
+  stampable: (r) => num(r.whetherStamp) === 1 && r.file !== '',
   isHead: isSafetyHead,
   marksExcellent: (_ctx, m) => isSafetyHead(m),
   next: { agree: { 1: 2, 2: 5, 3: 4, 4: 5 }, last: { 2: 6, 4: 6, 5: 6 }, finish: { 6: 7 } },
@@ -130,7 +132,6 @@ function schemeOut(r: R, ctx: Ctx): R {
   return {
     statusName: SCHEME_TEXT[num(r.status)] ?? '',
     ...review.rowFields(r, ctx),
-    printFlag: num(r.whetherStamp) === 1 && r.file !== '',
   }
 }
 

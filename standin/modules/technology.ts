@@ -84,6 +84,8 @@ const review = schemeReview({
   register: (action) => `/technologyConstruction/${action}`,
   audit: (action) => `/technologyConstructionAudit/${action}`,
   stampAction: 'update_technology_disclosure',
+  // A finished scheme that needs a stamp not yet asked for.
+  stampable: (r) => num(r.status) === 7 && num(r.whetherStamp) === 1,
   isHead: isTechHead,
   marksExcellent: (ctx, m) => isTechHead(m) || holds(ctx, m, 'examplePush'),
   next: { agree: { 1: 2, 2: 5, 3: 4, 4: 5 }, last: { 5: 6 }, finish: { 2: 6, 4: 6, 6: 7 } },
@@ -95,7 +97,6 @@ function schemeOut(r: R, ctx: Ctx): R {
   return {
     statusName: STATUS_TEXT[st] ?? '已归档',
     ...review.rowFields(r, ctx),
-    printFlag: st === 7 && num(r.whetherStamp) === 1,
   }
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { signedInServer } from '../testing'
 
-// 王小明 applies (工程技术部), 黄磊 heads his department, 孙强 heads the vehicle department.
-const PHONES = { clerk: '13800000014', head: '13800000015', car: '13800000008', other: '13800000012' }
+// 王小明 applies (工程技术部), 黄磊 heads his department, 孙强 heads the vehicle department, 周建国 is general manager.
+const PHONES = { clerk: '13800000014', head: '13800000015', car: '13800000008', other: '13800000012', gm: '13800000001' }
 type Who = keyof typeof PHONES
 
 const kit = signedInServer(PHONES)
@@ -46,6 +46,33 @@ describe('vehicle register and record lists', () => {
     expect((await post('car', '/car_maintain/save_maintain', { maintainUser: '张', belongType: 2, enterpriseId: 1 })).status).toBe(400)
     const car = (await get<Rec[]>('car', '/car/list_eid_belong_type', { belongType: 2, current: 1, size: 10, enterpriseId: 1 })).data[0]
     expect((await post('car', '/car_check_out/save_car_check_out', { carId: car.carId, checkOutDate: '2026-1-5', checkOutPlace: '站', checkOutFee: '0', belongType: 2, enterpriseId: 1 })).status).toBe(200)
+  })
+})
+
+describe.each<[string, 'GET' | 'POST', string, string, string, (carId: unknown) => Rec]>([
+  ['maintenance', 'GET', '/car_maintain/get_by_enterprise_id', 'addCarButtonFlag', '/car_maintain/save_maintain', (carId) => ({ carId, maintainContent: '换机油', maintainUser: '张', kilometre: '1', maintainAddress: '店', price: '0' })],
+  ['inspection', 'POST', '/car_check_out/page_belong_type', 'addButton', '/car_check_out/save_car_check_out', (carId) => ({ carId, checkOutDate: '2026-1-5', checkOutPlace: '站', checkOutFee: '0' })],
+])('adding a %s record', (_l, listMethod, listPath, flag, savePath, body) => {
+  const query = { current: 1, size: 100, enterpriseId: 1, belongType: 1 }
+  const list = (who: Who) => (listMethod === 'POST' ? post<{ records: Rec[] }>(who, listPath, query) : get<{ records: Rec[] }>(who, listPath, query))
+  const save = async (who: Who) => {
+    const car = (await get<Rec[]>('car', '/car/list_eid_belong_type', { belongType: 1, enterpriseId: 1 })).data[0]
+    return post(who, savePath, { ...body(car.carId), belongType: 1, enterpriseId: 1 })
+  }
+
+  it.each<[Who]>([['clerk'], ['head']])('is refused to %s, whom the list offers no "+", and stores nothing', async (who) => {
+    const before = await list(who)
+    expect(before.buttonMapFlag).toEqual({ [flag]: false })
+    const res = await save(who)
+    expect([res.status, res.info]).toEqual([403, '您没有权限进行此操作'])
+    expect((await list('car')).data.records).toEqual(before.data.records)
+  })
+
+  it.each<[Who]>([['car'], ['gm']])('is taken from %s, whom the list offers "+"', async (who) => {
+    const before = await list(who)
+    expect(before.buttonMapFlag).toEqual({ [flag]: true })
+    expect((await save(who)).status).toBe(200)
+    expect((await list(who)).data.records).toHaveLength(before.data.records.length + 1)
   })
 })
 

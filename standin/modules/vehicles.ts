@@ -58,6 +58,8 @@ const CAR_STATUSES = [
 
 
 const inCarDepartment = (m: Member) => m.inKind('carPartType')
+/** Whom the maintenance and inspection lists offer "+" (`addCarButtonFlag`, `addButton`). */
+const addsCarRecords = (m: Member) => inCarDepartment(m) || m.isSeniorLeader
 const headsCarDepartment = (m: Member) => m.departments.some((d) => d.departmentType.includes('carPartType') && m.heads(d.departmentId))
 const scopeOf = (ctx: Ctx, key: string) => ctx.input.int(key, { min: 1, max: 2 })
 
@@ -266,7 +268,7 @@ export default defineModule({
       auth: true,
       table: maintains,
       filters: { belongType: 'eq', maintainAddress: 'like', maintainUser: 'like', carNum: { field: 'carId', op: 'eq' } },
-      buttonMapFlag: (ctx) => ({ addCarButtonFlag: inCarDepartment(ctx.member()) || ctx.member().isSeniorLeader }),
+      buttonMapFlag: (ctx) => ({ addCarButtonFlag: addsCarRecords(ctx.member()) }),
     }),
     custom({
       path: '/car_maintain/save_maintain',
@@ -274,6 +276,7 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
+        if (!addsCarRecords(m)) throw forbidden()
         const maintainContent = ctx.input.str('maintainContent', { max: 200 })
         const maintainUser = ctx.input.str('maintainUser', { max: 50 })
         // A reading and an amount: numbers in a range a car and a workshop bill can have.
@@ -307,7 +310,7 @@ export default defineModule({
       auth: true,
       table: checkOuts,
       filters: { belongType: 'eq', carNum: { field: 'carId', op: 'eq' } },
-      buttonMapFlag: (ctx) => ({ addButton: inCarDepartment(ctx.member()) || ctx.member().isSeniorLeader }),
+      buttonMapFlag: (ctx) => ({ addButton: addsCarRecords(ctx.member()) }),
     }),
     custom({
       path: '/car_check_out/save_car_check_out',
@@ -315,6 +318,7 @@ export default defineModule({
       auth: true,
       handler: (ctx) => {
         const m = ctx.member()
+        if (!addsCarRecords(m)) throw forbidden()
         const car = carOf(ctx, ctx.input.int('carId'))
         if (!car || car.enterpriseId !== m.enterprise.enterpriseId) throw notFound('车辆')
         ctx.table(checkOuts).insert({
