@@ -10,7 +10,7 @@ import { registerJsonCompression } from './core/compress'
 import { clearDb, getMeta, normalizeStoredTimes, openDb, setMeta, tableAccess, type Db } from './core/db'
 import { Directory, type Member } from './core/directory'
 import { ApiError, fail, SESSION_EXPIRED, type Envelope } from './core/envelope'
-import { runEndpoint } from './core/handlers'
+import { runRequest } from './core/handlers'
 import { checkInput, mergeInput } from './core/input'
 import type { Caller, Ctx, Endpoint, Reply, SeedContext, StandinModule } from './core/module'
 import { checkModules, loadModules, seedOrder } from './core/registry'
@@ -131,13 +131,17 @@ function registerEndpoint(app: FastifyInstance, e: Endpoint, shared: Shared): vo
     exposeHeadRoute: false,
     handler: async (req, reply) => {
       const ctx = makeCtx(req, e, shared)
-      const result = await runEndpoint(e, ctx)
+      const result = await runRequest(shared.db, e, ctx)
       return sendReply(reply, 'raw' in result ? result : withObjectAddresses(result, ctx.publicUrl))
     },
   })
 }
 
 function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, settings, directory }: Shared): Ctx {
+  // A write between an async handler's awaits would escape its request's transaction.
+  const outsideTransaction = () => {
+    if (!db.inTransaction) throw new Error(`${req.url.split('?')[0]}: a table write outside the request's transaction`)
+  }
   const resolveCaller = (): Caller | undefined => {
     const header = req.headers.authorization
     const account = sessionAccount(db, typeof header === 'string' ? header.trim() : undefined)
@@ -182,7 +186,7 @@ function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, setting
     settings,
     db,
     directory,
-    table: (def) => tableAccess(db, def),
+    table: (def) => tableAccess(db, def, outsideTransaction),
     get caller() {
       return requireCaller()
     },

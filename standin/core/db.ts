@@ -122,12 +122,13 @@ function enterpriseOf(def: Pick<TableDef, 'module' | 'name' | 'scoped'>, record:
   return id
 }
 
-/** Binds a table definition to the database. */
-export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAccess<T> {
+/** Binds a table definition to the database; `beforeWrite` may refuse a write (a request's writes belong in its transaction). */
+export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>, beforeWrite?: () => void): TableAccess<T> {
   const parse = (row: { json: string } | undefined): T | undefined => (row ? (JSON.parse(row.json) as T) : undefined)
   const table = `${def.module}.${def.name}`
   // Seeded and stored alike: every time field is kept as the server writes it.
   const write = (id: number, given: T): T => {
+    beforeWrite?.()
     const record = normalizeTimes(given, { table })
     db.prepare('INSERT INTO records (module, tbl, id, enterprise_id, json) VALUES (?, ?, ?, ?, ?) ON CONFLICT(module, tbl, id) DO UPDATE SET enterprise_id = excluded.enterprise_id, json = excluded.json')
       .run(def.module, def.name, id, enterpriseOf(def, record), JSON.stringify(record))
@@ -174,6 +175,7 @@ export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAcces
       return id !== undefined && access.get(id) ? access.update(id, record) : access.insert(record)
     },
     remove(id) {
+      beforeWrite?.()
       return db.prepare('DELETE FROM records WHERE module = ? AND tbl = ? AND id = ?').run(def.module, def.name, id).changes > 0
     },
     count(enterpriseId) {

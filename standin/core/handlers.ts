@@ -1,4 +1,4 @@
-import type { Rec, TableDef } from './db'
+import type { Db, Rec, TableDef } from './db'
 import { badInput, notFound, ok, refused } from './envelope'
 import type {
   Ctx,
@@ -13,6 +13,7 @@ import type {
   Reply,
   SaveEndpoint,
   StepEndpoint,
+  WritePhase,
 } from './module'
 
 /** The records of one page and the counts the app may read. */
@@ -152,7 +153,7 @@ function runLookup<T extends Rec>(e: LookupEndpoint<T>, ctx: Ctx): Reply {
 }
 
 /** Runs an endpoint of any kind. */
-export function runEndpoint(endpoint: Endpoint, ctx: Ctx): Reply | Promise<Reply> {
+export function runEndpoint(endpoint: Endpoint, ctx: Ctx): Reply | Promise<Reply | WritePhase> {
   const e = endpoint as unknown as { kind: string }
   switch (e.kind) {
     case 'page':
@@ -172,4 +173,47 @@ export function runEndpoint(endpoint: Endpoint, ctx: Ctx): Reply | Promise<Reply
     default:
       throw new Error(`unknown endpoint kind ${e.kind}`)
   }
+}
+
+const isPromise = (v: unknown): v is Promise<unknown> => !!v && typeof (v as { then?: unknown }).then === 'function'
+const totalChanges = (db: Db): number => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
+
+/** Runs `fn` in a transaction: committed when it returns, undone when it throws. */
+function atomically<T>(db: Db, fn: () => T): T {
+  db.exec('BEGIN IMMEDIATE')
+  try {
+    const result = fn()
+    db.exec('COMMIT')
+    return result
+  } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK')
+    throw err
+  }
+}
+
+/**
+ * Runs one request so that its writes are stored whole or not at all, also when the process dies
+ * midway: they happen in one transaction, which a throw (a refusal included) undoes; an answer the
+ * handler returns, fail() as well, keeps them. A transaction cannot stay open across an await (other
+ * requests run meanwhile), so an async handler only reads until its last await and resolves to its
+ * write phase, which runs here in a transaction (a table write between awaits is refused).
+ */
+export async function runRequest(db: Db, endpoint: Endpoint, ctx: Ctx): Promise<Reply> {
+  const first = atomically(db, () => {
+    const before = totalChanges(db)
+    const result = runEndpoint(endpoint, ctx)
+    if (isPromise(result) && totalChanges(db) !== before) {
+      result.catch(() => undefined)
+      throw new Error(`${endpoint.path}: a write before an await, outside the request's transaction`)
+    }
+    return result
+  })
+  if (!isPromise(first)) return first
+  const write = await first
+  if (typeof write !== 'function') return write
+  return atomically(db, () => {
+    const reply = write()
+    if (isPromise(reply)) throw new Error(`${endpoint.path}: a write phase is synchronous`)
+    return reply
+  })
 }

@@ -24,6 +24,9 @@ describe('checkInput', () => {
     ['a record that shadows toString', { body: { id: { toString: 'x' } } }, '参数格式错误：id'],
     ['nesting deeper than any request', { body: { a: [[[[[[[[[1]]]]]]]]] } }, '参数格式错误：a'],
     ['a list of 1,001 entries', { body: { list: Array(1001).fill(1) } }, '参数过长：list'],
+    ['a record of 501 keys', { body: { form: Object.fromEntries(Array.from({ length: 501 }, (_, i) => [`k${i}`, i])) } }, '参数过长：form'],
+    ['a body of 501 top-level keys', { body: Object.fromEntries(Array.from({ length: 501 }, (_, i) => [`k${i}`, i])) }, '参数过长：请求数据'],
+    ['a query of 501 keys', { query: Object.fromEntries(Array.from({ length: 501 }, (_, i) => [`k${i}`, i])) }, '参数过长：请求数据'],
   ])('refuses %s', (_case, parts, info) => {
     expect(refusal(() => checkInput(parts))).toBe(info)
   })
@@ -33,6 +36,7 @@ describe('checkInput', () => {
     ['a pinyin name', { body: { name: 'nan' } }],
     ['lists and records in a body', { body: { list: [{ id: 1, name: '甲' }], file: { id: 2 } } }],
     ['a list as the whole body', { body: [{ personId: 1 }] }],
+    ['a body of 500 top-level keys', { body: Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`k${i}`, i])) }],
     ['decimals and negatives', { body: { price: -12.5, lng: '116.397128' } }],
   ])('takes %s', (_case, parts) => {
     expect(refusal(() => checkInput(parts))).toBeUndefined()

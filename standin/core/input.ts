@@ -65,6 +65,7 @@ export function checkInput(parts: { query?: unknown; body?: unknown; params?: un
     if (typeof record !== 'object') return walk(record, '请求数据', 0, TEXT_MAX)
     // A list as the whole body is a list request (the endpoint reads it as such); its entries are checked.
     if (Array.isArray(record)) return walk(record, '请求数据', 0, TEXT_MAX)
+    if (Object.keys(record).length > KEYS_MAX) throw badInput('参数过长：请求数据')
     for (const [key, v] of Object.entries(record)) {
       if (SHADOWING.has(key)) throw badInput(`参数格式错误：${key}`)
       const max = rules.textMax?.[key] ?? TEXT_MAX

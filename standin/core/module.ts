@@ -157,9 +157,16 @@ export interface LookupEndpoint<T extends Rec = Rec> extends Base {
   map?: (record: T, ctx: Ctx) => unknown
 }
 
+/** The part of an async handler after its last await: its writes, run synchronously in the request's transaction. */
+export type WritePhase = () => Reply
+
 export interface CustomEndpoint extends Base {
   kind: 'custom'
-  handler: (ctx: Ctx) => Reply | Promise<Reply>
+  /**
+   * Synchronous, in the request's transaction. A handler that must await (an upload, a password
+   * hash) only reads until then and resolves to its write phase (or to an answer that writes nothing).
+   */
+  handler: (ctx: Ctx) => Reply | Promise<Reply | WritePhase>
 }
 
 /** Every endpoint kind; the builders below keep the record type of the table. */

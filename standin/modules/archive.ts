@@ -127,6 +127,7 @@ const withNames = (r: Education): Rec => ({
 
 // Uploads of the education editors: that upload service answers with `code`, not an envelope.
 const coded = (body: { code: number; msg: string; data?: unknown }): RawReply => raw(JSON.stringify(body), 'application/json; charset=utf-8')
+const withCode = (write: () => Parameters<typeof coded>[0]) => () => coded(write())
 const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'])
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/
 
@@ -136,9 +137,13 @@ async function storeUpload(ctx: Ctx, pkg: string, picturesOnly: boolean) {
     file = (await readUpload(ctx.request)).file
   } catch (err) {
     // This upload service answers in its own form, a body it cannot read included.
-    if (err instanceof ApiError && err.status === 400) return { code: 400, msg: err.info }
+    if (err instanceof ApiError && err.status === 400) return () => ({ code: 400, msg: err.info })
     throw err
   }
+  return () => storeFile(ctx, pkg, picturesOnly, file)
+}
+
+function storeFile(ctx: Ctx, pkg: string, picturesOnly: boolean, file: Upload['file']) {
   if (!file || file.data.length === 0) return { code: 400, msg: '缺少文件：file' }
   const given = path.extname(file.name).slice(1).toLowerCase()
   const ext = /^[a-z0-9]{1,8}$/.test(given) ? given : file.mime.startsWith('image/') ? file.mime.slice(6).replace(/[^a-z0-9]/g, '').slice(0, 8) || 'bin' : 'bin'
@@ -252,8 +257,8 @@ export default defineModule({
     post('/customer_certificate/deleteCertificateByCid', (ctx) => (removeOwn(ctx, certificates), ok(null, '删除成功'))),
 
     // The upload addresses of the education editors (settings of the app, served here too).
-    custom({ path: '/file/pic_up', method: 'POST', auth: false, handler: async (ctx) => coded(await storeUpload(ctx, 'certificate', false)) }),
-    custom({ path: '/work/uploadWorkPicture', method: 'POST', auth: false, handler: async (ctx) => coded(await storeUpload(ctx, 'workPicture', true)) }),
+    custom({ path: '/file/pic_up', method: 'POST', auth: false, handler: async (ctx) => withCode(await storeUpload(ctx, 'certificate', false)) }),
+    custom({ path: '/work/uploadWorkPicture', method: 'POST', auth: false, handler: async (ctx) => withCode(await storeUpload(ctx, 'workPicture', true)) }),
     // The app sends its token here as with the uploads; a picture is deleted only by the account that uploaded it.
     custom({ path: '/work/deleteWorkPicture', method: 'GET', auth: true, handler: (ctx) => coded(deleteWorkPicture(ctx)) }),
   ],

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { readUpload } from '../core/body'
+import { readUpload, type Upload } from '../core/body'
 import { badInput, forbidden, notFound, ok } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, raw, type Ctx, type Reply, type SeedContext } from '../core/module'
@@ -62,8 +62,13 @@ function fileRow(ctx: Ctx, fileName: string): FileRow | undefined {
   return ctx.db.prepare('SELECT * FROM files WHERE file_name = ?').get(fileName) as FileRow | undefined
 }
 
+// The file is read before the request's transaction; what it stores is written in it.
 async function upload(ctx: Ctx) {
-  const { fields, file } = await readUpload(ctx.request)
+  const received = await readUpload(ctx.request)
+  return () => store(ctx, received)
+}
+
+function store(ctx: Ctx, { fields, file }: Upload) {
   const input = new Input(fields)
   const bucket = checked(input.str('bucketName'), BUCKET, 'bucketName')
   const pkg = checked(input.str('packageName'), PACKAGE, 'packageName')

@@ -51,7 +51,10 @@ describe('meetings stand-in', () => {
 
   it('a venue meeting moves to 6 once its venue has a place and a manager; reject returns to 0', async () => {
     const m = await byTitle('creator', '质量月总结会')
-    await post('creator', '/meeting_site/insert_meeting_site', { enterpriseId: '1', meetingId: String(m.meetingId), functionary: 10023, site: '三号会议室', recordsNum: 'BA-9' })
+    // The department appoints the manager, who enters the place.
+    expect((await post('creator', '/meeting_site/insert_meeting_site', { enterpriseId: '1', meetingId: String(m.meetingId), functionary: 10023 })).status).toBe(200)
+    expect((await byTitle('creator', '质量月总结会')).meetingStatus).toBe(4)
+    expect((await post('venue', '/meeting_site/insert_meeting_site', { enterpriseId: '1', meetingId: String(m.meetingId), functionary: 10023, site: '三号会议室', recordsNum: 'BA-9' })).status).toBe(200)
     expect((await byTitle('creator', '质量月总结会')).meetingStatus).toBe(6)
     const pending = await byTitle('creator', '印章管理制度宣贯会')
     expect((await post('creator', `/meeting_audit/insert_meeting_audit?meetingStatus=0&meetingId=${pending.meetingId}&enterpriseId=1&auditOpinion=&remark=&auditStatus=0&applyBy=`)).status).toBe(200)

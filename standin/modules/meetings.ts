@@ -69,11 +69,48 @@ function audits_(ctx: Ctx, m: Meeting): boolean {
   return false
 }
 
+/** Statuses at which the card offers 人员 and 参会人员 no more: the meeting is published. */
+const ATTENDEES_CLOSED = [8, 9, 10]
+
+/** The caller's flags on a meeting's card, as the lists send them. */
+function cardFlags(ctx: Ctx, m: Meeting) {
+  const me = ctx.caller.customerId
+  return {
+    createByFlag: m.createBy === me ? 1 : 0,
+    functionaryFlag: siteOf(ctx, m)?.functionary === me ? 1 : 0,
+    belongMeetingDepartFlag: ctx.memberOf(m.enterpriseId).inDepartment(m.departmentId),
+  }
+}
+
+/**
+ * What the card, and the venue page it opens, offer the caller, read from the card's flags as the
+ * app reads them: the writes behind these controls are taken only where they are offered.
+ */
+function offered(ctx: Ctx, m: Meeting) {
+  const f = cardFlags(ctx, m)
+  const holds = (item: number) => (item === 1 && m.meetingStatus !== 10 && f.functionaryFlag === 1) || f.createByFlag === 1
+  return {
+    vote: holds(m.whetherVote),
+    questionnaire: holds(m.whetherQuestionnaire),
+    attendees: !ATTENDEES_CLOSED.includes(m.meetingStatus),
+    upload: m.meetingStatus === 0,
+    /** The venue page's 负责人 picker: a member of the meeting's department, once the meeting has passed. */
+    appoint: f.belongMeetingDepartFlag && ![0, 1, 2, 3].includes(m.meetingStatus),
+    /** The venue page's 会场地点 and 备案号: the venue manager. */
+    place: f.functionaryFlag === 1,
+  }
+}
+
+function offer(allowed: boolean): void {
+  if (!allowed) throw refused('您不能进行此操作')
+}
+
 function decorate(m: Meeting, ctx: Ctx): Rec {
   const site = siteOf(ctx, m)
   const me = ctx.caller.customerId
   const mine = ctx.table(rollCalls).find((r) => r.meetingId === m.meetingId && r.customerId === me, m.enterpriseId)
   return {
+    ...cardFlags(ctx, m),
     departmentName: ctx.directory.departments().get(m.departmentId)?.departmentName ?? '',
     customerName: name(ctx, m.createBy),
     meetingTypeName: TYPES[m.meetingType] ?? '',
@@ -82,11 +119,8 @@ function decorate(m: Meeting, ctx: Ctx): Rec {
     functionaryName: site?.functionary ? name(ctx, site.functionary) : '',
     applyBy: m.createBy,
     auditOpinion: '',
-    createByFlag: m.createBy === me ? 1 : 0,
-    functionaryFlag: site?.functionary === me ? 1 : 0,
     examine: audits_(ctx, m),
     examineReject: ctx.table(audits).list(m.enterpriseId).some((a) => a.meetingId === m.meetingId),
-    belongMeetingDepartFlag: ctx.memberOf(m.enterpriseId).inDepartment(m.departmentId),
     meetingSignInStatus: mine ? mine.signedIn : undefined,
     punchInStatus: !!mine && mine.signedIn === 0 && (m.meetingStatus === 8 || m.meetingStatus === 9),
   }
@@ -109,12 +143,6 @@ const listOf = <T extends Rec>(ctx: Ctx, def: TableDef<T>, m: Meeting) => ctx.ta
 /** The meeting a row of a list names, in an enterprise the caller belongs to. */
 function meetingOfRow(ctx: Ctx, row: Rec): Meeting {
   return ownRecord(ctx, ctx.table(meetings).get(Number(row.meetingId)), '会议').rec
-}
-
-/** Whom the card offers 问卷: the creator always, the venue manager of a meeting with a questionnaire until it is completed. */
-function posesQuestions(ctx: Ctx, m: Meeting): boolean {
-  const me = ctx.caller.customerId
-  return m.createBy === me || (m.whetherQuestionnaire === 1 && m.meetingStatus !== 10 && siteOf(ctx, m)?.functionary === me)
 }
 
 function bodyList(ctx: Ctx): Rec[] {
@@ -238,13 +266,24 @@ export default defineModule({
       path: '/meeting_site/insert_meeting_site', method: 'POST', auth: true,
       handler: (ctx) => {
         const m = keyed(ctx)
+        const stored = siteOf(ctx, m)
         const values: Partial<Site> = {}
-        for (const k of ['site', 'recordsNum', 'facility', 'rests']) values[k] = ctx.input.optStr(k, { max: 200 }) ?? ''
-        for (const k of ['souvenir', 'fruits', 'teaWater', 'functionary']) {
+        for (const k of ['facility', 'rests']) values[k] = ctx.input.optStr(k, { max: 200 }) ?? ''
+        for (const k of ['souvenir', 'fruits', 'teaWater']) {
           const v = ctx.input.optInt(k)
           if (v !== undefined) values[k] = v
         }
-        const stored = siteOf(ctx, m)
+        // The page sends the stored place and manager back as they were; a change is taken where it offers one.
+        const may = offered(ctx, m)
+        const changed = (k: string, v: unknown) => v !== undefined && String(v) !== String(stored?.[k] ?? '')
+        for (const k of ['site', 'recordsNum']) {
+          const v = ctx.input.optStr(k, { max: 200 })
+          if (changed(k, v)) offer(may.place)
+          if (v !== undefined) values[k] = v
+        }
+        const functionary = ctx.input.optInt('functionary')
+        if (changed('functionary', functionary)) offer(may.appoint)
+        if (functionary !== undefined) values.functionary = functionary
         if (stored) ctx.table(sites).update(stored.siteId, values)
         else ctx.table(sites).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, ...values } as Site)
         advance(ctx, m)
@@ -256,7 +295,7 @@ export default defineModule({
       handler: (ctx) => {
         allOrNone(ctx, bodyList(ctx), (row) => {
           const m = meetingOfRow(ctx, row)
-          if ([8, 9, 10].includes(m.meetingStatus)) throw refused('会议已发布，不能再添加人员')
+          if (!offered(ctx, m).attendees) throw refused('会议已发布，不能再添加人员')
           const customerId = row.customerId === '' || row.customerId === undefined || row.customerId === null ? null : Number(row.customerId)
           if (customerId !== null && listOf(ctx, rollCalls, m).some((r) => r.customerId === customerId)) return
           ctx.table(rollCalls).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, customerId, customerName: String(row.customerName ?? '').slice(0, 50), phone: String(row.phone ?? '').slice(0, 11), signedIn: 0 })
@@ -277,6 +316,7 @@ export default defineModule({
       handler: (ctx) => {
         const r = ctx.table(rollCalls).get(ctx.input.int('rollCallId'))
         if (!r || !ctx.caller.enterpriseIds.includes(r.enterpriseId)) throw notFound('参会人员')
+        if (!offered(ctx, meetingOfRow(ctx, r)).attendees) throw refused('会议已发布，不能再删除人员')
         ctx.table(rollCalls).remove(r.rollCallId)
         return ok(null, '删除成功')
       },
@@ -307,6 +347,7 @@ export default defineModule({
       path: '/meeting_accessory/insert_meeting_accessory', method: 'POST', auth: true,
       handler: (ctx) => {
         const m = keyed(ctx)
+        if (!offered(ctx, m).upload) throw refused('只能为待提交的会议上传文件')
         ctx.table(accessories).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, accessoryTitle: ctx.input.optStr('accessoryTitle', { max: 11 }) ?? '', accessoryRemark: ctx.input.optStr('remark', { max: 200 }) ?? '', accessoryUrl: ctx.input.optStr('accessoryUrl') ?? '' })
         return ok(null, '保存成功')
       },
@@ -336,6 +377,7 @@ export default defineModule({
       path: '/meeting_vote/insert_meeting_vote', method: 'POST', auth: true,
       handler: (ctx) => {
         const m = keyed(ctx)
+        offer(offered(ctx, m).vote)
         const options = Array.isArray((ctx.body as Rec | undefined)?.listMeetingVoteAnswer) ? ((ctx.body as Rec).listMeetingVoteAnswer as Rec[]) : []
         if (options.length < 2) throw refused('答案不能少于两个')
         ctx.table(votes).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, topic: ctx.input.str('topic', { max: 200 }), listMeetingVoteAnswer: options.map((o, i) => ({ answerId: i + 1, answer: String(o?.answer ?? '') })) })
@@ -360,7 +402,7 @@ export default defineModule({
         if (rows.length === 0) throw refused('请填写问题')
         allOrNone(ctx, rows, (row) => {
           const m = meetingOfRow(ctx, row)
-          if (!posesQuestions(ctx, m)) throw refused('您不能进行此操作')
+          offer(offered(ctx, m).questionnaire)
           ctx.table(questions).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, topic: String(row.topic ?? '').slice(0, 200), remark: '' })
         })
         return ok(null, '提交成功')
@@ -386,8 +428,15 @@ export default defineModule({
           if (!listOf(ctx, rollCalls, m).some((r) => r.customerId === me)) throw refused('您不是本会议的参会人员')
           const itemId = ctx.input.int(kind === 'vote' ? 'voteId' : 'questionnaireId')
           const results = kind === 'vote' ? voteResults : questionResults
+          const answer = ctx.input.str('answer', { max: 500 })
+          if (kind === 'vote') {
+            const vote = listOf(ctx, votes, m).find((v) => v.voteId === itemId)
+            if (!vote) throw refused('本会议没有该投票')
+            // A vote is answered with one of its options' ids, as the page sends it.
+            if (!vote.listMeetingVoteAnswer.some((o) => String(o.answerId) === answer)) throw refused('请选择该投票的一个答案')
+          } else if (!listOf(ctx, questions, m).some((q) => q.questionnaireId === itemId)) throw refused('本会议没有该问卷')
           if (listOf(ctx, results, m).some((r) => r.itemId === itemId && r.customerId === me)) throw refused('您已回答过')
-          ctx.table(results).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, itemId, customerId: me, answer: ctx.input.str('answer', { max: 500 }) })
+          ctx.table(results).insert({ enterpriseId: m.enterpriseId, meetingId: m.meetingId, itemId, customerId: me, answer })
           return ok(null, '回答成功')
         },
       }),

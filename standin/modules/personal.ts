@@ -40,7 +40,7 @@ function cancelRefused(message: string): Envelope {
   return { ...fail(500, message), message, error: 'Bad Request' } as Envelope
 }
 
-async function cancelAccount(ctx: Ctx, code: string): Promise<Envelope> {
+function cancelAccount(ctx: Ctx, code: string): Envelope {
   const account = callerAccount(ctx)
   if (code === '') return cancelRefused('请输入验证码')
   if (!codeMatches(ctx.db, account.phone, code, ctx.settings.smsCode)) return cancelRefused('验证码错误或已过期')
@@ -92,11 +92,11 @@ export default defineModule({
         if (broken) return fail(500, broken)
         if (newPassword === oldPassword) return fail(500, '新密码不能与旧密码相同')
         const hash = await hashPassword(newPassword)
-        ctx.db.transaction(() => {
+        return () => {
           ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE account_id = ?').run(hash, account.account_id)
           ctx.db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(account.account_id, tokenHash(callerToken(ctx)))
-        })()
-        return ok(null, '密码修改成功，请重新登录')
+          return ok(null, '密码修改成功，请重新登录')
+        }
       },
     }),
     // The new number was proved by its code just before (the app checks it); the password confirms the caller.
@@ -111,15 +111,15 @@ export default defineModule({
         if (password === '') return fail(500, '请输入密码')
         const account = callerAccount(ctx)
         if (!(await verifyPassword(password, account.password_hash))) return fail(500, '密码错误')
-        if (newPhone === account.phone) return fail(500, '新手机号与当前手机号相同')
-        if (accountByPhone(ctx.db, newPhone)) return fail(500, '该手机号已被其他账号使用')
-        if (!codeChecked(ctx.db, newPhone)) return fail(500, '验证码已失效，请重新获取')
-        ctx.db.transaction(() => {
+        return () => {
+          if (newPhone === account.phone) return fail(500, '新手机号与当前手机号相同')
+          if (accountByPhone(ctx.db, newPhone)) return fail(500, '该手机号已被其他账号使用')
+          if (!codeChecked(ctx.db, newPhone)) return fail(500, '验证码已失效，请重新获取')
           ctx.db.prepare('UPDATE accounts SET phone = ? WHERE account_id = ?').run(newPhone, account.account_id)
           ctx.table(people).update(account.customer_id, { customerMobile: newPhone })
           consumeCode(ctx.db, newPhone)
-        })()
-        return ok(null, '手机号修改成功，请重新登录')
+          return ok(null, '手机号修改成功，请重新登录')
+        }
       },
     }),
     custom({

@@ -51,16 +51,25 @@ function freshCode(ctx: Ctx, phone: string, status = 500): void {
  * `phone` and `password` from the query: sets the password of the phone's account once a fresh
  * code was sent to it, and uses the code up. `firstOnly` refuses an account that has a password.
  */
-async function passwordByCode(ctx: Ctx, firstOnly: boolean): Promise<AccountRow> {
+async function passwordByCode(ctx: Ctx, firstOnly: boolean): Promise<() => AccountRow> {
   const phone = phoneOf(ctx, 'phone')
   const password = passwordOf(ctx)
-  const account = accountByPhone(ctx.db, phone)
-  if (!account) throw new ApiError(500, '该手机号尚未注册!')
-  if (firstOnly && account.password_hash) throw new ApiError(500, '该账号已设置密码，请直接登录')
-  freshCode(ctx, phone)
-  setPassword(ctx, account, await hashPassword(password))
-  consumeCode(ctx.db, phone)
-  return account
+  const checks = () => {
+    const account = accountByPhone(ctx.db, phone)
+    if (!account) throw new ApiError(500, '该手机号尚未注册!')
+    if (firstOnly && account.password_hash) throw new ApiError(500, '该账号已设置密码，请直接登录')
+    freshCode(ctx, phone)
+    return account
+  }
+  checks()
+  const hash = await hashPassword(password)
+  // Checked again after the hash: another request may have used the code meanwhile.
+  return () => {
+    const account = checks()
+    setPassword(ctx, account, hash)
+    consumeCode(ctx.db, phone)
+    return account
+  }
 }
 
 function setPassword(ctx: Ctx, account: AccountRow, hash: string, phone = account.phone): void {
@@ -134,14 +143,16 @@ export default defineModule({
         if (accountByPhone(ctx.db, accountNumber)) throw refused('手机号已注册！')
         freshCode(ctx, accountNumber, 501)
         const hash = await hashPassword(password)
-        ctx.db.transaction(() => {
+        return () => {
+          if (accountByPhone(ctx.db, accountNumber)) throw refused('手机号已注册！')
+          freshCode(ctx, accountNumber, 501)
           const person = ctx.table(people).insert(newPerson(accountNumber))
           const accountId = person.customerId + 10000
           ctx.db.prepare('INSERT INTO accounts (account_id, phone, password_hash, customer_id) VALUES (?, ?, ?, ?)').run(accountId, accountNumber, hash, person.customerId)
           ctx.table(people).update(person.customerId, { accountId })
           consumeCode(ctx.db, accountNumber)
-        })()
-        return ok(null, '注册成功')
+          return ok(null, '注册成功')
+        }
       },
     }),
     custom({
@@ -149,8 +160,8 @@ export default defineModule({
       method: 'POST',
       auth: false,
       handler: async (ctx) => {
-        await passwordByCode(ctx, false)
-        return ok(null, '密码修改成功')
+        const write = await passwordByCode(ctx, false)
+        return () => (write(), ok(null, '密码修改成功'))
       },
     }),
     // Only for an account that has no password yet: an existing password is never replaced here.
@@ -159,8 +170,8 @@ export default defineModule({
       method: 'POST',
       auth: false,
       handler: async (ctx) => {
-        const account = await passwordByCode(ctx, true)
-        return ok(openSession(ctx.db, account.account_id, ctx.settings.sessionDays), '密码设置成功')
+        const write = await passwordByCode(ctx, true)
+        return () => ok(openSession(ctx.db, write().account_id, ctx.settings.sessionDays), '密码设置成功')
       },
     }),
     // The person names ID number, name and the old login phone; the new phone, proved by its
@@ -184,12 +195,13 @@ export default defineModule({
         if (holder && holder.account_id !== account.account_id) throw new ApiError(500, '新手机号已被其他账号使用')
         freshCode(ctx, newPhone)
         const hash = await hashPassword(password)
-        ctx.db.transaction(() => {
+        return () => {
+          freshCode(ctx, newPhone)
           setPassword(ctx, account, hash, newPhone)
           ctx.table(people).update(person.customerId, { customerMobile: newPhone })
           consumeCode(ctx.db, newPhone)
-        })()
-        return ok(null, '密码修改成功')
+          return ok(null, '密码修改成功')
+        }
       },
     }),
     // The caller completes their own record; `customerId` must be the caller's.

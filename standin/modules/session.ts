@@ -65,12 +65,15 @@ export default defineModule({
         if (!account.password_hash) return fail(500, '该账号尚未设置密码，请使用验证码登录', '该账号尚未设置密码，请使用验证码登录')
         // While locked even the right password is refused, so guessing gains nothing.
         if (loginLockedUntil(ctx.db, account.account_id) !== undefined) return fail(500, LOCKED, LOCKED)
-        if (!(await verifyPassword(password, account.password_hash))) {
-          const locked = noteLoginFailure(ctx.db, account.account_id) !== undefined
-          return locked ? fail(500, LOCKED, LOCKED) : fail(500, WRONG_LOGIN, WRONG_LOGIN)
+        const right = await verifyPassword(password, account.password_hash)
+        return () => {
+          if (!right) {
+            const locked = noteLoginFailure(ctx.db, account.account_id) !== undefined
+            return locked ? fail(500, LOCKED, LOCKED) : fail(500, WRONG_LOGIN, WRONG_LOGIN)
+          }
+          clearLoginFailures(ctx.db, account.account_id)
+          return ok(openSession(ctx.db, account.account_id, ctx.settings.sessionDays), '登录成功')
         }
-        clearLoginFailures(ctx.db, account.account_id)
-        return ok(openSession(ctx.db, account.account_id, ctx.settings.sessionDays), '登录成功')
       },
     }),
     custom({
