@@ -285,3 +285,12 @@ export const atRest = (target: Locator) =>
 
 /** Whether the element has the keyboard focus. */
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+
+/** Presses Tab until the target has the focus; whether it got there within `limit` presses. */
+export async function tabTo(page: Page, target: Locator, limit = 40): Promise<boolean> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab')
+    if (await focused(target)) return true
+  }
+  return false
+}

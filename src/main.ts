@@ -26,6 +26,8 @@ afterPaint(() => {
   exit.leave = bindBrowserBack(stack).leave
   warmOverlays()
   warmPageLists()
+  // Off the entry road: the first popup opens after the first paint.
+  void import('@/ui/overlay-focus/overlay-focus').then((m) => m.installOverlayFocus())
 })
 
 const root = { render: () => h(AppShell, { stack }) }
