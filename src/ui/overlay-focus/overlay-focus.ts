@@ -223,7 +223,9 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
       const back = giveBack(entry)
       if (back) follow = { el: back, spot: spotOf(back) ?? entry.spot, until: Date.now() + FOLLOW_MS }
     }
-    if (follow && doc.activeElement === doc.body && !follow.el.isConnected && Date.now() < follow.until && entries.length === 0) {
+    // Past its moment, a removal anywhere is no longer worth a look.
+    if (follow && Date.now() >= follow.until) follow = null
+    if (follow && doc.activeElement === doc.body && !follow.el.isConnected && entries.length === 0) {
       const next = atSpot(follow.spot)
       if (next) {
         next.focus({ preventScroll: true })
