@@ -285,3 +285,19 @@ export const atRest = (target: Locator) =>
 
 /** Whether the element has the keyboard focus. */
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the target has the focus, as a keyboard user moves;
+ * fails naming the control the focus is on when it does not get there.
+ */
+export async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+    if (await focused(target.first())) return
+  }
+  const at = await page.evaluate(() => {
+    const el = document.activeElement
+    return el ? `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"` : 'nothing'
+  })
+  throw new Error(`Tab did not reach the target in ${limit} presses; the focus is on ${at}`)
+}
