@@ -293,7 +293,7 @@ export const focused = (target: Locator) => target.evaluate((el) => el === docum
 export async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
-    if (await focused(target.first())) return
+    if ((await target.count()) > 0 && (await focused(target.first()))) return
   }
   const at = await page.evaluate(() => {
     const el = document.activeElement

@@ -50,7 +50,7 @@ describe('a FormField follows its page', () => {
     rows.value = second
     await nextTick()
     const pickers = w.findAllComponents(PlaceholderPicker)
-    expect(pickers.map((p) => p.props('options'))).toEqual([second[0]!.options, second[1]!.options])
+    expect(pickers.map((p) => (p.props() as { options?: unknown }).options)).toEqual([second[0]!.options, second[1]!.options])
     const label = w.find('label').element
     const button = w.find('.placeholder-picker').element
     expect(button.getAttribute('aria-labelledby')).toBe(`${label.id} ${button.id}`)
