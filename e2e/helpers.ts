@@ -286,11 +286,18 @@ export const atRest = (target: Locator) =>
 /** Whether the element has the keyboard focus. */
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
-/** Presses Tab until the target has the focus; whether it got there within `limit` presses. */
-export async function tabTo(page: Page, target: Locator, limit = 40): Promise<boolean> {
+/**
+ * Presses Tab (Shift+Tab with `back`) until the target has the focus, as a keyboard user moves;
+ * fails naming the control the focus is on when it does not get there.
+ */
+export async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}): Promise<void> {
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab')
-    if (await focused(target)) return true
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
+    if ((await target.count()) > 0 && (await focused(target.first()))) return
   }
-  return false
+  const at = await page.evaluate(() => {
+    const el = document.activeElement
+    return el ? `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"` : 'nothing'
+  })
+  throw new Error(`Tab did not reach the target in ${limit} presses; the focus is on ${at}`)
 }

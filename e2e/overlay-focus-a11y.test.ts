@@ -32,7 +32,7 @@ const dialogName = (dialog: Locator) =>
 async function tabOnRoute(phone: string, route: string, ready: string, opener: (page: Page) => Locator): Promise<{ page: Page; opener: Locator }> {
   const page = await openRoute(e2e, phone, route, ready)
   const target = opener(page)
-  expect(await tabTo(page, target)).toBe(true)
+  await tabTo(page, target)
   return { page, opener: target }
 }
 
@@ -70,7 +70,7 @@ const CASES: OverlayCase[] = [
       const page = await e2e.newPage()
       await logIn(page, e2e.baseUrl, TWO_ENTERPRISES)
       const opener = page.locator('.select-box__field:visible')
-      expect(await tabTo(page, opener)).toBe(true)
+      await tabTo(page, opener)
       return { page, opener }
     },
     overlay: (page) => page.locator('.select-box__list'),
@@ -112,7 +112,7 @@ describe('overlays by keyboard', () => {
     await popup.waitFor()
     await page.keyboard.press('Tab')
     await page.keyboard.type('同意用印')
-    expect(await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }), 5)).toBe(true)
+    await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }), { limit: 5 })
     await page.keyboard.press('Enter')
     await popup.waitFor({ state: 'hidden' })
     // Read back: the card is no longer waiting, and the focus did not fall to <body>.

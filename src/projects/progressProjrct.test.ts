@@ -237,6 +237,26 @@ describe('project progress: the progress popup', () => {
     expect(projectCards(app)[0].text()).toContain('进度：50%')
   })
 
+  it('offers the stages that arrive after it opened, and sends the one chosen', async () => {
+    let dictionary!: ReturnType<AppHarness['server']['hold']>
+    const app = await expanded((p) => {
+      p.server.on(SAVE_PROGRESS, ok(null, { info: '设定成功' }))
+      dictionary = p.server.hold(DIC)
+    }, [page([project(1, { currentGeneration: '', currentGenerationName: '' })])])
+    await click(tagIn(projectCards(app)[0], '实时进度'), app)
+    await dictionary.answer(periods)
+    await app.settle()
+    await click(app.page().findAll('.placeholder-picker').find((b) => b.isVisible())!, app)
+    const sheet = shownPicker(app).findAll('.van-picker-column__item').map((o) => o.text())
+    expect(sheet).toEqual(['请选择', '立项阶段', '施工阶段'])
+    await chooseStage(app, 2)
+    expect(shownPicker(app).find('.placeholder-picker__value').text()).toBe('施工阶段')
+    await pick(app, 0, '2021-7-5')
+    await app.tap('提交')
+    expect(app.server.last(SAVE_PROGRESS)!.body).toMatchObject({ currentGeneration: '3', progress: 50, startTime: '2021-7-5' })
+    expect(app.platform.toastTexts()).toEqual(['设定成功'])
+  })
+
   it('keeps the record\'s own stage until another is chosen', async () => {
     const app = await progressPopup()
     await pick(app, 0, '2021-7-5')

@@ -1,0 +1,250 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_PASSWORD, focused, screen, startE2E, tabTo, title, toast, type E2E } from './helpers'
+
+// The main roads walked by keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, the arrow keys,
+// typing), as a person with an external keyboard or a switch goes: no tap, no focus() from the
+// test. Each walk ends by reading its result back from the screen.
+const MANAGER = '13800000001'
+const VICE_MANAGER = '13800000003'
+const OFFICE_HEAD = '13800000004'
+const CLERK = '13800000005'
+const DOC_CLERK = '13800000014'
+const SECOND_ENTERPRISE = 'Quillon 城建工程有限公司'
+
+let e2e: E2E
+beforeAll(async () => {
+  e2e = await startE2E()
+})
+afterAll(async () => e2e?.stop())
+
+/** Whether the focus is on or inside the element. */
+const focusWithin = async (target: Locator) => (await target.count()) > 0 && (await target.first().evaluate((el) => el.contains(document.activeElement)))
+/** The focused element in a few words, for a failure message. */
+const focusedText = (page: Page) => page.evaluate(() => (document.activeElement === document.body ? '<body>' : (document.activeElement?.textContent ?? '').trim()))
+
+/** Presses Tab until the focus is inside the element (a picker column, a popup). */
+async function tabInto(page: Page, target: Locator, limit = 30): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await focusWithin(target)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`Tab did not get into the element; the focus is on ${await focusedText(page)}`)
+}
+
+/** Moves the focused wheel with the arrow keys until it shows that option, down first, then up. */
+async function wheelTo(page: Page, sheet: Locator, option: string, limit = 15): Promise<void> {
+  const selected = sheet.locator('.van-picker-column__item--selected')
+  for (const key of ['ArrowDown', 'ArrowUp']) {
+    for (let i = 0; i < limit; i++) {
+      if ((await selected.first().textContent())?.trim() === option) return
+      await page.keyboard.press(key)
+      await page.waitForTimeout(50)
+    }
+  }
+  throw new Error(`the wheel never showed ${option}`)
+}
+
+// A sheet is a bottom popup; the dialog around a form's picker holds its sheet too.
+const sheetOf = (page: Page) => page.locator('.van-popup--bottom:visible', { has: page.locator('.van-picker') }).last()
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
+
+/** Confirms the open picker sheet at what it shows, by keyboard. */
+async function confirmSheet(page: Page): Promise<void> {
+  const sheet = sheetOf(page)
+  await tabTo(page, sheet.locator('.van-picker__confirm'))
+  await page.keyboard.press('Enter')
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** Opens the picker of that row, turns its wheel to the option and confirms it, by keyboard. */
+async function pickByKeyboard(page: Page, opener: Locator, option: string): Promise<void> {
+  await tabTo(page, opener)
+  await page.keyboard.press('Enter')
+  const sheet = sheetOf(page)
+  await tabInto(page, sheet.locator('.van-picker-column'))
+  await wheelTo(page, sheet, option)
+  await confirmSheet(page)
+  await expect(opener.textContent()).resolves.toContain(option)
+}
+
+/** From the guide to the home tab, by keyboard. */
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.goto(e2e.baseUrl)
+  await tabTo(page, page.getByRole('button', { name: '跳过', exact: true }))
+  await page.keyboard.press('Enter')
+  await screen(page).getByText('手机号登录', { exact: true }).waitFor()
+  await tabTo(page, screen(page).getByPlaceholder('请输入手机号').first())
+  await page.keyboard.type(phone)
+  await tabTo(page, screen(page).getByPlaceholder('请输入密码'))
+  await page.keyboard.type(DEMO_PASSWORD)
+  await tabTo(page, screen(page).getByRole('checkbox'))
+  await page.keyboard.press('Space')
+  await tabTo(page, screen(page).getByRole('button', { name: '登 录', exact: true }))
+  await page.keyboard.press('Enter')
+  await page.getByText('欢迎登录：', { exact: false }).waitFor()
+}
+
+const tabBarItem = (page: Page, name: string) => page.locator('.tab-bar').getByRole('button', { name, exact: true })
+
+/** The work tab, a group opened and an entry of it, by keyboard; resolves once its page shows. */
+async function openModule(page: Page, group: string, entry: string, pageTitle = entry): Promise<void> {
+  await tabTo(page, tabBarItem(page, '工作'), { limit: 80 })
+  await page.keyboard.press('Enter')
+  const groupTitle = page.locator('[data-route="pages/compoent/work"]:visible .van-collapse-item__title').filter({ hasText: group })
+  await tabTo(page, groupTitle)
+  await page.keyboard.press('Enter')
+  await groupTitle.and(page.locator('[aria-expanded="true"]')).waitFor()
+  await tabTo(page, page.locator('[data-route="pages/compoent/work"]:visible').getByRole('button', { name: entry, exact: true }), { limit: 120 })
+  await page.keyboard.press('Enter')
+  await expect.poll(() => title(page)).toBe(pageTitle)
+}
+
+async function signedIn(phone: string): Promise<Page> {
+  const page = await e2e.newPage()
+  await logIn(page, phone)
+  return page
+}
+
+const cardTitled = (page: Page, text: string) => screen(page).locator('.card', { has: page.locator('.card__title', { hasText: text }) }).first()
+
+// Most walks need the keyboard work on the shared pieces: Enter/Space on what Vant draws as a
+// button, focus handling of popups and sheets, arrow keys on wheels and tabs, cards made current by
+// keyboard. They are switched on once that has landed.
+describe.skip('the app by keyboard alone', () => {
+  it('logs in from the guide', async () => {
+    const page = await signedIn(MANAGER)
+    await expect(page.getByText('欢迎登录：', { exact: false }).textContent()).resolves.toContain('Quillon 示范建设集团有限公司')
+    await expect(tabBarItem(page, '首页').getAttribute('aria-current')).resolves.toBe('page')
+  })
+
+  it('opens a group of the work tab and a module of it', async () => {
+    const page = await signedIn(CLERK)
+    await openModule(page, '印章资信', '印章管理')
+    await expect.poll(() => screen(page).locator('.card').count()).toBeGreaterThan(1)
+    await expect(tabBarItem(page, '工作').count()).resolves.toBe(0)
+  })
+
+  it('makes the second card of a list current and acts on it', async () => {
+    const page = await signedIn(DOC_CLERK)
+    await openModule(page, '文件管理', '外部文件')
+    const card = cardTitled(page, '外部节假日值班安排')
+    await card.waitFor()
+    // The list opens with its first card current: this one is the second.
+    await expect(screen(page).locator('.card').nth(1).locator('.card__title').textContent()).resolves.toContain('外部节假日值班安排')
+    await tabTo(page, card)
+    await page.keyboard.press('Enter')
+    const records = card.getByRole('button', { name: '记录', exact: true })
+    await tabTo(page, records)
+    await page.keyboard.press('Enter')
+    const popup = dialog(page, '查看记录')
+    await expect.poll(() => popup.textContent()).toContain('姓名：林峰')
+    await expect(popup.textContent()).resolves.toContain('未读')
+    await page.keyboard.press('Escape')
+    await popup.waitFor({ state: 'hidden' })
+    expect(await focused(records)).toBe(true)
+  })
+
+  it('decides with an opinion in the popup; Escape closes it and the focus comes back', async () => {
+    const page = await signedIn(OFFICE_HEAD)
+    await openModule(page, '印章资信', '印章审批')
+    const card = screen(page).locator('.card', { hasText: '合同章(三)' }).filter({ hasText: '审批状态：待审批' }).first()
+    const pass = card.getByRole('button', { name: '通过', exact: true })
+    await tabTo(page, pass)
+    await page.keyboard.press('Enter')
+    const popup = dialog(page, '审核')
+    await popup.waitFor()
+    expect(await focusWithin(popup)).toBe(true)
+    await page.keyboard.press('Escape')
+    await popup.waitFor({ state: 'hidden' })
+    expect(await focused(pass)).toBe(true)
+
+    await page.keyboard.press('Enter')
+    await popup.waitFor()
+    await tabTo(page, popup.getByPlaceholder('请输入审核意见'))
+    await page.keyboard.type('已核实，同意启用')
+    await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }))
+    await page.keyboard.press('Enter')
+    await popup.waitFor({ state: 'hidden' })
+    // The decided card lost its 通过: the focus goes to a neighbour, not to the page.
+    await expect.poll(() => focusedText(page)).not.toBe('<body>')
+    const decided = screen(page).locator('.card', { hasText: '合同章(三)' }).filter({ hasText: '已整改完毕' }).first()
+    await expect.poll(() => decided.textContent()).toContain('审批状态：已通过')
+  })
+
+  it('moves a wheel by the arrow keys to another stage, saves, and reads it back on the card', async () => {
+    const page = await signedIn(VICE_MANAGER)
+    await openModule(page, '项目管理', '项目进展')
+    const card = cardTitled(page, '滨江花园住宅小区')
+    await expect.poll(() => card.textContent()).toContain('当前阶段：施工阶段')
+    await tabTo(page, card.getByRole('button', { name: '实时进度', exact: true }))
+    await page.keyboard.press('Enter')
+    const popup = dialog(page, '单位项目进展设定')
+    await popup.waitFor()
+
+    const stage = popup.getByRole('button', { name: /当前项目阶段/ })
+    await pickByKeyboard(page, stage, '竣工阶段')
+
+    await tabTo(page, popup.getByPlaceholder('请输入总进度'))
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.type('60')
+    await tabTo(page, popup.getByRole('button', { name: /开工日期/ }))
+    await page.keyboard.press('Enter')
+    await confirmSheet(page)
+    await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }))
+    await page.keyboard.press('Enter')
+    await toast(page, '设定成功')
+    await expect.poll(() => card.textContent()).toContain('当前阶段：竣工阶段')
+    await expect(card.textContent()).resolves.toContain('进度：60%')
+  })
+
+  it('filters a register by a status picked in 筛选', async () => {
+    const page = await signedIn(CLERK)
+    await openModule(page, '印章资信', '印章管理')
+    await screen(page).locator('.card').first().waitFor()
+    await tabTo(page, screen(page).getByRole('button', { name: '筛选' }))
+    await page.keyboard.press('Enter')
+    const status = screen(page).getByRole('button', { name: /印章状态/ })
+    await pickByKeyboard(page, status, '待提交')
+    await tabTo(page, screen(page).getByRole('button', { name: '搜索', exact: true }))
+    await page.keyboard.press('Enter')
+    const cards = screen(page).locator('.card')
+    await expect.poll(async () => {
+      const texts = await cards.allTextContents()
+      return texts.length > 0 && texts.every((t) => t.includes('当前状态：待提交'))
+    }).toBe(true)
+  })
+
+  it('opens the second tab of 印章审批', async () => {
+    const page = await signedIn(OFFICE_HEAD)
+    await openModule(page, '印章资信', '印章审批')
+    const first = screen(page).getByRole('tab', { name: '操作审批', exact: true })
+    const second = screen(page).getByRole('tab', { name: '使用审批', exact: true })
+    await tabTo(page, first)
+    // Tabs with arrow keys, or tabs that are each a Tab stop: either way the next one is reached.
+    await page.keyboard.press('ArrowRight')
+    if (!(await focused(second))) await page.keyboard.press('Tab')
+    expect(await focused(second)).toBe(true)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => second.getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => screen(page).locator('.card').first().textContent()).toContain('申请人：')
+  })
+
+  it('switches the enterprise on the home tab, then opens 安全中心 from 我的', async () => {
+    const page = await signedIn(DOC_CLERK)
+    await tabTo(page, screen(page).locator('.select-box__field'))
+    await page.keyboard.press('Enter')
+    const row = screen(page).getByRole('button', { name: SECOND_ENTERPRISE, exact: true })
+    await tabTo(page, row)
+    await page.keyboard.press('Enter')
+    await page.getByText(`欢迎登录：${SECOND_ENTERPRISE}!`).waitFor()
+    await expect(screen(page).locator('.select-box__text').textContent()).resolves.toBe(SECOND_ENTERPRISE)
+
+    await tabTo(page, tabBarItem(page, '我的'), { limit: 80 })
+    await page.keyboard.press('Enter')
+    await tabTo(page, screen(page).getByRole('button', { name: /安全中心/ }))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => title(page)).toBe('安全中心')
+    await screen(page).getByText('修改手机号', { exact: true }).waitFor()
+  })
+})
