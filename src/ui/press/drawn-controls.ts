@@ -19,7 +19,7 @@ const TAB_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']
 
 const isOff = (el: Element) => el.getAttribute('aria-disabled') === 'true' || el.classList.contains(`${OPTION}--disabled`)
 
-/** The enabled options of the column the option belongs to, and the one it shows. */
+/** The options of the column the option belongs to, and the index of the one it shows. */
 function column(option: HTMLElement): { options: HTMLElement[]; shown: number } {
   const options = [...(option.parentElement?.children ?? [])].filter((o): o is HTMLElement => o instanceof HTMLElement && o.classList.contains(OPTION))
   return { options, shown: options.findIndex((o) => o.classList.contains(`${OPTION}--selected`)) }
