@@ -2,7 +2,6 @@ import { createApp, createSSRApp, h } from 'vue'
 import 'vant/es/style/base.css'
 import './assets/app.css'
 import { installPlatform } from '@/platform'
-import { installDrawnControls } from '@/ui/press/drawn-controls'
 import { createBrowserPlatform } from '@/platform/browser'
 import { warmOverlays } from '@/platform/browser/overlays'
 import { afterPaint } from '@/platform/browser/idle'
@@ -17,8 +16,6 @@ import { handOverOnFirstPage, shownDrawing, takeOverDrawing } from '@/app/shell/
 // Where index.html draws the login form, its head script imports this module from the frame that
 // paints that form, so it runs right after (see login-snapshot.ts).
 installPlatform(createBrowserPlatform())
-// Before the first page: a keyboard's first Enter on a drawn control must already act.
-installDrawnControls()
 const exit = { leave: (): void => undefined }
 const shown = shownDrawing()
 const stack = new PageStack({ findRoute, loadPage, exit: () => exit.leave(), loaded: shown ? undefined : handOverOnFirstPage(settings.entryPage) })
@@ -29,6 +26,9 @@ afterPaint(() => {
   exit.leave = bindBrowserBack(stack).leave
   warmOverlays()
   warmPageLists()
+  // The keys of the parts Vant draws by hand: the login form draws none of them (its controls
+  // take their keys themselves), so the entry need not carry them.
+  void import('@/ui/press/drawn-controls').then((m) => m.installDrawnControls())
 })
 
 const root = { render: () => h(AppShell, { stack }) }

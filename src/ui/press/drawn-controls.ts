@@ -88,7 +88,8 @@ function onFocusin(event: FocusEvent): void {
 }
 
 const ICON = '.van-icon'
-const NAMED = '[aria-label], [aria-labelledby], [role], [tabindex]'
+// An icon that is itself a control, or has a name, is left as it is.
+const NAMED = `[aria-label], [aria-labelledby], [role], [tabindex], ${NATIVE}`
 
 function hideGlyphs(node: Node): void {
   if (!(node instanceof Element)) return
@@ -99,7 +100,7 @@ function hideGlyphs(node: Node): void {
 
 /**
  * Installs the listeners on the document (once; a second call does nothing); returns what takes
- * them off again. Cheap enough to run before the first page: two listeners and an observer.
+ * them off again. The app installs it after its first paint; the page-test kit at each mount.
  */
 export function installDrawnControls(doc: Document = document): () => void {
   const installed = doc as Document & { drawnControls?: () => void }
