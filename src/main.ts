@@ -28,6 +28,9 @@ afterPaint(() => {
   warmPageLists()
   // Off the entry road: the first popup opens after the first paint.
   void import('@/ui/overlay-focus/overlay-focus').then((m) => m.installOverlayFocus())
+  // The keys of the parts Vant draws by hand: the login form draws none of them (its controls
+  // take their keys themselves), so the entry need not carry them.
+  void import('@/ui/press/drawn-controls').then((m) => m.installDrawnControls())
 })
 
 const root = { render: () => h(AppShell, { stack }) }

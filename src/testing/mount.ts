@@ -8,6 +8,7 @@ import { loadPage } from '@/app/page-registry'
 import type { RouteEntry } from '@/config/route-types'
 import AppShell from '@/app/shell/AppShell.vue'
 import { lazyPopupLoaded } from '@/ui/lazy-popup/lazy-popup'
+import { installDrawnControls } from '@/ui/press/drawn-controls'
 import { TestPlatform } from './test-platform'
 
 export interface MountOptions {
@@ -93,6 +94,8 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
   })
   installPageStack(stack)
   activeStack = stack
+  // As main.ts does for the app.
+  installDrawnControls()
   const wrapper = mount({ render: () => h(AppShell, { stack }) }, { attachTo: document.body })
   mounted.push(wrapper)
   await stack.reLaunch(url)

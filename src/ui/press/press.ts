@@ -4,6 +4,8 @@
  * template gives it a role of its own, such as `link`) and a place in the tab order, and makes
  * Enter (and Space, for a button, a box, a radio or a tab) tap it, so its own `@click` does what a tap does.
  * An element that says it is off (`aria-disabled="true"`) keeps its focus and takes no key.
+ * `v-press="false"` leaves the element as drawn (for a part that is a control only where its host
+ * listens); it is decided when the element is drawn.
  */
 import type { Directive } from 'vue'
 
@@ -20,8 +22,9 @@ function onKey(event: KeyboardEvent): void {
   if (el.getAttribute('aria-disabled') !== 'true') el.click()
 }
 
-export const vPress: Directive<HTMLElement> = {
-  mounted(el) {
+export const vPress: Directive<HTMLElement, boolean | undefined> = {
+  mounted(el, binding) {
+    if (binding.value === false) return
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     el.addEventListener('keydown', onKey)

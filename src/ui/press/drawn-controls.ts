@@ -1,0 +1,124 @@
+/**
+ * Keeps the promises of the controls Vant draws by hand, for the whole document at once:
+ * - an element drawn as a button or a tab (`role="button"`/`"tab"`, not a native control) is
+ *   tapped by Enter and Space: the collapse titles, the dropdown menu's header, `is-link` cells,
+ *   the options of a picker wheel, the tabs;
+ * - on a picker wheel, ArrowUp and ArrowDown move the column one option from the one it shows,
+ *   and the column is one Tab stop, at that option;
+ * - in a tab list, ArrowLeft/ArrowRight/Home/End move to a tab and select it;
+ * - icon-font glyphs stay out of the names of the controls they sit in.
+ *
+ * Whatever handles its own keys (`v-press`, a native button, a page's `@keydown.*.prevent`) runs
+ * first, on the element, and takes the key with `preventDefault`; the listener here sits on the
+ * document, sees the key after them and leaves a taken one alone, so nothing is tapped twice.
+ */
+
+const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
+const OPTION = 'van-picker-column__item'
+const TAB_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']
+
+const isOff = (el: Element) => el.getAttribute('aria-disabled') === 'true' || el.classList.contains(`${OPTION}--disabled`)
+
+/** The options of the column the option belongs to, and the index of the one it shows. */
+function column(option: HTMLElement): { options: HTMLElement[]; shown: number } {
+  const options = [...(option.parentElement?.children ?? [])].filter((o): o is HTMLElement => o instanceof HTMLElement && o.classList.contains(OPTION))
+  return { options, shown: options.findIndex((o) => o.classList.contains(`${OPTION}--selected`)) }
+}
+
+/** One Tab stop per column: the option it shows (Vant makes every option one). */
+function rove(options: HTMLElement[], at: HTMLElement): void {
+  for (const o of options) o.tabIndex = o === at ? 0 : -1
+}
+
+function stepWheel(option: HTMLElement, by: 1 | -1): void {
+  const { options, shown } = column(option)
+  let i = (shown < 0 ? options.indexOf(option) : shown) + by
+  while (options[i] && isOff(options[i])) i += by
+  const next = options[i]
+  if (!next) return
+  next.click()
+  rove(options, next)
+  next.focus({ preventScroll: true })
+}
+
+function moveTab(tab: HTMLElement, key: string): void {
+  const list = tab.closest('[role="tablist"]')
+  const tabs = [...(list?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])].filter((t) => !isOff(t) && !t.classList.contains('van-tab--disabled'))
+  const at = tabs.indexOf(tab)
+  const index = key === 'Home' ? 0 : key === 'End' ? tabs.length - 1 : (at + (key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length
+  const next = tabs[index]
+  if (!next || next === tab) return
+  next.click()
+  next.focus()
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  const el = event.target
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !(el instanceof HTMLElement) || el.matches(NATIVE)) return
+  const role = el.getAttribute('role')
+  if (el.classList.contains(OPTION) && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
+    event.preventDefault()
+    stepWheel(el, event.key === 'ArrowDown' ? 1 : -1)
+    return
+  }
+  if (role === 'tab' && TAB_KEYS.includes(event.key)) {
+    event.preventDefault()
+    moveTab(el, event.key)
+    return
+  }
+  if ((role === 'button' || role === 'tab') && (event.key === 'Enter' || event.key === ' ')) {
+    // Space would scroll the page; Enter would submit a form around it.
+    event.preventDefault()
+    if (!event.repeat && !isOff(el)) el.click()
+  }
+}
+
+// Entering a wheel by Tab lands on its first option; the column's own is the one it shows.
+function onFocusin(event: FocusEvent): void {
+  const el = event.target
+  if (!(el instanceof HTMLElement) || !el.classList.contains(OPTION)) return
+  const { options, shown } = column(el)
+  if (options.includes(event.relatedTarget as HTMLElement)) return
+  const at = options[shown] ?? el
+  rove(options, at)
+  if (at !== el && el.matches(':focus-visible')) at.focus({ preventScroll: true })
+  // Vant moves the wheel by a transform; focus must not scroll the column's clipping box.
+  const box = el.closest<HTMLElement>('.van-picker-column')
+  if (box) box.scrollTop = 0
+}
+
+const ICON = '.van-icon'
+// An icon that is itself a control, or has a name, is left as it is.
+const NAMED = `[aria-label], [aria-labelledby], [role], [tabindex], ${NATIVE}`
+
+function hideGlyphs(node: Node): void {
+  if (!(node instanceof Element)) return
+  const icons = node.matches(ICON) ? [node] : []
+  icons.push(...node.querySelectorAll(ICON))
+  for (const icon of icons) if (!icon.hasAttribute('aria-hidden') && !icon.matches(NAMED)) icon.setAttribute('aria-hidden', 'true')
+}
+
+/**
+ * Installs the listeners on the document (once; a second call does nothing); returns what takes
+ * them off again. The app installs it after its first paint; the page-test kit at each mount.
+ */
+export function installDrawnControls(doc: Document = document): () => void {
+  const installed = doc as Document & { drawnControls?: () => void }
+  if (installed.drawnControls) return installed.drawnControls
+  doc.addEventListener('keydown', onKeydown)
+  doc.addEventListener('focusin', onFocusin)
+  // The glyph of an icon font is text to a screen reader: "印章资信 " would end in it.
+  const glyphs = new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach(hideGlyphs)
+  })
+  glyphs.observe(doc.documentElement, { childList: true, subtree: true })
+  hideGlyphs(doc.documentElement)
+  const uninstall = () => {
+    doc.removeEventListener('keydown', onKeydown)
+    doc.removeEventListener('focusin', onFocusin)
+    glyphs.disconnect()
+    delete installed.drawnControls
+  }
+  installed.drawnControls = uninstall
+  return uninstall
+}
