@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { seriousViolations } from './axe'
-import { focused, logIn, openWorkEntry, pickerSheet, popupWith, screen, startE2E, title, type E2E } from './helpers'
+import { focused, logIn, openWorkEntry, pickerSheet, popupWith, screen, startE2E, tabTo, title, type E2E } from './helpers'
 
 // The shared controls as a keyboard and a screen reader meet them, on screens that use them.
 const MANAGER = '13800000001'
@@ -31,15 +31,6 @@ async function openAgreement(): Promise<Page> {
   return page
 }
 
-/** Presses Tab until the focus is on the target, as a keyboard user would; whether it got there. */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<boolean> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab')
-    if (await focused(target)) return true
-  }
-  return false
-}
-
 describe('card and filter actions', () => {
   it('Tab reaches a seal card’s 操作记录 and 使用记录; Enter and Space open their records', async () => {
     const page = await openEntry(MANAGER, '印章资信', '印章管理')
@@ -48,7 +39,7 @@ describe('card and filter actions', () => {
     const usages = card.getByRole('button', { name: '使用记录', exact: true })
     const drawer = page.locator('.app-drawer:visible')
 
-    expect(await tabTo(page, operations)).toBe(true)
+    await tabTo(page, operations)
     await page.keyboard.press('Enter')
     await expect.poll(() => drawer.locator('.records__line').first().textContent()).toMatch(/^操作人: /)
     await page.mouse.click(20, 400)
@@ -137,7 +128,7 @@ describe('scroll areas with nothing to focus', () => {
     const page = await openEntry(MANAGER, '印章资信', '使用申请')
     const list = screen(page).locator('.load-more-list__scroller').first()
     await list.getByText('- - - - -  我是有底线的  - - - - -').waitFor()
-    expect(await tabTo(page, list)).toBe(true)
+    await tabTo(page, list)
   })
 })
 

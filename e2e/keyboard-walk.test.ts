@@ -108,10 +108,7 @@ async function signedIn(phone: string): Promise<Page> {
 
 const cardTitled = (page: Page, text: string) => screen(page).locator('.card', { has: page.locator('.card__title', { hasText: text }) }).first()
 
-// Most walks need the keyboard work on the shared pieces: Enter/Space on what Vant draws as a
-// button, focus handling of popups and sheets, arrow keys on wheels and tabs, cards made current by
-// keyboard. They are switched on once that has landed.
-describe.skip('the app by keyboard alone', () => {
+describe('the app by keyboard alone', () => {
   it('logs in from the guide', async () => {
     const page = await signedIn(MANAGER)
     await expect(page.getByText('欢迎登录：', { exact: false }).textContent()).resolves.toContain('Quillon 示范建设集团有限公司')
@@ -132,8 +129,11 @@ describe.skip('the app by keyboard alone', () => {
     await card.waitFor()
     // The list opens with its first card current: this one is the second.
     await expect(screen(page).locator('.card').nth(1).locator('.card__title').textContent()).resolves.toContain('外部节假日值班安排')
-    await tabTo(page, card)
+    // The card's title line is its button.
+    const head = card.getByRole('button', { name: '外部节假日值班安排' })
+    await tabTo(page, head)
     await page.keyboard.press('Enter')
+    await expect(head.getAttribute('aria-current')).resolves.toBe('true')
     const records = card.getByRole('button', { name: '记录', exact: true })
     await tabTo(page, records)
     await page.keyboard.press('Enter')
