@@ -66,7 +66,7 @@ describe("Vant's drawn controls by keyboard alone", () => {
     await expect.poll(() => page.locator('.app-drawer:visible .records__line').first().textContent()).toMatch(/^操作人: /)
   })
 
-  it('opens a register’s 筛选 by Space and by Enter', async () => {
+  it('opens a register’s 筛选 by Space and by Enter, and folds it by Escape', async () => {
     const page = await openRoute(e2e, MANAGER, '/pages/compoent/external', '.card')
     const header = screen(page).getByRole('button', { name: '筛选', exact: true })
     const panel = screen(page).locator('.van-dropdown-item__content')
@@ -74,9 +74,11 @@ describe("Vant's drawn controls by keyboard alone", () => {
     await page.keyboard.press('Space')
     await panel.waitFor()
     await atRest(screen(page))
-    await page.keyboard.press('Space')
+    // The open panel holds the focus; Escape folds it and gives the focus back to the header.
+    await page.keyboard.press('Escape')
     await panel.waitFor({ state: 'hidden' })
     await atRest(screen(page))
+    expect(await focused(header)).toBe(true)
     await page.keyboard.press('Enter')
     await panel.waitFor()
   })

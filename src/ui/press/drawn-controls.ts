@@ -82,9 +82,10 @@ function onFocusin(event: FocusEvent): void {
   const at = options[shown] ?? el
   rove(options, at)
   if (at !== el && el.matches(':focus-visible')) at.focus({ preventScroll: true })
-  // Vant moves the wheel by a transform; focus must not scroll the column's clipping box.
+  // Vant moves the wheel by a transform; the keyboard's focus must not scroll the column's
+  // clipping box. A tap's focus leaves it be: the tap lands where the option stood when it began.
   const box = el.closest<HTMLElement>('.van-picker-column')
-  if (box) box.scrollTop = 0
+  if (box && el.matches(':focus-visible')) box.scrollTop = 0
 }
 
 const ICON = '.van-icon'
