@@ -93,7 +93,7 @@ describe('the road of a construction-project contract', () => {
       const senior = await cardFor(phone, '建设项目', TITLE, '我的审批')
       await senior.card.getByText('审核', { exact: true }).first().tap()
       await decide(senior.page, '高级领导审核', '同意', '通过')
-      await senior.page.getByText('审核成功', { exact: true }).waitFor()
+      await toast(senior.page, '审核成功')
     }
     const gm = await cardFor('13800000001', '建设项目', TITLE)
     await expect.poll(() => gm.card.textContent()).toContain('执行中')
@@ -117,7 +117,7 @@ describe('the commercial and personnel contracts', () => {
     const gm = await cardFor('13800000001', '人事合同', '劳动合同6', '我的审批')
     await gm.card.getByText('审核', { exact: true }).first().tap()
     await decide(gm.page, '高级领导审核', '同意', '通过')
-    await gm.page.getByText('审核成功', { exact: true }).waitFor()
+    await toast(gm.page, '审核成功')
     // Only 我的审批 reloads after a decision; 合同信息 shows the new status when opened again.
     await expect.poll(() => cardOf(gm.page, '劳动合同6').count()).toBe(0)
     const after = await cardFor('13800000001', '人事合同', '劳动合同6')
@@ -153,7 +153,7 @@ describe('the commercial and personnel contracts', () => {
     await popup.getByText('通过', { exact: true }).tap()
     await page.getByText('请输入审核意见', { exact: true }).waitFor()
     await decide(page, '高级领导审核', '同意', '通过')
-    await page.getByText('审核成功', { exact: true }).waitFor()
+    await toast(page, '审核成功')
     await expect.poll(() => cardOf(page, '塔吊租赁合同6').count()).toBe(0)
   })
 
@@ -195,7 +195,7 @@ describe('what is typed for one contract stays with it', () => {
     const other = await cardFor('13800000003', '劳务分包', '主体劳务分包合同6', '我的审批')
     await other.card.getByText('审核', { exact: true }).first().tap()
     await decide(other.page, '审核', '同意', '通过')
-    await other.page.getByText('审核成功', { exact: true }).waitFor()
+    await toast(other.page, '审核成功')
 
     await popup.locator('textarea').fill('同意')
     await popup.getByText('通过', { exact: true }).tap()
