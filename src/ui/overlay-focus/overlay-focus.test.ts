@@ -137,6 +137,33 @@ describe.each(CASES)('$what', (c) => {
   })
 })
 
+describe('where the opener went', () => {
+  it('passes over a text field in its place, so the keyboard of a phone does not come up', async () => {
+    const open = ref(false)
+    const gone = ref(false)
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'app-shell__page' }, [
+          h('button', { type: 'button', id: 'before' }, '返回'),
+          gone.value ? null : h('button', { type: 'button', id: 'opener', onClick: () => (open.value = true) }, '×'),
+          h('input', { id: 'field', placeholder: '请输入姓名' }),
+          h('button', { type: 'button', id: 'after' }, '添加'),
+          h(Popup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), kind: 'dialog', title: '删除' }, { default: () => h('button', { type: 'button' }, '确定') }),
+        ]),
+    })
+    mount(Host, { attachTo: document.body })
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    opener.click()
+    await settle()
+    gone.value = true
+    await settle()
+    await press('Escape')
+    expect(manager.stack).toHaveLength(0)
+    expect(active()?.id).toBe('before')
+  })
+})
+
 describe('overlays over overlays', () => {
   it('gives the focus from a sheet opened inside a popup back inside the popup, then to the page', async () => {
     const outer = ref(false)

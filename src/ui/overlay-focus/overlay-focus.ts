@@ -92,11 +92,21 @@ function spotOf(el: HTMLElement): Spot | null {
   return index < 0 ? null : { within, index }
 }
 
-/** The control standing at that place now, or the last one before it. */
+/** A field that, focused, raises a phone's keyboard. */
+const raisesKeyboard = (el: HTMLElement) => el.matches(TEXT_ENTRY) && !(el as HTMLInputElement).readOnly
+
+/**
+ * The control standing at that place now, or the last one before it; the nearest other one where
+ * that is a text field, so that closing a popup by a tap never raises the keyboard.
+ */
 function atSpot(spot: Spot | null): HTMLElement | null {
   if (!spot || !spot.within.isConnected || !drawn(spot.within)) return null
   const list = controls(spot.within)
-  return list[Math.min(spot.index, list.length - 1)] ?? null
+  const at = Math.min(spot.index, list.length - 1)
+  for (let d = 0; d < list.length; d++) {
+    for (const i of [at - d, at + d]) if (list[i] && !raisesKeyboard(list[i])) return list[i]
+  }
+  return null
 }
 
 /** The dimmed page Vant draws with a popup: just before it, at the same height (Vant numbers each). */
