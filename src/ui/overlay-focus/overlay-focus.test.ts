@@ -66,7 +66,8 @@ const CASES: OverlayCase[] = [
   },
 ]
 
-function host(c: OverlayCase) {
+/** The page: 返回, the opener, (a text field,) 下一个, and the overlay. */
+function host(c: OverlayCase, field = false) {
   const open = ref(false)
   const gone = ref(false)
   const Host = defineComponent({
@@ -74,6 +75,7 @@ function host(c: OverlayCase) {
       h('div', { class: 'app-shell__page' }, [
         h('button', { type: 'button', id: 'before' }, '返回'),
         gone.value ? null : h('button', { type: 'button', id: 'opener', onClick: () => (open.value = true) }, '打开'),
+        field ? h('input', { id: 'field', placeholder: '请输入姓名' }) : null,
         h('button', { type: 'button', id: 'after' }, '下一个'),
         c.draw(open),
       ]),
@@ -82,8 +84,8 @@ function host(c: OverlayCase) {
   return { w, open, gone }
 }
 
-async function openFromKeyboard(c: OverlayCase) {
-  const h = host(c)
+async function openFromKeyboard(c: OverlayCase, field = false) {
+  const h = host(c, field)
   const opener = document.getElementById('opener')!
   opener.focus()
   if (c.opening) c.opening(h.w)
@@ -135,31 +137,14 @@ describe.each(CASES)('$what', (c) => {
     expect(manager.stack).toHaveLength(0)
     expect(active()?.id).toBe('after')
   })
-})
 
-describe('where the opener went', () => {
-  it('passes over a text field in its place, so the keyboard of a phone does not come up', async () => {
-    const open = ref(false)
-    const gone = ref(false)
-    const Host = defineComponent({
-      setup: () => () =>
-        h('div', { class: 'app-shell__page' }, [
-          h('button', { type: 'button', id: 'before' }, '返回'),
-          gone.value ? null : h('button', { type: 'button', id: 'opener', onClick: () => (open.value = true) }, '×'),
-          h('input', { id: 'field', placeholder: '请输入姓名' }),
-          h('button', { type: 'button', id: 'after' }, '添加'),
-          h(Popup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), kind: 'dialog', title: '删除' }, { default: () => h('button', { type: 'button' }, '确定') }),
-        ]),
-    })
-    mount(Host, { attachTo: document.body })
-    const opener = document.getElementById('opener')!
-    opener.focus()
-    opener.click()
-    await settle()
+  it('passes over a text field in its opener’s place, so a phone raises no keyboard', async () => {
+    const { gone, open } = await openFromKeyboard(c, true)
     gone.value = true
     await settle()
-    await press('Escape')
-    expect(manager.stack).toHaveLength(0)
+    if (c.escapes) await press('Escape')
+    else open.value = false
+    await settle()
     expect(active()?.id).toBe('before')
   })
 })
