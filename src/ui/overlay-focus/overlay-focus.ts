@@ -20,9 +20,10 @@
  * Toasts and notifications are left alone: they never take the focus.
  */
 
+import { isDrawn, TAB_STOP_CANDIDATES } from '../tab-stops'
+
 const OVERLAY = '.van-popup:not(.van-toast):not(.van-notify), [data-overlay]'
 const TITLE = '[data-overlay-title], .van-dialog__header, .app-popup__title, .van-picker__title, .van-action-sheet__header, h1, h2, h3, [role="heading"]'
-const FOCUSABLE = 'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex], [contenteditable="true"]'
 const TEXT_ENTRY = 'textarea, [contenteditable="true"], input:not([type="button"]):not([type="checkbox"]):not([type="radio"]):not([type="submit"]):not([type="reset"]):not([type="range"]):not([type="file"])'
 const CANCEL = '.van-picker__cancel, .van-action-sheet__cancel, .van-popup__close-icon, [data-overlay-cancel]'
 /** How long after a return the focus still follows when the control it went back to is removed. */
@@ -54,15 +55,9 @@ const newId = (prefix: string) => `${prefix}-${++seq}`
 
 const isLeaving = (el: Element) => [...el.classList].some((c) => /-leave-(from|active|to)$/.test(c))
 
-/** On screen: neither it nor a box around it is hidden. */
-function drawn(el: Element): boolean {
-  const check = (el as Element & { checkVisibility?: (o?: { visibilityProperty?: boolean }) => boolean }).checkVisibility
-  return check ? check.call(el, { visibilityProperty: true }) : el.getClientRects().length > 0
-}
-
 /** Shown by itself: drawn, not hidden by its own style, not on its way out. */
 function isShown(el: HTMLElement): boolean {
-  return el.isConnected && el.style.display !== 'none' && !isLeaving(el) && drawn(el)
+  return el.isConnected && el.style.display !== 'none' && !isLeaving(el) && isDrawn(el)
 }
 
 /** Closed by itself (as opposed to out of sight because its page is). */
@@ -77,13 +72,13 @@ function overlayOf(el: Element): Element | null {
 function usable(el: Element | null): el is HTMLElement {
   if (!(el instanceof HTMLElement) || !el.isConnected) return false
   if ((el as HTMLButtonElement).disabled || el.closest('[inert], [aria-disabled="true"], fieldset[disabled]')) return false
-  return el.tabIndex >= 0 && drawn(el)
+  return el.tabIndex >= 0 && isDrawn(el)
 }
 
 /** The Tab stops inside `within`, leaving out those of other overlays drawn in it. */
 function controls(within: Element): HTMLElement[] {
   const home = within.matches(OVERLAY) ? within : overlayOf(within)
-  return [...within.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => (el.closest(OVERLAY) ?? null) === home && el !== within && usable(el))
+  return [...within.querySelectorAll<HTMLElement>(TAB_STOP_CANDIDATES)].filter((el) => (el.closest(OVERLAY) ?? null) === home && el !== within && usable(el))
 }
 
 function spotOf(el: HTMLElement): Spot | null {
@@ -100,7 +95,7 @@ const raisesKeyboard = (el: HTMLElement) => el.matches(TEXT_ENTRY) && !(el as HT
  * that is a text field, so that closing a popup by a tap never raises the keyboard.
  */
 function atSpot(spot: Spot | null): HTMLElement | null {
-  if (!spot || !spot.within.isConnected || !drawn(spot.within)) return null
+  if (!spot || !spot.within.isConnected || !isDrawn(spot.within)) return null
   const list = controls(spot.within)
   const at = Math.min(spot.index, list.length - 1)
   for (let d = 0; d < list.length; d++) {
@@ -212,7 +207,7 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
     const active = doc.activeElement
     if (active instanceof HTMLElement && active !== doc.body) return active
     // A tap on something that takes no focus: the control it belongs to.
-    const tapped = lastTapped?.isConnected ? lastTapped.closest<HTMLElement>(FOCUSABLE) : null
+    const tapped = lastTapped?.isConnected ? lastTapped.closest<HTMLElement>(TAB_STOP_CANDIDATES) : null
     return tapped
   }
 

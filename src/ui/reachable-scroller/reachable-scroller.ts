@@ -1,4 +1,5 @@
 import type { ObjectDirective } from 'vue'
+import { isDrawn, TAB_STOP_CANDIDATES } from '../tab-stops'
 
 /**
  * `v-reachable-scroller`: a scroll area that holds no visible control takes a place in the Tab
@@ -9,26 +10,10 @@ import type { ObjectDirective } from 'vue'
  * the area has the focus it keeps its place, so a page arriving under it does not drop the focus.
  */
 
-const CANDIDATES = [
-  'a[href]',
-  'area[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  'iframe',
-  'summary',
-  '[contenteditable]:not([contenteditable="false"])',
-  '[tabindex]',
-].join(',')
-
-// Tab skips what is not drawn (a closed popup, a hidden tab's list).
-const visible = (el: Element): boolean => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
-
 /** Whether something inside the area (not the area itself) can take the focus. */
 export function holdsFocusable(area: Element): boolean {
-  for (const el of area.querySelectorAll<HTMLElement>(CANDIDATES)) {
-    if (el.tabIndex >= 0 && visible(el)) return true
+  for (const el of area.querySelectorAll<HTMLElement>(TAB_STOP_CANDIDATES)) {
+    if (el.tabIndex >= 0 && isDrawn(el)) return true
   }
   return false
 }
