@@ -73,11 +73,11 @@ function audits_(ctx: Ctx, m: Meeting): boolean {
 const ATTENDEES_CLOSED = [8, 9, 10]
 
 /** The caller's flags on a meeting's card, as the lists send them. */
-function cardFlags(ctx: Ctx, m: Meeting) {
+function cardFlags(ctx: Ctx, m: Meeting, site = siteOf(ctx, m)) {
   const me = ctx.caller.customerId
   return {
     createByFlag: m.createBy === me ? 1 : 0,
-    functionaryFlag: siteOf(ctx, m)?.functionary === me ? 1 : 0,
+    functionaryFlag: site?.functionary === me ? 1 : 0,
     belongMeetingDepartFlag: ctx.memberOf(m.enterpriseId).inDepartment(m.departmentId),
   }
 }
@@ -110,7 +110,7 @@ function decorate(m: Meeting, ctx: Ctx): Rec {
   const me = ctx.caller.customerId
   const mine = ctx.table(rollCalls).find((r) => r.meetingId === m.meetingId && r.customerId === me, m.enterpriseId)
   return {
-    ...cardFlags(ctx, m),
+    ...cardFlags(ctx, m, site),
     departmentName: ctx.directory.departments().get(m.departmentId)?.departmentName ?? '',
     customerName: name(ctx, m.createBy),
     meetingTypeName: TYPES[m.meetingType] ?? '',
