@@ -286,14 +286,19 @@ export const atRest = (target: Locator) =>
 /** Whether the element has the keyboard focus. */
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 
+/** Whether the focus is on the element or, with `within`, inside it. */
+export const focusedIn = async (target: Locator, within = false) =>
+  (await target.count()) > 0 && (within ? await target.first().evaluate((el) => el.contains(document.activeElement)) : await focused(target.first()))
+
 /**
- * Presses Tab (Shift+Tab with `back`) until the target has the focus, as a keyboard user moves;
- * fails naming the control the focus is on when it does not get there.
+ * Presses Tab (Shift+Tab with `back`) until the target has the focus (`within`: until the focus is
+ * inside it, a picker column or a popup), as a keyboard user moves; fails naming the control the
+ * focus is on when it does not get there.
  */
-export async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}): Promise<void> {
+export async function tabTo(page: Page, target: Locator, { back = false, limit = 60, within = false } = {}): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab')
-    if ((await target.count()) > 0 && (await focused(target.first()))) return
+    if (await focusedIn(target, within)) return
   }
   const at = await page.evaluate(() => {
     const el = document.activeElement

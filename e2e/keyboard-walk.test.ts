@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_PASSWORD, focused, screen, startE2E, tabTo, title, toast, type E2E } from './helpers'
+import { DEMO_PASSWORD, focused, focusedIn, screen, startE2E, tabTo, title, toast, type E2E } from './helpers'
 
 // The main roads walked by keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, the arrow keys,
 // typing), as a person with an external keyboard or a switch goes: no tap, no focus() from the
@@ -18,19 +18,8 @@ beforeAll(async () => {
 })
 afterAll(async () => e2e?.stop())
 
-/** Whether the focus is on or inside the element. */
-const focusWithin = async (target: Locator) => (await target.count()) > 0 && (await target.first().evaluate((el) => el.contains(document.activeElement)))
 /** The focused element in a few words, for a failure message. */
 const focusedText = (page: Page) => page.evaluate(() => (document.activeElement === document.body ? '<body>' : (document.activeElement?.textContent ?? '').trim()))
-
-/** Presses Tab until the focus is inside the element (a picker column, a popup). */
-async function tabInto(page: Page, target: Locator, limit = 30): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await focusWithin(target)) return
-    await page.keyboard.press('Tab')
-  }
-  throw new Error(`Tab did not get into the element; the focus is on ${await focusedText(page)}`)
-}
 
 /** Moves the focused wheel with the arrow keys until it shows that option, down first, then up. */
 async function wheelTo(page: Page, sheet: Locator, option: string, limit = 15): Promise<void> {
@@ -62,7 +51,8 @@ async function pickByKeyboard(page: Page, opener: Locator, option: string): Prom
   await tabTo(page, opener)
   await page.keyboard.press('Enter')
   const sheet = sheetOf(page)
-  await tabInto(page, sheet.locator('.van-picker-column'))
+  const column = sheet.locator('.van-picker-column')
+  if (!(await focusedIn(column, true))) await tabTo(page, column, { within: true, limit: 30 })
   await wheelTo(page, sheet, option)
   await confirmSheet(page)
   await expect(opener.textContent()).resolves.toContain(option)
@@ -154,7 +144,7 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter')
     const popup = dialog(page, '审核')
     await popup.waitFor()
-    expect(await focusWithin(popup)).toBe(true)
+    expect(await focusedIn(popup, true)).toBe(true)
     await page.keyboard.press('Escape')
     await popup.waitFor({ state: 'hidden' })
     expect(await focused(pass)).toBe(true)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { atRest, focused, logIn, openRoute, screen, startE2E, title, type E2E } from './helpers'
+import type { Page } from 'playwright-core'
+import { atRest, focused, logIn, openRoute, screen, startE2E, tabTo, title, type E2E } from './helpers'
 
 // The general manager reaches every work-menu entry.
 const MANAGER = '13800000001'
@@ -12,13 +12,6 @@ beforeAll(async () => {
 afterAll(async () => e2e?.stop())
 
 /** Presses the key (Tab or Shift+Tab) until the target (or what it holds) has the focus; false when it never comes. */
-async function pressTo(page: Page, target: Locator, key = 'Tab', presses = 60, within = false): Promise<boolean> {
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(key)
-    if (within ? await target.evaluate((el) => el.contains(document.activeElement)) : await focused(target)) return true
-  }
-  return false
-}
 
 const tabBarTab = (page: Page, text: string) => page.locator('.tab-bar').getByRole('button', { name: text, exact: true })
 
@@ -30,20 +23,20 @@ describe("Vant's drawn controls by keyboard alone", () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, MANAGER)
     const work = tabBarTab(page, '工作')
-    expect(await pressTo(page, work)).toBe(true)
+    await tabTo(page, work)
     await page.keyboard.press('Enter')
     await expect.poll(() => work.getAttribute('aria-current')).toBe('page')
     await expect(tabBarTab(page, '首页').getAttribute('aria-current')).resolves.toBeNull()
 
     // The group title is named by its text alone: the arrow glyph is no part of it.
     const group = screen(page).getByRole('button', { name: '印章资信', exact: true })
-    expect(await pressTo(page, group, 'Shift+Tab')).toBe(true)
+    await tabTo(page, group, { back: true })
     await page.keyboard.press('Enter')
     await expect.poll(() => group.getAttribute('aria-expanded')).toBe('true')
     await atRest(screen(page))
 
     const entry = screen(page).getByRole('button', { name: '印章管理', exact: true })
-    expect(await pressTo(page, entry)).toBe(true)
+    await tabTo(page, entry)
     await page.keyboard.press('Enter')
     await expect.poll(() => title(page)).toBe('印章管理')
   })
@@ -54,14 +47,14 @@ describe("Vant's drawn controls by keyboard alone", () => {
     const head = second.locator('.card__head')
     await expect(second.getByRole('button', { name: '操作记录', exact: true }).count()).resolves.toBe(0)
 
-    expect(await pressTo(page, head)).toBe(true)
+    await tabTo(page, head)
     await expect(head.getAttribute('role')).resolves.toBe('button')
     await page.keyboard.press('Enter')
     await expect.poll(() => head.getAttribute('aria-current')).toBe('true')
     await expect(screen(page).locator('.card__head').first().getAttribute('aria-current')).resolves.toBeNull()
 
     const operations = second.getByRole('button', { name: '操作记录', exact: true })
-    expect(await pressTo(page, operations, 'Tab', 10)).toBe(true)
+    await tabTo(page, operations, { limit: 10 })
     await page.keyboard.press('Enter')
     await expect.poll(() => page.locator('.app-drawer:visible .records__line').first().textContent()).toMatch(/^操作人: /)
   })
@@ -70,7 +63,7 @@ describe("Vant's drawn controls by keyboard alone", () => {
     const page = await openRoute(e2e, MANAGER, '/pages/compoent/external', '.card')
     const header = screen(page).getByRole('button', { name: '筛选', exact: true })
     const panel = screen(page).locator('.van-dropdown-item__content')
-    expect(await pressTo(page, header)).toBe(true)
+    await tabTo(page, header)
     await page.keyboard.press('Space')
     await panel.waitFor()
     await atRest(screen(page))
@@ -86,7 +79,7 @@ describe("Vant's drawn controls by keyboard alone", () => {
   it('reaches 印章审批’s second tab by the arrow keys, and back by Home', async () => {
     const page = await openRoute(e2e, MANAGER, '/pages/compoent/signet_audit', '[role="tab"]')
     const [first, second] = [screen(page).getByRole('tab', { name: '操作审批' }), screen(page).getByRole('tab', { name: '使用审批' })]
-    expect(await pressTo(page, first)).toBe(true)
+    await tabTo(page, first)
     await page.keyboard.press('ArrowRight')
     await expect.poll(() => second.getAttribute('aria-selected')).toBe('true')
     expect(await focused(second)).toBe(true)
@@ -99,10 +92,10 @@ describe("Vant's drawn controls by keyboard alone", () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, MANAGER)
     const mine = tabBarTab(page, '我的')
-    expect(await pressTo(page, mine)).toBe(true)
+    await tabTo(page, mine)
     await page.keyboard.press('Enter')
     const security = screen(page).getByRole('button', { name: /^安全中心/ })
-    expect(await pressTo(page, security, 'Shift+Tab')).toBe(true)
+    await tabTo(page, security, { back: true })
     await page.keyboard.press('Space')
     await expect.poll(() => title(page)).toBe('安全中心')
   })
@@ -114,7 +107,7 @@ describe("Vant's drawn controls by keyboard alone", () => {
   ])('moves the wheel of %s by ArrowDown to the next option and confirms what it shows', async (_label, index, expected) => {
     const page = await openRoute(e2e, MANAGER, '/pages/addData/sealAdd', '.add-form__value')
     const row = screen(page).locator('.add-form__value').nth(index)
-    expect(await pressTo(page, row)).toBe(true)
+    await tabTo(page, row)
     await page.keyboard.press('Enter')
     const sheet = page.locator('.van-popup--bottom:visible')
     await sheet.locator('.van-picker-column__item').first().waitFor()
@@ -123,7 +116,7 @@ describe("Vant's drawn controls by keyboard alone", () => {
     // Entering the wheel by Tab lands on the option it shows.
     const firstColumn = sheet.locator('.van-picker-column').first()
     const selected = firstColumn.locator('.van-picker-column__item--selected')
-    expect(await pressTo(page, firstColumn, 'Tab', 60, true)).toBe(true)
+    await tabTo(page, firstColumn, { limit: 60, within: true })
     const shown = (await selected.innerText()).trim()
     expect(await focusedText(page)).toBe(shown)
     const options = (await firstColumn.locator('.van-picker-column__item').allInnerTexts()).map((t) => t.trim())
@@ -133,7 +126,7 @@ describe("Vant's drawn controls by keyboard alone", () => {
     await expect.poll(async () => (await selected.innerText()).trim()).toBe(next)
     expect(await focusedText(page)).toBe(next)
     await atRest(sheet)
-    expect(await pressTo(page, sheet.getByRole('button', { name: '确认' }), 'Shift+Tab', 5)).toBe(true)
+    await tabTo(page, sheet.getByRole('button', { name: '确认' }), { back: true, limit: 5 })
     await page.keyboard.press('Enter')
     await sheet.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await row.innerText()).trim()).toContain(expected(next))
