@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { timeKind } from './core/time'
+import { DICTIONARIES } from './seed/dictionaries'
 import { startTestServer, type TestServer } from './testing'
 
 // The whole seed as stored, read straight from the database file of a freshly seeded stand-in.
@@ -67,6 +68,25 @@ describe('the seed', () => {
       const person = names.get(Number(record.customerId))
       if (person !== undefined && 'customerName' in record && record.customerName !== person) off.push(`${module}.${tbl}#${id}: ${String(record.customerName)} for ${person}`)
     }
+    expect(off).toEqual([])
+  })
+
+  // Where a record keeps a dictionary code (the `ke` the app's picker sends), and the name beside it if any.
+  it.each<[string, string, string, string?]>([
+    ['directory.person', 'customerSex', 'sex', 'customerSexName'],
+    ['directory.person', 'customerEducation', 'education', 'customerEducationName'],
+    ['directory.person', 'customerVocation', 'industry', 'customerVocationName'],
+    ['vehicles.car', 'carType', 'carType', 'carTypeName'],
+    ['equipment.planQuote', 'supplierType', 'supplierCategory'],
+  ])('keeps in %s.%s a code of the %s dictionary, named as the dictionary names it', (table, field, parentType, nameField) => {
+    const names = DICTIONARIES[parentType]
+    const held = rows.filter((r) => `${r.module}.${r.tbl}` === table && r.record[field] !== '')
+    expect(held.length).toBeGreaterThan(0)
+    const off = held.flatMap(({ id, record }) => {
+      const name = names[Number(record[field]) - 1]
+      const fits = name !== undefined && String(record[field]) === String(Number(record[field])) && (!nameField || record[nameField] === name)
+      return fits ? [] : [`#${id}: ${String(record[field])} ${nameField ? String(record[nameField]) : ''}`]
+    })
     expect(off).toEqual([])
   })
 })

@@ -19,7 +19,7 @@ const items = defineTable<DictionaryItem>('dictionaries', 'item', { key: 'id', s
 export default defineModule({
   name: 'dictionaries',
   tables: [items],
-  seedVersion: 3,
+  seedVersion: 4,
   seed(s) {
     for (const [parentType, names] of Object.entries(DICTIONARIES)) {
       names.forEach((name, i) => s.table(items).insert({ parentType, ke: String(i + 1), name, val: name, sort: i + 1 }))

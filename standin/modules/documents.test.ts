@@ -169,3 +169,18 @@ describe('documents stand-in: standards and laws', () => {
     })
   })
 })
+
+describe('documents stand-in: the secrecy levels', () => {
+  it.each(['exterior', 'interior'])('the %s register filtered by a 保密级别 entry finds the cards of that level, which name it as the entry does', async (family) => {
+    const levels = (await get<{ ke: string; val: string }[]>('vice', '/dic/sel_list', { parentType: 'fileSecurity' })).data
+    // The codes the 级别 popup sends, and its names.
+    expect(levels.map((l) => [l.ke, l.val])).toEqual([['1', '普通'], ['2', '秘密'], ['3', '机密'], ['4', '绝密']])
+    const doc = (await docs('vice', family))[0]
+    for (const { ke, val } of levels) {
+      expect((await post('vice', `/file_${family}/update_id`, { fileId: doc.fileId, secrecyRank: ke })).status).toBe(200)
+      const found = (await post<Page<Doc>>('vice', `/file_${family}/find_file_${family}_page`, { current: 1, size: 100, enterpriseId: 1, secrecyRank: ke })).data.records
+      expect(found.map((d) => d.fileId)).toContain(doc.fileId)
+      expect(new Set(found.map((d) => d.secrecyRankName))).toEqual(new Set([val]))
+    }
+  })
+})

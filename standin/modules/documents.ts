@@ -3,6 +3,7 @@ import type { Member } from '../core/directory'
 import { badInput, forbidden, notFound, ok, refused } from '../core/envelope'
 import { custom, defineModule, type Ctx, type Endpoint, type SeedContext } from '../core/module'
 import { serverDateTime as stamp } from '../core/time'
+import { DICTIONARIES } from '../seed/dictionaries'
 import { seededFile } from '../seed/files'
 import { ownById } from './_guards'
 
@@ -134,7 +135,8 @@ const STATUS_NAME: Record<number, string> = {
   10: '已反馈',
   11: '已废止',
 }
-const SECRECY_NAME: Record<number, string> = { 1: '普通', 2: '秘密', 3: '机密', 4: '绝密' }
+// The register's 保密级别 filter reads the same names from the dictionary.
+const secrecyName = (rank: number): string => DICTIONARIES.fileSecurity[rank - 1] ?? ''
 const STAMP_NAME: Record<number, string> = { 0: '否', 1: '是', 2: '已申请盖章' }
 const EDITABLE = [1, 3, 5, 7]
 
@@ -176,7 +178,7 @@ function decorateDocument(ctx: Ctx, family: Family, r: DocumentRecord): Rec {
     ...r,
     createDepartmentName: departmentName(ctx, r.departmentId),
     creator: personName(ctx, r.createBy),
-    secrecyRankName: SECRECY_NAME[r.secrecyRank] ?? '',
+    secrecyRankName: secrecyName(r.secrecyRank),
     fileStatusName: STATUS_NAME[r.fileStatus] ?? '',
     whetherStampName: STAMP_NAME[r.whetherStamp] ?? '',
     secrecyRankBtn: m.isSeniorLeader,
@@ -298,7 +300,7 @@ function documentEndpoints(family: Family): Endpoint[] {
         const rank = b.secrecyRank === undefined ? undefined : num(b.secrecyRank)
         if (b.secrecyRank !== undefined) {
           if (!m.isSeniorLeader) throw forbidden()
-          if (rank === undefined || rank < 1 || rank > 4) throw badInput('请选择等级')
+          if (rank === undefined || !secrecyName(rank)) throw badInput('请选择等级')
         }
         // The stamp mark: only whom the card offers 申请盖章 (printFlag), checked before anything changes.
         const stamped = b.whetherStamp !== undefined

@@ -965,7 +965,8 @@ function seedPlans(s: SeedContext, enterpriseId: number) {
       checkUserId: status >= 18 ? 10017 : null,
     })
     if (status === 8 || status === 6) {
-      const q = s.table(quotes).insert({ enterpriseId, planId: plan.planId, marketPrice: String(48000 + i * 10000), supplierType: '设备供应商', supplierName: '示范机械' })
+      // supplierType holds the supplierCategory code the inquiry popup sends (2: 设备供应商).
+      const q = s.table(quotes).insert({ enterpriseId, planId: plan.planId, marketPrice: String(48000 + i * 10000), supplierType: '2', supplierName: '示范机械' })
       s.table(plans).update(plan.planId, { recommendSupplierId: q.recommendSupplierId })
     }
   })
@@ -1040,7 +1041,7 @@ function seedKind(s: SeedContext, kind: Kind, enterpriseId: number) {
 export default defineModule({
   name: 'equipment',
   after: ['directory'],
-  seedVersion: 3,
+  seedVersion: 4,
   tables: [...KINDS.flatMap((k) => Object.values(TABLES[k])), rents, deviceTypes, batches, plans, quotes] as unknown as TableDef<never>[],
   seed(s) {
     for (const kind of KINDS) seedKind(s, kind, 1)

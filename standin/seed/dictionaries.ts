@@ -10,7 +10,8 @@ export const DICTIONARIES: Record<string, string[]> = {
   professionalQualifications: ['一级建造师', '二级建造师', '注册安全工程师', '注册造价工程师'],
   professionalQualification: ['初级职称', '中级职称', '高级职称', '正高级职称'],
   signetType: ['公章', '合同专用章', '财务专用章', '法人章', '项目部章'],
-  fileSecurity: ['公开', '内部', '秘密', '机密'],
+  // The names documents carry in `secrecyRankName` for their `secrecyRank`.
+  fileSecurity: ['普通', '秘密', '机密', '绝密'],
   projectPeriod: ['立项阶段', '设计阶段', '施工阶段', '竣工阶段', '保修阶段'],
   finishedProject: ['基础工程', '主体结构', '装饰装修', '安装工程', '竣工验收'],
   planningGroup: ['施工组织设计', '专项施工方案', '安全专项方案', '技术措施'],
