@@ -113,9 +113,9 @@ export function codeChecked(db: Db, phone: string, now = Date.now()): boolean {
   return !!row && row.checked_at !== null && row.expires_at > now
 }
 
-/** A code serves one login only. */
+/** A code serves one use only. Its send time stays: the resend wait holds after a used code too. */
 export function consumeCode(db: Db, phone: string): void {
-  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+  db.prepare('UPDATE sms_codes SET expires_at = 0, checked_at = NULL WHERE phone = ?').run(phone)
 }
 
 /** Wrong passwords within LOGIN_WINDOW that close password logins for LOGIN_LOCK. */
