@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { sessionAccount } from './core/auth'
 import { registerBodyParsers } from './core/body'
 import { registerJsonCompression } from './core/compress'
-import { clearDb, getMeta, normalizeStoredTimes, openDb, setMeta, tableAccess, type Db } from './core/db'
+import { clearDb, getMeta, guardWrites, normalizeStoredTimes, openDb, setMeta, tableAccess, type Db } from './core/db'
 import { Directory, type Member } from './core/directory'
 import { ApiError, fail, SESSION_EXPIRED, type Envelope } from './core/envelope'
 import { runRequest } from './core/handlers'
@@ -139,9 +139,9 @@ function registerEndpoint(app: FastifyInstance, e: Endpoint, shared: Shared): vo
 
 function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, settings, directory }: Shared): Ctx {
   // A write between an async handler's awaits would escape its request's transaction.
-  const outsideTransaction = () => {
-    if (!db.inTransaction) throw new Error(`${req.url.split('?')[0]}: a table write outside the request's transaction`)
-  }
+  const guarded = guardWrites(db, () => {
+    if (!db.inTransaction) throw new Error(`${req.url.split('?')[0]}: a write outside the request's transaction`)
+  })
   const resolveCaller = (): Caller | undefined => {
     const header = req.headers.authorization
     const account = sessionAccount(db, typeof header === 'string' ? header.trim() : undefined)
@@ -184,9 +184,9 @@ function makeCtx(req: FastifyRequest, { auth, textMax }: Endpoint, { db, setting
     body: req.body,
     request: req,
     settings,
-    db,
-    directory,
-    table: (def) => tableAccess(db, def, outsideTransaction),
+    db: guarded,
+    directory: new Directory(guarded),
+    table: (def) => tableAccess(guarded, def),
     get caller() {
       return requireCaller()
     },

@@ -5,7 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { defineTable } from './core/db'
+import { defineTable, type Db } from './core/db'
 import { ApiError, ok, refused } from './core/envelope'
 import { custom, defineModule, type Ctx } from './core/module'
 import { signedInServer } from './testing'
@@ -17,6 +17,7 @@ import { signedInServer } from './testing'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const marks = defineTable<{ id: number; label: string; part: number }>('tx', 'mark', { key: 'id', scoped: false })
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5))
+const RAW_STORED = "SELECT COUNT(*) AS n FROM records WHERE module = 'tx' AND tbl = 'raw' AND id = ?"
 
 const write = (ctx: Ctx, part: number) => ctx.table(marks).insert({ label: ctx.input.str('label'), part })
 const endpoint = (name: string, handler: Parameters<typeof custom>[0]['handler']) => custom({ path: `/tx/${name}`, method: 'POST', auth: false, handler })
@@ -62,7 +63,61 @@ const txModule = defineModule({
   ],
 })
 
-const kit = signedInServer({ creator: '13800000004' }, { extraModules: [txModule] })
+/*
+ * Writes straight through ctx.db, one per table that is written so, each keyed by the request's
+ * label (digits); `stored` counts what a write of that label left.
+ */
+type Sql = { write: (db: Db, label: string) => void; stored: string }
+const id = (label: string) => Number(label)
+const DB_WRITES: Record<string, Sql> = {
+  accounts: { write: (db, l) => db.prepare('INSERT INTO accounts (account_id, phone, password_hash, customer_id) VALUES (?, ?, NULL, 0)').run(id(l), l), stored: 'SELECT COUNT(*) AS n FROM accounts WHERE phone = ?' },
+  sessions: { write: (db, l) => db.prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, 1, 0, 0)').run(l), stored: 'SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?' },
+  sms_codes: { write: (db, l) => db.prepare('INSERT INTO sms_codes (phone, expires_at, sent_at) VALUES (?, 0, 0)').run(l), stored: 'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?' },
+  login_failures: { write: (db, l) => db.prepare('INSERT INTO login_failures (account_id, at) VALUES (?, 0)').run(id(l)), stored: 'SELECT COUNT(*) AS n FROM login_failures WHERE account_id = ?' },
+  login_locks: { write: (db, l) => db.prepare('INSERT INTO login_locks (account_id, until) VALUES (?, 0)').run(id(l)), stored: 'SELECT COUNT(*) AS n FROM login_locks WHERE account_id = ?' },
+  files: {
+    write: (db, l) => db.prepare("INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at) VALUES (?, 'b', 'p', 1, 'x', 'x', 0, 0)").run(l),
+    stored: 'SELECT COUNT(*) AS n FROM files WHERE file_name = ?',
+  },
+  // Records written as SQL, also through a statement bound first, a transaction of the handler's own, exec.
+  records: { write: (db, l) => db.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").run(id(l)), stored: RAW_STORED },
+  'records-bound-first': { write: (db, l) => db.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").bind(id(l)).run(), stored: RAW_STORED },
+  'records-in-own-transaction': { write: (db, l) => db.transaction(() => db.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").run(id(l)))(), stored: RAW_STORED },
+  'records-by-exec': { write: (db, l) => db.exec(`INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ${id(l)}, '{}')`), stored: RAW_STORED },
+  'records-in-own-begin-commit': {
+    write: (db, l) => {
+      db.prepare('BEGIN').run()
+      db.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").run(id(l))
+      db.prepare('COMMIT').run()
+    },
+    stored: RAW_STORED,
+  },
+}
+const sqlModule = defineModule({
+  name: 'tx-sql',
+  endpoints: [
+    ...Object.entries(DB_WRITES).map(([name, { write }]) =>
+      endpoint(`sql-between-awaits/${name}`, async (ctx) => {
+        await tick()
+        write(ctx.db, ctx.input.str('label'))
+        await tick()
+        return ok(null)
+      }),
+    ),
+    ...Object.entries(DB_WRITES).map(([name, { write }]) => endpoint(`sql-in-write-phase/${name}`, async (ctx) => (await tick(), () => (write(ctx.db, ctx.input.str('label')), ok(null))))),
+    ...Object.entries(DB_WRITES).map(([name, { stored }]) => endpoint(`sql-stored/${name}`, (ctx) => ok((ctx.db.prepare(stored).get(ctx.input.str('label')) as { n: number }).n))),
+    // Reads work at any time.
+    endpoint('sql-reads-between-awaits', async (ctx) => {
+      await tick()
+      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }
+      const people = ctx.directory.people().count()
+      await tick()
+      return ok([n, people])
+    }),
+  ],
+})
+
+const kit = signedInServer({ creator: '13800000004' }, { extraModules: [txModule, sqlModule] })
 const stored = async (label: string) => (await kit.server.call<number[]>('POST', '/tx/parts', { json: { label } })).data
 
 describe('a request that writes several rows', () => {
@@ -81,6 +136,30 @@ describe('a request that writes several rows', () => {
     expect(res.status).toBe(status)
     await tick()
     expect(await stored(label)).toEqual(rows)
+  })
+})
+
+describe('a write straight to the database', () => {
+  const label = () => String(800_000_000 + Math.floor(Math.random() * 100_000_000))
+  const stored = async (name: string, l: string) => (await kit.server.call<number>('POST', `/tx/sql-stored/${name}`, { json: { label: l } })).data
+
+  it.each(Object.keys(DB_WRITES))('of %s between awaits is refused as our fault, and nothing is stored', async (name) => {
+    const l = label()
+    expect(await kit.server.call('POST', `/tx/sql-between-awaits/${name}`, { json: { label: l } })).toMatchObject({ status: 500, info: '服务器内部错误' })
+    await tick()
+    expect(await stored(name, l)).toBe(0)
+  })
+
+  it.each(Object.keys(DB_WRITES).filter((name) => !name.includes('begin')))('of %s in the write phase is stored', async (name) => {
+    const l = label()
+    expect((await kit.server.call('POST', `/tx/sql-in-write-phase/${name}`, { json: { label: l } })).status).toBe(200)
+    expect(await stored(name, l)).toBe(1)
+  })
+
+  it('may read between awaits, also through the directory', async () => {
+    const res = await kit.server.call<number[]>('POST', '/tx/sql-reads-between-awaits')
+    expect(res.status).toBe(200)
+    expect(res.data.every((n) => n > 20)).toBe(true)
   })
 })
 

@@ -122,13 +122,12 @@ function enterpriseOf(def: Pick<TableDef, 'module' | 'name' | 'scoped'>, record:
   return id
 }
 
-/** Binds a table definition to the database; `beforeWrite` may refuse a write (a request's writes belong in its transaction). */
-export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>, beforeWrite?: () => void): TableAccess<T> {
+/** Binds a table definition to the database (a request's table writes go through its guarded one, `guardWrites`). */
+export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAccess<T> {
   const parse = (row: { json: string } | undefined): T | undefined => (row ? (JSON.parse(row.json) as T) : undefined)
   const table = `${def.module}.${def.name}`
   // Seeded and stored alike: every time field is kept as the server writes it.
   const write = (id: number, given: T): T => {
-    beforeWrite?.()
     const record = normalizeTimes(given, { table })
     db.prepare('INSERT INTO records (module, tbl, id, enterprise_id, json) VALUES (?, ?, ?, ?, ?) ON CONFLICT(module, tbl, id) DO UPDATE SET enterprise_id = excluded.enterprise_id, json = excluded.json')
       .run(def.module, def.name, id, enterpriseOf(def, record), JSON.stringify(record))
@@ -175,7 +174,6 @@ export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>, beforeWrite
       return id !== undefined && access.get(id) ? access.update(id, record) : access.insert(record)
     },
     remove(id) {
-      beforeWrite?.()
       return db.prepare('DELETE FROM records WHERE module = ? AND tbl = ? AND id = ?').run(def.module, def.name, id).changes > 0
     },
     count(enterpriseId) {
@@ -186,4 +184,60 @@ export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>, beforeWrite
     },
   }
   return access
+}
+
+// Transactions are the server's: a handler opens, ends or rolls back none of its own.
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i
+const RUNS = new Set<PropertyKey>(['run', 'get', 'all', 'iterate'])
+
+/**
+ * The database as a request sees it: reads work at any time, while every write (a writing
+ * statement, `exec`, a `transaction`) first calls `mayWrite`, which throws outside the request's
+ * transaction. So no handler can store anything that is not part of its request's whole.
+ */
+export function guardWrites(db: Db, mayWrite: () => void): Db {
+  const statement = (stmt: Database.Statement): Database.Statement => {
+    const control = TRANSACTION_CONTROL.test(stmt.source)
+    if (stmt.readonly && !control) return stmt
+    const check = control
+      ? () => {
+          throw new Error(`a handler's own transaction statement (${stmt.source.trim().slice(0, 20)}): nested writes use db.transaction()`)
+        }
+      : mayWrite
+    const guarded: Database.Statement = new Proxy(stmt, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key, target)
+        if (typeof value !== 'function') return value
+        return (...args: unknown[]) => {
+          if (RUNS.has(key)) check()
+          const result: unknown = value.apply(target, args)
+          // bind() and the like answer the statement itself: it stays guarded.
+          return result === target ? guarded : result
+        }
+      },
+    })
+    return guarded
+  }
+  const guardedDb: Db = new Proxy(db, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target)
+      if (key === 'prepare') return (sql: string) => statement(target.prepare(sql))
+      if (key === 'exec') {
+        return (sql: string) => {
+          mayWrite()
+          target.exec(sql)
+          return guardedDb
+        }
+      }
+      if (key === 'transaction') {
+        return (fn: (...args: unknown[]) => unknown) => {
+          const tx = target.transaction(fn)
+          const run = (variant: (...args: unknown[]) => unknown) => (...args: unknown[]) => (mayWrite(), variant(...args))
+          return Object.assign(run(tx), { default: run(tx.default), deferred: run(tx.deferred), immediate: run(tx.immediate), exclusive: run(tx.exclusive) })
+        }
+      }
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value
+    },
+  })
+  return guardedDb
 }
