@@ -196,9 +196,36 @@ function atomically<T>(db: Db, fn: () => T): T {
  * midway: they happen in one transaction, which a throw (a refusal included) undoes; an answer the
  * handler returns, fail() as well, keeps them. A transaction cannot stay open across an await (other
  * requests run meanwhile), so an async handler only reads until its last await and resolves to its
- * write phase, which runs here in a transaction (a table write between awaits is refused).
+ * write phase, which runs here in a transaction (a write between awaits is refused). What the
+ * handler read before its await may have changed by then: the write phase checks it again, and
+ * requests that must see each other's outcome (guesses at one password) queue with `oneAtATime`.
  */
 export async function runRequest(db: Db, endpoint: Endpoint, ctx: Ctx): Promise<Reply> {
+  const key = endpoint.kind === 'custom' ? endpoint.oneAtATime?.(ctx) : undefined
+  return key === undefined ? runOnce(db, endpoint, ctx) : inTurn(db, key, () => runOnce(db, endpoint, ctx))
+}
+
+// Per database (each test server has its own): the last request queued under each key.
+const queues = new WeakMap<Db, Map<string, Promise<unknown>>>()
+
+/** Runs `run` once every earlier run of the same key has ended. */
+async function inTurn<T>(db: Db, key: string, run: () => Promise<T>): Promise<T> {
+  let queue = queues.get(db)
+  if (!queue) queues.set(db, (queue = new Map()))
+  const mine = (queue.get(key) ?? Promise.resolve()).then(run)
+  const ended = mine.then(
+    () => undefined,
+    () => undefined,
+  )
+  queue.set(key, ended)
+  try {
+    return await mine
+  } finally {
+    if (queue.get(key) === ended) queue.delete(key)
+  }
+}
+
+async function runOnce(db: Db, endpoint: Endpoint, ctx: Ctx): Promise<Reply> {
   const first = atomically(db, () => {
     const before = totalChanges(db)
     const result = runEndpoint(endpoint, ctx)

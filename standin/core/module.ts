@@ -167,6 +167,11 @@ export interface CustomEndpoint extends Base {
    * hash) only reads until then and resolves to its write phase (or to an answer that writes nothing).
    */
   handler: (ctx: Ctx) => Reply | Promise<Reply | WritePhase>
+  /**
+   * Requests of the same key (undefined: none) run one after another, each to its answer, its
+   * write phase included: a burst of them is answered as if they came one by one.
+   */
+  oneAtATime?: (ctx: Ctx) => string | undefined
 }
 
 /** Every endpoint kind; the builders below keep the record type of the table. */

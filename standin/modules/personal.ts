@@ -28,6 +28,9 @@ function callerAccount(ctx: Ctx): AccountRow {
   return account
 }
 
+/** In a write phase: the account still has the password checked before the await (none changed it meanwhile). */
+const samePassword = (ctx: Ctx, checked: AccountRow): boolean => accountById(ctx.db, checked.account_id)?.password_hash === checked.password_hash
+
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex')
 
 function callerToken(ctx: Ctx): string {
@@ -93,6 +96,7 @@ export default defineModule({
         if (newPassword === oldPassword) return fail(500, '新密码不能与旧密码相同')
         const hash = await hashPassword(newPassword)
         return () => {
+          if (!samePassword(ctx, account)) return fail(500, '旧密码错误')
           ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE account_id = ?').run(hash, account.account_id)
           ctx.db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(account.account_id, tokenHash(callerToken(ctx)))
           return ok(null, '密码修改成功，请重新登录')
@@ -112,7 +116,8 @@ export default defineModule({
         const account = callerAccount(ctx)
         if (!(await verifyPassword(password, account.password_hash))) return fail(500, '密码错误')
         return () => {
-          if (newPhone === account.phone) return fail(500, '新手机号与当前手机号相同')
+          if (!samePassword(ctx, account)) return fail(500, '密码错误')
+          if (newPhone === callerAccount(ctx).phone) return fail(500, '新手机号与当前手机号相同')
           if (accountByPhone(ctx.db, newPhone)) return fail(500, '该手机号已被其他账号使用')
           if (!codeChecked(ctx.db, newPhone)) return fail(500, '验证码已失效，请重新获取')
           ctx.db.prepare('UPDATE accounts SET phone = ? WHERE account_id = ?').run(newPhone, account.account_id)

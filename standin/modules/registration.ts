@@ -140,12 +140,15 @@ export default defineModule({
       handler: async (ctx) => {
         const accountNumber = phoneOf(ctx, 'accountNumber')
         const password = passwordOf(ctx, 501)
-        if (accountByPhone(ctx.db, accountNumber)) throw refused('手机号已注册！')
-        freshCode(ctx, accountNumber, 501)
-        const hash = await hashPassword(password)
-        return () => {
+        // Checked before the hash and again after it: another request may have taken the number meanwhile.
+        const checks = () => {
           if (accountByPhone(ctx.db, accountNumber)) throw refused('手机号已注册！')
           freshCode(ctx, accountNumber, 501)
+        }
+        checks()
+        const hash = await hashPassword(password)
+        return () => {
+          checks()
           const person = ctx.table(people).insert(newPerson(accountNumber))
           const accountId = person.customerId + 10000
           ctx.db.prepare('INSERT INTO accounts (account_id, phone, password_hash, customer_id) VALUES (?, ?, ?, ?)').run(accountId, accountNumber, hash, person.customerId)
@@ -187,16 +190,21 @@ export default defineModule({
         const newPhone = phoneOf(ctx, 'newPhone')
         const password = passwordOf(ctx)
         if (!ID_18.test(customerNum)) throw badInput('请输入正确身份证号')
-        const account = accountByPhone(ctx.db, phone)
-        const person = account ? ctx.directory.person(account.customer_id) : undefined
-        // One answer for every mismatch, so the request cannot be used to probe records.
-        if (!account || !person || person.customerNum !== customerNum || person.customerName !== name) throw new ApiError(500, '身份信息与原手机号不符')
-        const holder = accountByPhone(ctx.db, newPhone)
-        if (holder && holder.account_id !== account.account_id) throw new ApiError(500, '新手机号已被其他账号使用')
-        freshCode(ctx, newPhone)
+        // Checked before the hash and again after it: the new phone may have been taken meanwhile.
+        const checks = () => {
+          const account = accountByPhone(ctx.db, phone)
+          const person = account ? ctx.directory.person(account.customer_id) : undefined
+          // One answer for every mismatch, so the request cannot be used to probe records.
+          if (!account || !person || person.customerNum !== customerNum || person.customerName !== name) throw new ApiError(500, '身份信息与原手机号不符')
+          const holder = accountByPhone(ctx.db, newPhone)
+          if (holder && holder.account_id !== account.account_id) throw new ApiError(500, '新手机号已被其他账号使用')
+          freshCode(ctx, newPhone)
+          return { account, person }
+        }
+        checks()
         const hash = await hashPassword(password)
         return () => {
-          freshCode(ctx, newPhone)
+          const { account, person } = checks()
           setPassword(ctx, account, hash, newPhone)
           ctx.table(people).update(person.customerId, { customerMobile: newPhone })
           consumeCode(ctx.db, newPhone)

@@ -1,9 +1,11 @@
-import { accountByPhone, clearLoginFailures, codeMatches, codeResendWait, consumeCode, loginLockedUntil, noteCodeChecked, noteCodeSent, noteLoginFailure, openSession, PHONE, verifyPassword } from '../core/auth'
+import { accountById, accountByPhone, clearLoginFailures, codeMatches, codeResendWait, consumeCode, loginLockedUntil, noteCodeChecked, noteCodeSent, noteLoginFailure, openSession, PHONE, verifyPassword } from '../core/auth'
 import { ApiError, fail, ok } from '../core/envelope'
 import { custom, defineModule, type Ctx } from '../core/module'
 
 const WRONG_LOGIN = '账号或密码错误'
 const LOCKED = '密码错误次数过多，该账号已暂停密码登录，请15分钟后再试或使用验证码登录'
+
+const usernameOf = (ctx: Ctx): string => ctx.input.str('username', { max: 20 }).trim()
 
 /** A phone number from the input, checked against the phone pattern. */
 function phoneOf(ctx: Ctx, key = 'phone'): string {
@@ -57,17 +59,25 @@ export default defineModule({
       path: '/login_register/login',
       method: 'POST',
       auth: false,
+      // Guesses at one account are answered one by one: a burst of them gets no more tries than a sequence.
+      oneAtATime: (ctx) => {
+        const account = accountByPhone(ctx.db, usernameOf(ctx))
+        return account && `login:${account.account_id}`
+      },
       handler: async (ctx) => {
-        const username = ctx.input.str('username', { max: 20 }).trim()
         const password = ctx.input.str('password', { allowEmpty: true, max: 200 })
-        const account = accountByPhone(ctx.db, username)
+        const account = accountByPhone(ctx.db, usernameOf(ctx))
         if (!account) return fail(500, WRONG_LOGIN, WRONG_LOGIN)
         if (!account.password_hash) return fail(500, '该账号尚未设置密码，请使用验证码登录', '该账号尚未设置密码，请使用验证码登录')
         // While locked even the right password is refused, so guessing gains nothing.
         if (loginLockedUntil(ctx.db, account.account_id) !== undefined) return fail(500, LOCKED, LOCKED)
         const right = await verifyPassword(password, account.password_hash)
         return () => {
-          if (!right) {
+          // Checked again: the account may have been locked, given a new password or closed during the hash.
+          const now = accountById(ctx.db, account.account_id)
+          if (!now) return fail(500, WRONG_LOGIN, WRONG_LOGIN)
+          if (loginLockedUntil(ctx.db, account.account_id) !== undefined) return fail(500, LOCKED, LOCKED)
+          if (!right || now.password_hash !== account.password_hash) {
             const locked = noteLoginFailure(ctx.db, account.account_id) !== undefined
             return locked ? fail(500, LOCKED, LOCKED) : fail(500, WRONG_LOGIN, WRONG_LOGIN)
           }
