@@ -8,6 +8,7 @@ import InputDialog from './input-dialog/InputDialog.vue'
 import SuccessBanner from './success-banner/SuccessBanner.vue'
 import DateTimePicker from './date-time-picker/DateTimePicker.vue'
 import BoundedDatePicker from './bounded-date-picker/BoundedDatePicker.vue'
+import { isDrawn } from './tab-stops'
 
 afterEach(() => vi.useRealTimers())
 
@@ -136,6 +137,16 @@ describe('date pickers', () => {
     await byText(w, '下一步').trigger('click')
     await byText(w, '确认').trigger('click')
     expect(w.emitted('confirm')).toEqual([['2019-11-10 08:30:01']])
+  })
+
+  it("DateTimePicker's wheels of the tab not shown take no Tab: the hidden ones are inert, the shown ones not", async () => {
+    const w = mount(DateTimePicker, { props: { show: false, value: '2019-11-10 8:30:01' }, attachTo: document.body })
+    await w.setProps({ show: true })
+    const wheels = () => w.findAll('.van-picker').map((p) => isDrawn(p.find('.van-picker-column__item').element))
+    expect(wheels()).toEqual([true, false])
+    await byText(w, '下一步').trigger('click')
+    expect(wheels()).toEqual([false, true])
+    w.unmount()
   })
 
   it('BoundedDatePicker shows its placeholder, keeps the sheet inside its bounds and reports the chosen day', async () => {

@@ -16,7 +16,11 @@ export const TAB_STOP_CANDIDATES = [
   '[tabindex]',
 ].join(',')
 
-/** On screen: neither it nor a box around it is hidden (Tab skips a closed popup, a hidden tab's list). */
+/**
+ * On screen and in reach: neither it nor a box around it is hidden or inert (Tab skips a closed
+ * popup, a hidden tab's list, the wheels of the date sheet's other tab).
+ */
 export function isDrawn(el: Element): boolean {
+  if (el.closest('[inert]')) return false
   return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0
 }

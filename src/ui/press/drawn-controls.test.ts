@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Cell, Collapse, CollapseItem, DropdownItem, DropdownMenu, Icon, Picker, Tab, Tabs } from 'vant'
+import { Cell, Checkbox, Collapse, CollapseItem, DropdownItem, DropdownMenu, Icon, Picker, Radio, RadioGroup as VanRadioGroup, Rate, Switch, Tab, Tabs } from 'vant'
+import RadioGroup from '@/ui/radio-group/RadioGroup.vue'
 import { installDrawnControls } from './drawn-controls'
 import { vPress } from './press'
 
@@ -114,6 +115,9 @@ describe('controls Vant draws as buttons', () => {
     ['v-press', 2, () => withDirectives(h('div', { class: 'own' }), [[vPress]])],
     ['its own key handler', 2, () => h('div', { class: 'own', role: 'button', tabindex: 0, onKeydown: (e: KeyboardEvent) => (e.preventDefault(), (e.currentTarget as HTMLElement).click()) })],
     ['a native button', 0, () => h('button', { class: 'own', type: 'button' })],
+    // The browser taps these itself; a role on them must not make it twice.
+    ['a native box drawn as a switch', 0, () => h('input', { class: 'own', type: 'checkbox', role: 'switch' })],
+    ['a native button drawn as a tab', 0, () => h('button', { class: 'own', type: 'button', role: 'tab' })],
   ])('leaves an element with %s to itself: one key, at most one tap', async (_name, taps, inner) => {
     const onClick = vi.fn()
     const root = draw(() => h('div', { onClick }, [inner()]))
@@ -130,6 +134,94 @@ describe('controls Vant draws as buttons', () => {
     press(q(root, '[role="button"]'), 'Enter')
     q(root, '[role="button"]', 1).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true, cancelable: true }))
     expect(onClick).not.toHaveBeenCalled()
+  })
+})
+
+/** A value a control reports, and the control drawn for it. */
+function bound<T>(initial: T, render: (value: T, set: (v: T) => void) => ReturnType<typeof h>) {
+  const value = ref(initial) as { value: T }
+  const root = draw(() => h('div', [render(value.value, (v) => (value.value = v))]))
+  return { root, value: () => value.value }
+}
+
+const vantSwitch = (props: Record<string, unknown> = {}) => bound(false, (v, set) => h(Switch as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }))
+const vantCheckbox = (props: Record<string, unknown> = {}) => bound(false, (v, set) => h(Checkbox as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }, () => '线下调配司机'))
+const vantRadios = (props: Record<string, unknown> = {}, initial = '1') =>
+  bound(initial, (v, set) => h(VanRadioGroup as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }, () => ['1', '0', '2'].map((name) => h(Radio as Component, { name }, () => name))))
+const ourRadios = (initial = 1) =>
+  bound<unknown>(initial, (v, set) => h(RadioGroup as Component, { modelValue: v, 'onUpdate:modelValue': set, options: [1, 2, 3].map((value) => ({ label: String(value), value, disabled: value === 2 })) }))
+const stars = (props: Record<string, unknown> = {}, initial = 2) => bound(initial, (v, set) => h(Rate as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }))
+
+describe("Vant's switch, box, radios and stars by keyboard", () => {
+  it.each([
+    ['a switch', () => vantSwitch(), '[role="switch"]', true],
+    ['a box', () => vantCheckbox(), '[role="checkbox"]', true],
+    ['a box whose label takes no tap', () => vantCheckbox({ labelDisabled: true }), '[role="checkbox"]', true],
+    ['a radio', () => vantRadios({}, ''), '[role="radio"]', '1'],
+    ['a star', () => stars({}, 0), '[role="radio"]', 1],
+  ] as const)('%s is chosen by Space and by Enter, once for a held key', async (_name, make, selector, on) => {
+    for (const key of [' ', 'Enter']) {
+      const { root, value } = make()
+      await settle()
+      expect(press(q(root, selector), key).defaultPrevented).toBe(true)
+      await settle()
+      expect(value()).toBe(on)
+      q(root, selector).dispatchEvent(new KeyboardEvent('keydown', { key, repeat: true, bubbles: true, cancelable: true }))
+      await settle()
+      expect(value()).toBe(on)
+      wrapper?.unmount()
+    }
+  })
+
+  it.each([
+    ['a disabled switch', () => vantSwitch({ disabled: true }), '[role="switch"]', false, ' '],
+    ['a disabled box', () => vantCheckbox({ disabled: true }), '[role="checkbox"]', false, ' '],
+    ['a disabled radio group', () => vantRadios({ disabled: true }), '[role="radio"]', '1', 'ArrowRight'],
+    ['read-only stars', () => stars({ readonly: true }), '[role="radio"]', 2, 'ArrowRight'],
+    ['read-only stars', () => stars({ readonly: true }), '[role="radio"]', 2, ' '],
+  ] as const)('%s takes no key (%j)', async (_name, make, selector, unchanged, key) => {
+    const { root, value } = make()
+    await settle()
+    press(q(root, selector), key)
+    await settle()
+    expect(value()).toBe(unchanged)
+    expect(document.activeElement).toBe(document.body)
+  })
+
+  it.each([
+    ["Vant's radios: down", () => vantRadios(), 0, 'ArrowDown', '0', 1],
+    ["Vant's radios: right, round from the last", () => vantRadios({}, '2'), 2, 'ArrowRight', '1', 0],
+    ["Vant's radios: up, round from the first", () => vantRadios(), 0, 'ArrowUp', '2', 2],
+    ['our radios: past an option that is off', () => ourRadios(), 0, 'ArrowRight', 3, 2],
+    ['our radios: back past it', () => ourRadios(3), 2, 'ArrowLeft', 1, 0],
+    ['stars: one more', () => stars(), 1, 'ArrowRight', 3, 2],
+    ['stars: one fewer', () => stars(), 1, 'ArrowLeft', 1, 0],
+    ['stars: none past the last', () => stars({}, 5), 4, 'ArrowRight', 5, 4],
+  ] as const)('%s: an arrow chooses the next radio and moves the group’s one Tab stop there', async (_name, make, from, key, chosen, to) => {
+    const { root, value } = make()
+    await settle()
+    const radios = () => [...root.querySelectorAll<HTMLElement>('[role="radio"]')]
+    radios()[from]!.focus()
+    expect(press(radios()[from]!, key).defaultPrevented).toBe(true)
+    await settle()
+    expect(value()).toBe(chosen)
+    expect(document.activeElement).toBe(radios()[to])
+    expect(radios().map((r) => r.tabIndex)).toEqual(radios().map((_, i) => (i === to ? 0 : -1)))
+  })
+
+  it.each([
+    ["Vant's radios", () => vantRadios({}, '0'), '[role="radio"]', 1],
+    ['our radios', () => ourRadios(3), '[role="radio"]', 2],
+    ["stars, entered at the rating's own box", () => stars({}, 3), '.van-rate', 2],
+    ['stars, none lit', () => stars({}, 0), '.van-rate', 0],
+  ] as const)('%s: the keyboard enters the group at its chosen radio, its only Tab stop', async (_name, make, entry, at) => {
+    const { root } = make()
+    await settle()
+    q(root, entry).focus()
+    const radios = [...root.querySelectorAll<HTMLElement>('[role="radio"]')]
+    expect(document.activeElement).toBe(radios[at])
+    const stops = [...root.querySelectorAll<HTMLElement>('[tabindex]')].filter((el) => el.tabIndex >= 0)
+    expect(stops).toEqual([radios[at]])
   })
 })
 

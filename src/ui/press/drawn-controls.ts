@@ -1,23 +1,34 @@
 /**
  * Keeps the promises of the controls Vant draws by hand, for the whole document at once:
- * - an element drawn as a button or a tab (`role="button"`/`"tab"`, not a native control) is
- *   tapped by Enter and Space: the collapse titles, the dropdown menu's header, `is-link` cells,
- *   the options of a picker wheel, the tabs;
+ * - an element drawn as a button, a tab, a switch, a box or a radio (`role=...`, not a native
+ *   control) is tapped by the keys its role promises (key-tap.ts): the collapse titles, the
+ *   dropdown menu's header, `is-link` cells, the options of a picker wheel, the tabs, van-switch,
+ *   van-checkbox, van-radio and the stars of van-rate; a box or radio is tapped on its icon, as a
+ *   finger would tap it (a `label-disabled` one takes taps there only);
+ * - in a radio group (van-radio-group, van-rate, our RadioGroup) the arrow keys move to the next
+ *   or previous radio and choose it (round the group; a rating stops at its ends), and the group
+ *   is one Tab stop, at its chosen radio (at its first while none is);
  * - on a picker wheel, ArrowUp and ArrowDown move the column one option from the one it shows,
  *   and the column is one Tab stop, at that option;
  * - in a tab list, ArrowLeft/ArrowRight/Home/End move to a tab and select it;
+ * - a control that is off, or a rating that is read-only, takes no key;
  * - icon-font glyphs stay out of the names of the controls they sit in.
  *
  * Whatever handles its own keys (`v-press`, a native button, a page's `@keydown.*.prevent`) runs
  * first, on the element, and takes the key with `preventDefault`; the listener here sits on the
  * document, sees the key after them and leaves a taken one alone, so nothing is tapped twice.
  */
+import { isOff, SPACE_ROLES, tapByKey } from './key-tap'
 
 const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
 const OPTION = 'van-picker-column__item'
 const TAB_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']
-
-const isOff = (el: Element) => el.getAttribute('aria-disabled') === 'true' || el.classList.contains(`${OPTION}--disabled`)
+const FORWARD = ['ArrowDown', 'ArrowRight']
+const ARROWS = [...FORWARD, 'ArrowUp', 'ArrowLeft']
+const RADIO = '[role="radio"]'
+const GROUP = '[role="radiogroup"]'
+// Vant's box and radio act on their icon; a tap elsewhere is ignored when `label-disabled`.
+const ICONS = ['van-checkbox__icon', 'van-radio__icon']
 
 /** The options of the column the option belongs to, and the index of the one it shows. */
 function column(option: HTMLElement): { options: HTMLElement[]; shown: number } {
@@ -39,6 +50,30 @@ function stepWheel(option: HTMLElement, by: 1 | -1): void {
   next.click()
   rove(options, next)
   next.focus({ preventScroll: true })
+}
+
+/** The radios of a group (not of a group inside it). */
+function radiosOf(group: Element): HTMLElement[] {
+  return [...group.querySelectorAll<HTMLElement>(RADIO)].filter((r) => r.closest(GROUP) === group)
+}
+
+/** Where a group's Tab stop sits: its (last) chosen radio, for a rating the highest lit star. */
+function chosen(radios: HTMLElement[]): HTMLElement | undefined {
+  return [...radios].reverse().find((r) => r.getAttribute('aria-checked') === 'true') ?? radios.find((r) => !isOff(r)) ?? radios[0]
+}
+
+/** The part of a control a finger taps. */
+const tapPart = (el: HTMLElement): HTMLElement => [...el.children].find((c): c is HTMLElement => c instanceof HTMLElement && ICONS.some((i) => c.classList.contains(i))) ?? el
+
+function moveChoice(radio: HTMLElement, group: Element, key: string): void {
+  const radios = radiosOf(group)
+  const on = radios.filter((r) => r === radio || !isOff(r))
+  const at = on.indexOf(radio) + (FORWARD.includes(key) ? 1 : -1)
+  const next = group.classList.contains('van-rate') ? on[at] : on[(at + on.length) % on.length]
+  if (!next || next === radio) return
+  tapPart(next).click()
+  rove(radios, next)
+  next.focus()
 }
 
 function moveTab(tab: HTMLElement, key: string): void {
@@ -66,17 +101,39 @@ function onKeydown(event: KeyboardEvent): void {
     moveTab(el, event.key)
     return
   }
-  if ((role === 'button' || role === 'tab') && (event.key === 'Enter' || event.key === ' ')) {
-    // Space would scroll the page; Enter would submit a form around it.
+  const group = role === 'radio' ? el.closest(GROUP) : null
+  if (group && ARROWS.includes(event.key)) {
+    // Taken even where nothing moves, or the page would scroll.
     event.preventDefault()
-    if (!event.repeat && !isOff(el)) el.click()
+    if (!isOff(el)) moveChoice(el, group, event.key)
+    return
   }
+  if (role && SPACE_ROLES.has(role)) tapByKey(event, el, tapPart(el))
+}
+
+/**
+ * Entering a radio group lands on its chosen radio, which alone keeps a place in the Tab order (a
+ * rating's own box gives up its place); moving inside it, the focused radio keeps it. A tap's
+ * focus stays where the finger is: the tap is about to choose that radio.
+ */
+function enterGroup(el: HTMLElement, related: EventTarget | null): void {
+  const group = el.getAttribute('role') === 'radiogroup' ? el : el.getAttribute('role') === 'radio' ? el.closest<HTMLElement>(GROUP) : null
+  if (!group) return
+  const radios = radiosOf(group)
+  if (!radios.length) return
+  if (group.hasAttribute('tabindex')) group.tabIndex = -1
+  const keyboard = el.matches(':focus-visible')
+  const at = radios.includes(related as HTMLElement) || (!keyboard && el !== group) ? el : chosen(radios)
+  if (!at) return
+  rove(radios, at)
+  if (at !== el && keyboard) at.focus({ preventScroll: true })
 }
 
 // Entering a wheel by Tab lands on its first option; the column's own is the one it shows.
 function onFocusin(event: FocusEvent): void {
   const el = event.target
-  if (!(el instanceof HTMLElement) || !el.classList.contains(OPTION)) return
+  if (!(el instanceof HTMLElement)) return
+  if (!el.classList.contains(OPTION)) return enterGroup(el, event.relatedTarget)
   const { options, shown } = column(el)
   if (options.includes(event.relatedTarget as HTMLElement)) return
   const at = options[shown] ?? el

@@ -2,24 +2,19 @@
  * `v-press`: makes an element a page draws as a tappable text, row or picture a button for the
  * keyboard too, without changing how it looks. It gives the element `role="button"` (unless the
  * template gives it a role of its own, such as `link`) and a place in the tab order, and makes
- * Enter (and Space, for a button, a box, a radio or a tab) tap it, so its own `@click` does what a tap does.
+ * Enter (and Space, for a button, a box, a switch, a radio or a tab) tap it, so its own `@click` does
+ * what a tap does; a held key taps once (the rule is key-tap.ts', shared with Vant's drawn controls).
  * An element that says it is off (`aria-disabled="true"`) keeps its focus and takes no key.
  * `v-press="false"` leaves the element as drawn (for a part that is a control only where its host
  * listens); it is decided when the element is drawn.
  */
 import type { Directive } from 'vue'
-
-// Roles that Space acts on; a link takes Enter only.
-const SPACE_ROLES = new Set(['button', 'checkbox', 'radio', 'tab'])
+import { tapByKey } from './key-tap'
 
 function onKey(event: KeyboardEvent): void {
   const el = event.currentTarget as HTMLElement
-  if (event.target !== el || event.repeat) return
-  const space = event.key === ' ' && SPACE_ROLES.has(el.getAttribute('role') ?? '')
-  if (event.key !== 'Enter' && !space) return
-  // Space would scroll the page; Enter would submit a form around it.
-  event.preventDefault()
-  if (el.getAttribute('aria-disabled') !== 'true') el.click()
+  // A key meant for a control inside it is that control's.
+  if (event.target === el) tapByKey(event, el)
 }
 
 export const vPress: Directive<HTMLElement, boolean | undefined> = {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { Field } from 'vant'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { Field, Radio, RadioGroup as VanRadioGroup, Rate, Switch } from 'vant'
 import PlaceholderPicker from '@/patterns/PlaceholderPicker.vue'
+import RadioGroup from '@/ui/radio-group/RadioGroup.vue'
+import StarRating from '@/ui/star-rating/StarRating.vue'
+import LabeledSwitch from '@/ui/labeled-switch/LabeledSwitch.vue'
+import RegionPicker from '@/ui/RegionPicker.vue'
 import FormField from './FormField.vue'
 
 const DEPARTMENTS = [{ id: 1, name: '工程部' }]
@@ -60,6 +64,55 @@ describe('PlaceholderPicker as a button', () => {
     expect(w.find('.placeholder-picker').attributes()).toMatchObject({ role: 'button', tabindex: '0' })
     await w.find('.placeholder-picker').trigger('keydown', { key })
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+    w.unmount()
+  })
+})
+
+/** The name a screen reader gives the element, from `aria-labelledby` or `aria-label`. */
+function nameOf(el: Element): string {
+  const ids = el.getAttribute('aria-labelledby')
+  if (!ids) return el.getAttribute('aria-label') ?? ''
+  return ids
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+    .join(' ')
+}
+
+const CONTROLS: [string, () => ReturnType<typeof h>, string, string][] = [
+  ['our radio group', () => h(RadioGroup as Component, { options: [{ label: '未婚', value: 1 }] }), '[role="radiogroup"]', ''],
+  ['our stars', () => h(StarRating as Component), '[role="radiogroup"]', ''],
+  ['a picker of ours', () => h(PlaceholderPicker, { options: DEPARTMENTS, labelKey: 'name' }), '[role="button"]', ' 请选择'],
+  ['the region picker', () => h(RegionPicker as Component), '[role="button"]', ' 请选择'],
+]
+const VANT_CONTROLS: [string, () => ReturnType<typeof h>, string, string][] = [
+  ["Vant's radio group", () => h(VanRadioGroup as Component, null, () => [h(Radio as Component, { name: '0' }, () => '离职')]), '[role="radiogroup"]', ''],
+  ["Vant's switch", () => h(Switch as Component), '[role="switch"]', ''],
+  ["Vant's stars", () => h(Rate as Component), '[role="radiogroup"]', ''],
+]
+
+describe('a control is named by its row', () => {
+  it.each([...CONTROLS, ...VANT_CONTROLS])("%s, in a FormField: by the field's label", async (_, control, selector, shows) => {
+    const { w } = field('婚姻状态：', control)
+    await nextTick()
+    expect(nameOf(w.find(selector).element)).toBe(`婚姻状态：${shows}`)
+    w.unmount()
+  })
+
+  it.each(CONTROLS)("%s, in a Vant field's #input slot: by the field's label", async (_, control, selector, shows) => {
+    const w = mount(defineComponent(() => () => h(Field as Component, { label: '血型' }, { input: control })), { attachTo: document.body })
+    await nextTick()
+    expect(nameOf(w.find(selector).element)).toBe(`血型${shows}`)
+    w.unmount()
+  })
+
+  it.each([
+    ['our radio group by the question it is given', () => h(RadioGroup as Component, { options: [], label: '是否需要投影：' }), '[role="radiogroup"]', '是否需要投影'],
+    ['our stars by the row label they are given', () => h('div', [h('span', { id: 'score' }, '考勤评价：'), h(StarRating as Component, { labelledBy: 'score' })]), '[role="radiogroup"]', '考勤评价：'],
+    ['a labelled switch by its text', () => h(LabeledSwitch as Component, { label: '方案审核权限' }), '[role="switch"]', '方案审核权限'],
+  ])('names %s', async (_, control, selector, name) => {
+    const w = mount(defineComponent(() => () => control()), { attachTo: document.body })
+    await nextTick()
+    expect(nameOf(w.find(selector).element)).toBe(name)
     w.unmount()
   })
 })

@@ -5,10 +5,13 @@
  *   label's `for` then names it, and a tap on the label focuses it);
  * - a button there (a native `<button>` or `role="button"`) gets the id and is named by the label
  *   followed by its own text (what it shows);
- * - a control of ours anywhere in the slot asks `useFieldLabel()` and applies the ids itself.
+ * - a group Vant draws there (van-radio-group, van-checkbox-group, van-rate, van-switch) gets the
+ *   id and is named by the label alone (a `<label for>` names no `div`);
+ * - a control of ours anywhere in the slot asks `useFieldLabel()` (or `useControlLabel()`) and
+ *   applies the ids itself.
  * One control per field takes the ids: the first to ask keeps them, so ids stay unique.
  */
-import { cloneVNode, Comment, getCurrentInstance, inject, Text, type InjectionKey, type VNode } from 'vue'
+import { cloneVNode, Comment, computed, getCurrentInstance, inject, onMounted, ref, Text, useId, type ComputedRef, type InjectionKey, type Ref, type VNode } from 'vue'
 
 export interface FieldLabelIds {
   labelId: string
@@ -41,6 +44,36 @@ export function useFieldLabel(): FieldLabelIds | undefined {
   return inject(FIELD_LABEL_KEY, undefined)?.claim(getCurrentInstance() ?? {})
 }
 
+/** The id of the label of the Vant field whose `#input` slot holds the element (Vant ties that label to nothing there). */
+export function vantFieldLabelId(el: Element | null | undefined): string | undefined {
+  const field = el?.parentElement?.closest('.van-field')
+  return field?.querySelector(':scope > .van-field__label > label[id]')?.id || undefined
+}
+
+/**
+ * The ids that name a control of ours: its FormField's; else the label the page names
+ * (`labelledBy`, the id of its row's label); else, once drawn, the label of the Vant field whose
+ * `#input` slot holds it (`root`). Undefined while there is none.
+ */
+export function useControlLabel(root: Ref<Element | null | undefined>, labelledBy: () => string | undefined): ComputedRef<FieldLabelIds | undefined> {
+  const field = useFieldLabel()
+  const controlId = useId()
+  const inVantField = ref<string>()
+  onMounted(() => (inVantField.value = vantFieldLabelId(root.value)))
+  return computed(() => {
+    if (field) return field
+    const labelId = labelledBy() ?? inVantField.value
+    return labelId ? { labelId, controlId } : undefined
+  })
+}
+
+/** The naming attributes of a group (radios, stars, a switch): by its label's ids, else by the text given (without its colon). */
+export function groupName(ids: FieldLabelIds | undefined, text?: string): { 'aria-labelledby'?: string; 'aria-label'?: string } {
+  if (ids) return { 'aria-labelledby': ids.labelId }
+  const name = text?.replace(/[:：\s]+$/, '')
+  return name ? { 'aria-label': name } : {}
+}
+
 /** `aria-labelledby` of a control drawn as a button: the label, then what the control shows. */
 export const buttonLabelledBy = (ids: FieldLabelIds): string => `${ids.labelId} ${ids.controlId}`
 
@@ -48,6 +81,8 @@ export const buttonLabelledBy = (ids: FieldLabelIds): string => `${ids.labelId} 
 const SLOT_TOP = {}
 
 const LABELABLE = new Set(['input', 'textarea', 'select'])
+// Drawn as a `div` with a role: named by the label alone, not by the texts of their options.
+const VANT_GROUPS = new Set(['van-radio-group', 'van-checkbox-group', 'van-rate', 'van-switch'])
 
 /**
  * The slot's nodes with the field's ids given to the control at their top, where it cannot ask
@@ -60,9 +95,11 @@ export function withControlIds(nodes: VNode[], field: FieldLabelContext): VNode[
   const type = node.type as { name?: string } | string
   const labelable = typeof type === 'string' ? LABELABLE.has(type) : type.name === 'van-field'
   const button = typeof type === 'string' && (type === 'button' || node.props?.role === 'button')
-  if (!labelable && !button) return nodes
+  const group = typeof type !== 'string' && VANT_GROUPS.has(type.name ?? '')
+  if (!labelable && !button && !group) return nodes
   const ids = field.claim(SLOT_TOP)
   if (!ids) return nodes
-  const copy = cloneVNode(node, button ? { id: ids.controlId, 'aria-labelledby': buttonLabelledBy(ids) } : { id: ids.controlId })
+  const named = button ? buttonLabelledBy(ids) : group ? ids.labelId : undefined
+  const copy = cloneVNode(node, named ? { id: ids.controlId, 'aria-labelledby': named } : { id: ids.controlId })
   return nodes.map((n, i) => (i === at ? copy : n))
 }
