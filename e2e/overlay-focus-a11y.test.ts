@@ -55,8 +55,8 @@ const CASES: OverlayCase[] = [
     what: "资质证书添加's date sheet",
     reach: () => tabOnRoute(MANAGER, '/pages/compoent/hr_apti_add', '.form-field', (page) => screen(page).getByRole('button', { name: /资质开始时间:/ })),
     overlay: (page) => page.locator('.van-popup:visible', { has: page.locator('.van-picker') }),
-    // The sheet's own title.
-    name: '请选择',
+    // It has no title: named after its row, not the 请选择 its opener shows.
+    name: '资质开始时间',
   },
   {
     what: "印章审批's 审核 popup",
@@ -97,6 +97,23 @@ describe('overlays by keyboard', () => {
     }
     await page.keyboard.press('Escape')
     await dialog.waitFor({ state: 'hidden' })
+    expect(await focused(opener)).toBe(true)
+    await page.close()
+  })
+
+  it('a drawer without a close control of its own has one inside it, out of sight and no Tab stop, for a touch screen reader', async () => {
+    const { page, opener } = await CASES[0].reach()
+    await page.keyboard.press('Enter')
+    const drawer = page.getByRole('dialog', { name: '记录详情', exact: true })
+    await drawer.waitFor()
+    const close = drawer.getByRole('button', { name: '关闭', exact: true })
+    expect(await close.count()).toBe(1)
+    const box = await close.boundingBox()
+    expect(box && box.width * box.height).toBeLessThanOrEqual(1)
+    expect(await close.getAttribute('tabindex')).toBe('-1')
+    // A screen reader's double tap: a click on the control, no pointer.
+    await close.dispatchEvent('click')
+    await drawer.waitFor({ state: 'hidden' })
     expect(await focused(opener)).toBe(true)
     await page.close()
   })

@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { showConfirmDialog } from 'vant'
+import { Field } from 'vant'
 import Popup from '../popup/Popup.vue'
 import Drawer from '../drawer/Drawer.vue'
 import DropDownMenu from '../dropdown-menu/DropDownMenu.vue'
 import OptionPicker from '../option-picker/OptionPicker.vue'
 import InputDialog from '../input-dialog/InputDialog.vue'
+import TagButton from '../tag-button/TagButton.vue'
+import DetailPopup from '@/patterns/DetailPopup.vue'
 import EnterpriseSelect from '@/app/tabs/EnterpriseSelect.vue'
+import FormField from '../validated-form/FormField.vue'
+import type { Feedback, ModalOptions } from '@/platform/types'
 import { installOverlayFocus, type OverlayFocus } from './overlay-focus'
 
 let manager: OverlayFocus
@@ -54,6 +58,22 @@ const dropDown = ref<InstanceType<typeof DropDownMenu>>()
 const CASES: OverlayCase[] = [
   { what: 'a Popup closed by a tap outside', draw: flagged(Popup, { kind: 'dialog', title: '操作申请' }, () => h('input', { placeholder: '请输入备注' })), name: '操作申请', escapes: true },
   { what: 'a Popup that must be answered', draw: flagged(Popup, { kind: 'dialog', title: '审核', closeOnTapOutside: false }, () => h('textarea')), name: '审核', escapes: false },
+  {
+    what: 'a Popup with its own 取消 that a tap outside does not close',
+    draw: (open) =>
+      h(Popup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), kind: 'dialog', title: '外部人员添加', closeOnTapOutside: false }, {
+        default: () => h('input', { placeholder: '请输入姓名' }),
+        footer: () => [h(TagButton, { text: '取消', onClick: () => (open.value = false) }), h(TagButton, { text: '提交', type: 'primary' })],
+      }),
+    name: '外部人员添加',
+    escapes: true,
+  },
+  {
+    what: 'a DetailPopup that a tap outside does not close',
+    draw: (open) => h(DetailPopup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), title: '参会人员', closeOnTapOutside: false }, () => h('p', '张三')),
+    name: '参会人员',
+    escapes: true,
+  },
   { what: 'a Drawer without a close control', draw: flagged(Drawer, { side: 'right' }, () => h('div', { class: 'records__title' }, '记录详情')), name: '记录详情', escapes: true },
   { what: 'a picker sheet', draw: flagged(OptionPicker, { items: [{ n: '正常使用' }, { n: '已停用' }], display: 'n', title: '印章状态' }), name: '印章状态', escapes: true },
   { what: 'an InputDialog', draw: flagged(InputDialog, { title: '添加一级设备类型', placeholder: '请输入类型名称' }), name: '添加一级设备类型', escapes: true },
@@ -121,10 +141,24 @@ describe.each(CASES)('$what', (c) => {
     const dialog = top()
     // From a control inside, not only from the dialog itself.
     tabStops(dialog)[0]?.focus()
+    const inside = active()
     await press('Escape')
     expect(manager.stack.includes(dialog)).toBe(!c.escapes)
-    expect(active()).toBe(c.escapes ? opener : active())
-    if (!c.escapes) expect(dialog.contains(active())).toBe(true)
+    expect(active()).toBe(c.escapes ? opener : inside)
+    expect(dialog.contains(active())).toBe(!c.escapes)
+  })
+
+  it(`${c.escapes ? 'can' : 'cannot'} be left from a control inside it, which a touch screen reader reaches`, async () => {
+    const { opener } = await openFromKeyboard(c)
+    const dialog = top()
+    // aria-modal hides the dimmed page from a screen reader: the way out must be inside.
+    const exit = [...dialog.querySelectorAll<HTMLElement>('button, [role="button"]')].find((b) => ['取消', '关闭'].includes(b.textContent?.trim() ?? ''))
+    expect(!!exit).toBe(c.escapes)
+    if (!exit) return
+    exit.click()
+    await settle()
+    expect(manager.stack.includes(dialog)).toBe(false)
+    expect(active()).toBe(opener)
   })
 
   it('gives the focus to the control in its opener’s place when the opener went meanwhile', async () => {
@@ -198,18 +232,210 @@ describe('overlays over overlays', () => {
 })
 
 describe("the platform's modal", () => {
-  it('is named by its title; Escape from its buttons cancels and the focus goes back', async () => {
+  let feedback: Feedback
+  // Vant draws the dialog of its function calls once, for good, and each test empties the page.
+  beforeEach(async () => {
+    vi.resetModules()
+    feedback = (await import('@/platform/browser/feedback')).createBrowserFeedback()
+  })
+  /** Its description as a screen reader takes it. */
+  const descriptionOf = (el: HTMLElement) => (el.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ')
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')!
+
+  /** A page with one action that asks first; `asked` counts its questions, `done` its confirmed answers. */
+  function asking(options: ModalOptions) {
+    const count = { asked: 0, done: 0 }
     const opener = document.createElement('button')
+    opener.textContent = '删除已读'
+    opener.addEventListener('click', async () => {
+      count.asked++
+      if ((await feedback.modal(options)).confirm) count.done++
+    })
     document.body.append(opener)
     opener.focus()
-    const answer = showConfirmDialog({ title: '删除', message: '确认删除该记录？' }).then(() => 'confirm', () => 'cancel')
+    return { opener, count }
+  }
+
+  /** A key as a browser sends it: a native button clicks on Enter's keydown unless it was prevented. */
+  async function key(name: string, type: 'keydown' | 'keyup' = 'keydown', repeat = false, shiftKey = false) {
+    const target = active() ?? document.body
+    const event = new KeyboardEvent(type, { key: name, repeat, shiftKey, bubbles: true, cancelable: true })
+    target.dispatchEvent(event)
+    if (type === 'keydown' && name === 'Enter' && !event.defaultPrevented && target instanceof HTMLButtonElement) target.click()
     await settle()
-    const dialog = top()
-    expect(nameOf(dialog)).toBe('删除')
-    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.focus()
+    await vi.dynamicImportSettled()
+    await settle()
+  }
+
+  it.each([
+    ['titled: named by its title, described by its question', { title: '提示', content: '是否提交问题 ？' }, '提示', '是否提交问题 ？', '取消'],
+    ['untitled: named by its question', { content: '是否删除已读记录?' }, '是否删除已读记录?', '', '取消'],
+    ['a notice with only 确定: on 确定', { title: '提示', content: '公司主要领导人不能执行该操作！', showCancel: false }, '提示', '公司主要领导人不能执行该操作！', '确定'],
+  ] as const)('is an alertdialog, %s, and starts on its least destructive answer', async (_, options, name, description, start) => {
+    const { opener } = asking(options)
+    await key('Enter')
+    await key('Enter', 'keyup')
+    const el = top()
+    expect(el).toBe(dialog())
+    expect([el.getAttribute('role'), nameOf(el), descriptionOf(el)]).toEqual(['alertdialog', name, description])
+    expect(active()?.textContent?.trim()).toBe(start)
+    await key('Escape')
+    if (start === '确定') await key('Enter')
+    expect(manager.stack).toHaveLength(0)
+    expect(active()).toBe(opener)
+  })
+
+  it('is described anew for each question, the same dialog of Vant asking them all', async () => {
+    asking({ title: '删除', content: '确认删除第一条' })
+    await key('Enter')
+    await key('Enter', 'keyup')
+    await key('Escape')
+    document.querySelector('body > button')!.remove()
+    asking({ content: '继续执行此操作？' })
+    await key('Enter')
+    expect([nameOf(top()), descriptionOf(top())]).toEqual(['继续执行此操作？', ''])
+    await key('Escape')
+  })
+
+  it('answers nothing to a held Enter, and a new press of it still answers', async () => {
+    const { count } = asking({ content: '是否删除已读记录?' })
+    await key('Enter')
+    for (let i = 0; i < 5; i++) await key('Enter', 'keydown', true)
+    expect(count).toEqual({ asked: 1, done: 0 })
+    expect(manager.stack).toHaveLength(1)
+    await key('Enter', 'keyup')
+    // Round to 确定: a fresh press confirms.
+    await key('Tab', 'keydown', false, true)
+    expect(active()?.textContent?.trim()).toBe('确定')
+    await key('Enter')
+    expect(count).toEqual({ asked: 1, done: 1 })
+  })
+
+  it('lets no Enter held from 确定 open the next question from the control it goes back to', async () => {
+    const { opener, count } = asking({ content: '是否删除此条?' })
+    await key('Enter')
+    await key('Enter', 'keyup')
+    await key('Tab', 'keydown', false, true)
+    await key('Enter')
+    expect(active()).toBe(opener)
+    for (let i = 0; i < 5; i++) await key('Enter', 'keydown', true)
+    expect(count).toEqual({ asked: 1, done: 1 })
+    await key('Enter', 'keyup')
+    await key('Enter')
+    expect(count.asked).toBe(2)
+    await key('Escape')
+  })
+
+  it('leaves held keys alone where no confirm shows', async () => {
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    const event = new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true, cancelable: true })
+    field.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(false)
+  })
+})
+
+describe('a sheet without a title', () => {
+  const open = ref(false)
+  const sheet = () => h(OptionPicker, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), items: [{ n: '工程部' }], display: 'n' })
+  const opens = { onClick: () => (open.value = true) }
+
+  it.each([
+    ['a FormField whose label names its button', () => h(FormField, { label: '培训时间:' }, () => h('div', { role: 'button', tabindex: 0, ...opens }, '请选择')), '培训时间'],
+    ['a required FormField (its asterisk is no part of the name)', () => h(FormField, { label: '培训部门', required: true }, () => h('div', [h('button', { type: 'button', ...opens }, '请选择')])), '培训部门'],
+    ["a Vant field's #input slot", () => h(Field, { label: '血型' }, { input: () => h('button', { type: 'button', ...opens }, '请选择') }), '血型'],
+    ['a button labelled by its row', () => h('div', [h('span', { id: 'row-label' }, '负责人：'), h('button', { type: 'button', 'aria-labelledby': 'row-label own', id: 'own', ...opens }, '选择')]), '负责人'],
+    ['a button in no row', () => h('button', { type: 'button', ...opens }, '处理结果：请选择'), '处理结果'],
+  ])('opened from %s is named after the row', async (_, row, name) => {
+    open.value = false
+    mount(defineComponent({ setup: () => () => h('div', [row(), sheet()]) }), { attachTo: document.body })
+    const opener = document.querySelector<HTMLElement>('button, [role="button"]')!
+    opener.focus()
+    opener.click()
+    await settle()
+    expect(nameOf(top())).toBe(name)
+  })
+})
+
+describe('the focus where its control goes', () => {
+  it.each([
+    ['disables itself', (added: { value: boolean }) => h(TagButton, { text: '添加', disabled: added.value, onClick: () => (added.value = true) })],
+    ['goes', (added: { value: boolean }) => (added.value ? null : h('button', { type: 'button', onClick: () => (added.value = true) }, '添加'))],
+  ])('stays in its popup when the focused control %s, on the control now in its place', async (_, add) => {
+    const added = ref(false)
+    mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'app-shell__page' }, [
+            h('button', { type: 'button', id: 'page' }, '返回'),
+            h(Popup, { show: true, title: '外部人员添加', closeOnTapOutside: false }, {
+              default: () => [h('input', { placeholder: '请输入姓名' }), add(added)],
+              footer: () => h('button', { type: 'button', id: 'cancel' }, '取消'),
+            }),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    await settle()
+    const button = [...top().querySelectorAll('button')].find((b) => b.textContent === '添加')!
+    button.focus()
+    button.click()
+    await settle()
+    expect(active()?.id).toBe('cancel')
+  })
+
+  it('stays on the page when a control of it goes', async () => {
+    const gone = ref(false)
+    mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'app-shell__page' }, [h('button', { type: 'button', id: 'first' }, '一'), gone.value ? null : h('button', { type: 'button', id: 'going' }, '二'), h('button', { type: 'button', id: 'next' }, '三')]),
+      }),
+      { attachTo: document.body },
+    )
+    document.getElementById('going')!.focus()
+    gone.value = true
+    await settle()
+    expect(active()?.id).toBe('next')
+  })
+})
+
+describe('a popup covered by a page', () => {
+  it('keeps its opener: the focus comes back inside when the page goes, then to the opener on close', async () => {
+    const open = ref(false)
+    const covering = ref(false)
+    mount(
+      defineComponent({
+        setup: () => () =>
+          h('main', [
+            h('section', { class: 'app-shell__page', style: covering.value ? { display: 'none' } : undefined }, [
+              h('button', { type: 'button', id: 'opener', onClick: () => (open.value = true) }, '详情'),
+              h(Drawer, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v) }, () => [
+                h('h2', '文件详情'),
+                h('button', { type: 'button' }, '下载'),
+                h('button', { type: 'button', id: 'view', onClick: () => (covering.value = true) }, '查看文件'),
+              ]),
+            ]),
+            covering.value ? h('section', { class: 'app-shell__page' }, [h('button', { type: 'button', id: 'back', onClick: () => (covering.value = false) }, '返回')]) : null,
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    opener.click()
+    await settle()
+    const view = document.getElementById('view')!
+    view.focus()
+    view.click()
+    await settle()
+    document.getElementById('back')!.focus()
+    await press('Tab')
+    document.getElementById('back')!.click()
+    await settle()
+    expect(active()).toBe(view)
     await press('Escape')
-    await expect(answer).resolves.toBe('cancel')
-    await settle()
     expect(active()).toBe(opener)
   })
 })
