@@ -1,6 +1,7 @@
 import type { AnnounceOptions, ChooseImageOptions, ChooseVideoOptions, LoadingOptions, ModalOptions, ModalResult, Platform, ToastOptions, UploadRequest } from './types'
 
 export type * from './types'
+export { defaultUrgency, withUrgency } from './urgency'
 export { nav, onPageLoad, onPageShow, onPageUnload, onBackPress, onTitleButton } from './page-stack'
 export type { PageQuery } from './page-stack'
 

@@ -1,4 +1,5 @@
-import type { Feedback, ToastIcon, Urgency } from '../types'
+import type { Feedback, ToastIcon } from '../types'
+import { defaultUrgency } from '../urgency'
 import { createAnnouncer } from './announcer'
 import { overlays, withOverlays } from './overlays'
 
@@ -44,9 +45,6 @@ function quietToasts(doc: Document | undefined = globalThis.document): void {
   find()
 }
 
-/** The urgency of a toast that names none: a text-only toast is mostly a refusal or a failed check. */
-const URGENCY: Record<ToastIcon, Urgency> = { none: 'assertive', success: 'polite', loading: 'polite', error: 'assertive' }
-
 /** Toasts, modals and the loading indicator over Vant's overlays (loaded on first use, in call order). */
 export function createBrowserFeedback(): Feedback {
   // Toasts and the indicator share Vant's one toast: hiding the indicator must not close a text
@@ -57,7 +55,7 @@ export function createBrowserFeedback(): Feedback {
   // Empties the regions of the toast (or indicator) on screen, if nothing was said after it.
   let unsay = () => undefined as void
   return {
-    toast({ title, icon = 'success', duration = 1500, mask = false, urgency = URGENCY[icon] }) {
+    toast({ title, icon = 'success', duration = 1500, mask = false, urgency = defaultUrgency(icon) }) {
       withOverlays(({ showToast }) => {
         loadingShown = false
         showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
@@ -85,7 +83,7 @@ export function createBrowserFeedback(): Feedback {
       withOverlays(({ showLoadingToast }) => {
         loadingShown = true
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_Z_INDEX })
-        unsay = announcer.say(title, URGENCY.loading, 0)
+        unsay = announcer.say(title, defaultUrgency('loading'), 0)
       })
     },
     hideLoading() {
