@@ -49,7 +49,7 @@ describe('construction-project contracts', () => {
     await rules.waitFor()
     await rules.locator('[role=radio]').first().tap()
     await rules.getByText('确定', { exact: true }).tap()
-    await page.getByText('选择成功', { exact: true }).waitFor()
+    await toast(page, '选择成功')
     await rules.waitFor({ state: 'hidden' })
 
     const other = await e2e.newPage()
@@ -72,7 +72,7 @@ describe('the road of a construction-project contract', () => {
     const clerk = await cardFor('13800000014', '建设项目', TITLE)
     await clerk.card.getByText('提交', { exact: true }).first().tap()
     await confirmDialog(clerk.page, '是否提交此条?')
-    await clerk.page.getByText('提交成功', { exact: true }).waitFor()
+    await toast(clerk.page, '提交成功')
     await expect.poll(() => cardOf(clerk.page, TITLE).textContent()).toContain('待部门审核')
 
     const head = await cardFor(HEAD, '建设项目', TITLE, '我的审批')
@@ -80,7 +80,7 @@ describe('the road of a construction-project contract', () => {
     const rules = popupOf(head.page, '选择详细工作流：')
     await rules.locator('[role=radio]').first().tap()
     await rules.getByText('确定', { exact: true }).tap()
-    await head.page.getByText('选择成功', { exact: true }).waitFor()
+    await toast(head.page, '选择成功')
 
     // The first rule: 综合办公室 and 人力资源部 at the same level, then 李振华 and 周建国.
     for (const phone of [OFFICE_HEAD, '13800000006']) {
@@ -106,7 +106,7 @@ describe('the commercial and personnel contracts', () => {
     await expect.poll(() => admin.card.textContent()).toContain('平级部门审核')
     await admin.card.getByText('提交', { exact: true }).first().tap()
     await confirmDialog(admin.page, '是否提交此条?')
-    await admin.page.getByText('提交成功', { exact: true }).waitFor()
+    await toast(admin.page, '提交成功')
     await expect.poll(() => cardOf(admin.page, '劳动合同5').textContent()).toContain('待提交')
 
     const vice = await cardFor('13800000002', '人事合同', '劳动合同6', '我的审批')
@@ -128,7 +128,7 @@ describe('the commercial and personnel contracts', () => {
     const { page, card } = await cardFor(HEAD, '采购合同', '钢材采购合同3', '我的审批')
     await card.getByText('提交', { exact: true }).tap()
     await confirmDialog(page, '是否提交此条?')
-    await page.getByText('提交成功', { exact: true }).waitFor()
+    await toast(page, '提交成功')
     // At 2 it waits for its workflow: no second 提交.
     await expect.poll(() => cardOf(page, '钢材采购合同3').getByText('已有工作流', { exact: true }).count()).toBe(1)
     await expect(cardOf(page, '钢材采购合同3').getByText('提交', { exact: true }).count()).resolves.toBe(0)
@@ -138,7 +138,7 @@ describe('the commercial and personnel contracts', () => {
     const { page, card } = await cardFor(HEAD, '服务合同', '监理服务合同1')
     await card.getByText('提交', { exact: true }).first().tap()
     await confirmDialog(page, '是否提交此条?')
-    await page.getByText('提交成功', { exact: true }).waitFor()
+    await toast(page, '提交成功')
     await expect.poll(() => cardOf(page, '监理服务合同1').textContent()).toContain('待设置流程')
   })
 
@@ -151,7 +151,7 @@ describe('the commercial and personnel contracts', () => {
     await popup.waitFor({ state: 'hidden' })
     await card.getByText('审核', { exact: true }).first().tap()
     await popup.getByText('通过', { exact: true }).tap()
-    await page.getByText('请输入审核意见', { exact: true }).waitFor()
+    await toast(page, '请输入审核意见')
     await decide(page, '高级领导审核', '同意', '通过')
     await toast(page, '审核成功')
     await expect.poll(() => cardOf(page, '塔吊租赁合同6').count()).toBe(0)

@@ -175,7 +175,10 @@ export async function confirmProposedTime(page: Page): Promise<void> {
 /** The title bar's text. */
 export const title = (page: Page) => page.locator('.title-bar__text').textContent()
 /** Waits for a toast with exactly this text. */
+/** Waits for a toast showing this text (the live regions hold a copy of it: read the toast itself). */
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+/** Waits for the success banner showing this text (its copy is in the live regions too). */
+export const banner = (page: Page, text: string) => page.locator('.success-banner').getByText(text, { exact: true }).waitFor()
 /** The open popup that holds this text. */
 export const popupWith = (page: Page, text: string) => page.locator('.van-popup:visible').filter({ hasText: text })
 

@@ -325,3 +325,68 @@ describe('the app by keyboard alone', () => {
     expect(await popup.textContent()).not.toContain('13912345678')
   })
 })
+
+/** Every text put into a live region from now on, with whether the region was there, empty, before. */
+async function recordSpeech(page: Page): Promise<() => Promise<{ text: string; existedEmpty: boolean; inside: string }[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { said: { text: string; existedEmpty: boolean; inside: string }[] }
+    w.said = []
+    const before = new Set([...document.querySelectorAll('[aria-live]')].filter((r) => r.textContent === ''))
+    new MutationObserver(() => {
+      for (const r of document.querySelectorAll('[aria-live]')) {
+        const text = r.textContent ?? ''
+        if (text && w.said.at(-1)?.text !== text) {
+          w.said.push({ text, existedEmpty: before.has(r), inside: r.parentElement?.matches('[aria-modal="true"]') ? 'overlay' : r.parentElement?.tagName.toLowerCase() ?? '' })
+        }
+      }
+      for (const r of document.querySelectorAll('[aria-live]')) if (r.textContent === '') before.add(r)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { said: { text: string; existedEmpty: boolean; inside: string }[] }).said)
+}
+
+describe('what is said, by keyboard alone', () => {
+  it('Tab while a refusal shows never lands on the toast, and its text leaves the region with it', async () => {
+    const page = await e2e.newPage()
+    await page.goto(e2e.baseUrl)
+    await tabTo(page, page.getByRole('button', { name: '跳过', exact: true }))
+    await page.keyboard.press('Enter')
+    await tabTo(page, screen(page).getByPlaceholder('请输入手机号').first())
+    await page.keyboard.type(MANAGER)
+    const login = screen(page).getByRole('button', { name: '登 录', exact: true })
+    await tabTo(page, login)
+    // Not ticked: the agreement is refused.
+    await page.keyboard.press('Enter')
+    await toast(page, '请勾选登录相关服务协议')
+    const onToast = () => page.evaluate(() => !!document.activeElement?.closest('.van-toast'))
+    // On past the page's last control (Vant puts the toast after it) and back, the toast showing.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      await expect(onToast()).resolves.toBe(false)
+    }
+    await tabTo(page, login, { back: true })
+    // Nor is it an unnamed dialog: its text is the region's.
+    await expect(page.locator('.van-toast').evaluate((t) => [t.getAttribute('role'), t.getAttribute('tabindex')])).resolves.toEqual([null, null])
+    const region = page.locator('body > [aria-live="assertive"]')
+    await expect.poll(() => region.textContent()).toBe('请勾选登录相关服务协议')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await expect.poll(() => region.textContent()).toBe('')
+    await expect(focused(login)).resolves.toBe(true)
+  })
+
+  it('says the success banner of a saved form through a live region that was there before it', async () => {
+    const page = await signedIn(DOC_CLERK)
+    await openModule(page, '车辆管理', '用车申请', '添加用车申请')
+    await tabTo(page, screen(page).getByPlaceholder('请输入事由'))
+    await page.keyboard.type('送图纸（键盘）')
+    await tabTo(page, screen(page).getByPlaceholder('请输入目的地'))
+    await page.keyboard.type('第二项目部')
+    await tabTo(page, screen(page).getByRole('button', { name: '保存', exact: true }))
+    const said = await recordSpeech(page)
+    await page.keyboard.press('Enter')
+    await page.locator('.success-banner').getByText('创建成功，即将回到首页...', { exact: true }).waitFor()
+    await expect.poll(said).toContainEqual({ text: '创建成功，即将回到首页...', existedEmpty: true, inside: 'body' })
+    await expect(page.locator('.success-banner[role="status"]').count()).resolves.toBe(0)
+    await expect.poll(() => title(page), { timeout: 8000 }).toBe('用车管理')
+  })
+})

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openWorkEntry, screen as onScreen, scrollOfHalfOpenGroup, startE2E, title, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen as onScreen, scrollOfHalfOpenGroup, startE2E, title, toast, type E2E } from './helpers'
 
 // A clerk of two enterprises: the chooser has something to choose.
 const PHONE = '13800000014'
@@ -81,7 +81,7 @@ describe('home, work and messages tabs', () => {
 
     await tabBar(page, '消息')
     await page.locator('.title-bar__button').tap()
-    await page.getByText('只能删除已读信息！', { exact: true }).waitFor()
+    await toast(page, '只能删除已读信息！')
     await onScreen(page).getByText('已查看', { exact: true }).tap()
     await page.locator('.title-bar__button').tap()
     await page.getByText('是否删除已读记录?', { exact: true }).waitFor()

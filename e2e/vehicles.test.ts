@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmDialog, logIn, openWorkEntry, pick as pickIn, screen, startE2E, title, toast, type E2E } from './helpers'
+import { banner, confirmDialog, logIn, openWorkEntry, pick as pickIn, screen, startE2E, title, toast, type E2E } from './helpers'
 
 // 王小明 applies (工程技术部); 黄磊 heads his department; 孙强 heads the vehicle department.
 const CLERK = '13800000014'
@@ -42,7 +42,7 @@ describe('car use', () => {
     await screen(page).getByPlaceholder('请输入目的地').fill('第二项目部')
     await screen(page).getByText('配发司机', { exact: true }).tap()
     await screen(page).getByText('保存', { exact: true }).tap()
-    await page.getByText('创建成功，即将回到首页...', { exact: true }).waitFor()
+    await banner(page, '创建成功，即将回到首页...')
     await expect.poll(() => title(page), { timeout: 8000 }).toBe('用车管理')
 
     let mine = await card(page, reason)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openWorkEntry, screen as onScreen, startE2E, title, type E2E } from './helpers'
+import { logIn, openWorkEntry, screen as onScreen, startE2E, title, toast, type E2E } from './helpers'
 
 const PHONE = '13800000014'
 
@@ -40,7 +40,7 @@ describe('workflow list', () => {
     await cards.last().scrollIntoViewIfNeeded()
     await cards.last().locator('.card__title').tap()
     await cards.last().getByText('查看工作流详情').tap()
-    await page.getByText('已被停用', { exact: true }).waitFor()
+    await toast(page, '已被停用')
     await expect(popup.isVisible()).resolves.toBe(false)
   })
 })

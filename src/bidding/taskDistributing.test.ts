@@ -170,7 +170,7 @@ describe('the upload popup', () => {
     await uploadPicture(app, 'http://f/t5.png')
     await tapButton(app, '提交')
     expect(app.server.last(SUBMIT)!.body).toEqual({ tenderingId: 1, taskId: 5, bidingType: '技术标', enterpriseId: '', takePartIn: '黄磊', remark: '', bidingDocument: 'http://f/t5.png', url: 'http://f/t5.png' })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'none', urgency: 'polite' })
     expect(app.server.to(LIST)).toHaveLength(2)
     expect(popupText()).not.toContain('上传标书')
     expect(popupText()).not.toContain('任务标题')

@@ -275,7 +275,7 @@ describe('standard and law add forms', () => {
         enterpriseId: 1,
         criterionUrl: UPLOADED.fileUrl,
       })
-      expect(app.platform.toasts).toEqual([{ title: '新增成功', icon: 'none' }])
+      expect(app.platform.toasts).toEqual([{ title: '新增成功', icon: 'none', urgency: 'polite' }])
       vi.advanceTimersByTime(2000)
       await app.settle()
       expect(app.routes().at(-1)).toBe('pages/compoent/adminiStandard')

@@ -65,7 +65,7 @@ describe('the reader picker', () => {
       await app.tap('提交')
       const sent = app.server.last('/file_exterior_borrow/save_batch_read')!
       expect([sent.method, sent.body]).toEqual(['POST', { readerList: [15, 11, 1], fileId: '7', enterpriseId: 1, expiredTime: '2026-02-01 18:00:00' }])
-      expect(app.platform.toasts).toEqual([{ title: '创建成功，即将回到首页...', icon: 'none' }])
+      expect(app.platform.toasts).toEqual([{ title: '创建成功，即将回到首页...', icon: 'none', urgency: 'polite' }])
       vi.advanceTimersByTime(1999)
       await app.settle()
       expect(app.routes().at(-1)).toBe('pages/compoent/work_file_tree')

@@ -273,7 +273,7 @@ describe('document routing', () => {
     await typeOpinion(app, '同意下发')
     await tapApproval(app, button)
     expect(app.server.last(DECIDE)!.body).toEqual({ ...record, handleAssessment: '同意下发', handleStatus: code })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: success, icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: success, icon: 'none', urgency: 'polite' })
     expect(app.server.to(EXT_LIST)).toHaveLength(2)
   })
 

@@ -194,7 +194,7 @@ describe('enterprise register: approval and custody', () => {
     await app.tap(tag)
     expect(app.platform.modals[0]).toMatchObject({ title: '', content: question })
     expect(app.server.last(path)!.body).toEqual([record])
-    expect(app.platform.toasts).toEqual([{ title: done, icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: done, icon: 'none', urgency: 'polite' }])
     expect(loads(app, E_LIST)).toBe(2)
   })
 
@@ -223,7 +223,7 @@ describe('enterprise register: approval and custody', () => {
     await app.tap(tag)
     const sent = app.server.last(path)!
     expect([sent.method, sent.query, sent.headers.Accept]).toEqual(['GET', query, 'application/json'])
-    expect(app.platform.toasts[1]).toEqual({ title: done, icon: 'none' })
+    expect(app.platform.toasts[1]).toEqual({ title: done, icon: 'none', urgency: 'polite' })
     expect(loads(app, E_LIST)).toBe(2)
   })
 
@@ -361,7 +361,7 @@ describe('enterprise register: maintenance and repair', () => {
     await pickTime(app, '2021-07-05 08:30:00')
     expect(popup(app, '外租记录').text()).toContain('截止时间：2021-07-05 08:30:00')
     await press(app, '外租记录', '确定')
-    expect(app.platform.toasts).toEqual([{ title: '填入信息不完整', duration: 2000 }])
+    expect(app.platform.toasts).toEqual([{ title: '填入信息不完整', duration: 2000, urgency: 'assertive' }])
     await type(app, '外租记录', '请输入合同编号', 'HT-1')
     await type(app, '外租记录', '请输入使用人/租用人', '城建公司')
     await type(app, '外租记录', '请输入备注', '三个月')

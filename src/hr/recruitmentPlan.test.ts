@@ -113,7 +113,7 @@ describe('staffing requirements: steps', () => {
     const app = await open(page([req({ crudBtnFlag: 1 })]), (p) => p.server.on(DELETE, ok(null)))
     await tapTag(app, 0, '删除')
     expect(app.server.last(DELETE)).toMatchObject({ method: 'POST', query: { employmentId: '5' }, rawBody: undefined })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '删除成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '删除成功', icon: 'none', urgency: 'polite' })
   })
 
   it('HR decision refuses an empty opinion, then sends the code with the opinion', async () => {

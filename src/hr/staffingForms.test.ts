@@ -74,14 +74,14 @@ describe('staffing requirement form', () => {
   })
 
   it.each([
-    ['12', '输入正确', 'none'],
-    ['0', '请输入非零的正整数', 'error'],
-    ['012', '请输入非零的正整数', 'error'],
-    ['1.5', '请输入非零的正整数', 'error'],
-  ])('the count %s shows "%s"', async (count, text, icon) => {
+    ['12', '输入正确', { icon: 'none', urgency: 'polite' }],
+    ['0', '请输入非零的正整数', { icon: 'error' }],
+    ['012', '请输入非零的正整数', { icon: 'error' }],
+    ['1.5', '请输入非零的正整数', { icon: 'error' }],
+  ])('the count %s shows "%s"', async (count, text, shown) => {
     const app = await open()
     await typeRow(app, '请输入数量', count, true)
-    expect(app.platform.toasts.at(-1)).toEqual({ title: text, icon, duration: 2000 })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: text, ...shown, duration: 2000 })
   })
 
   it('saves with the time as ISO and opens the register 1000 ms later on top of the form', async () => {

@@ -9,7 +9,7 @@ import { settled } from '@/net/settled'
 import { modal, toast } from '@/platform'
 import { ask, useConfirmedAction } from '@/patterns/confirmed-action'
 import { infoText, isEmptyValue } from '@/patterns/display-text'
-import { plainToast, showRefusal, toastedByClient } from '@/patterns/notice'
+import { plainSuccessToast, plainToast, showRefusal, toastedByClient } from '@/patterns/notice'
 import { isOne } from '@/patterns/record-flags'
 import type { IdentityFlags } from '@/shared/lookups'
 import { MEETING, orEmpty, withKeys, type Meeting } from './api'
@@ -82,7 +82,7 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
     const res = await send(MEETING.update, { meetingId: m.meetingId, meetingStatus })
     if (!res) return
     reload()
-    if (res.status === 200) say('提交成功！')
+    if (res.status === 200) toast(plainSuccessToast('提交成功！'))
     else showRefusal(res)
   }
 
@@ -104,7 +104,7 @@ export function useMeetingFlow({ identity, reload }: UseMeetingFlowOptions) {
       if (!res) return
       if (res.status === 200) {
         reload()
-        say('审核成功！')
+        toast(plainSuccessToast('审核成功！'))
       } else say('审核失败（信息不全）')
       return
     }

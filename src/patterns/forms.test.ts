@@ -130,7 +130,7 @@ describe('form page', () => {
     app.server.on('/signet/save_signet', { status: 200, info: '已保存', data: null })
     await type(app, 'name', '公章')
     await app.tap('保存')
-    expect(app.platform.toasts).toEqual([{ title: '已保存', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '已保存', icon: 'none', urgency: 'polite' }])
   })
 })
 
@@ -189,7 +189,7 @@ describe('form popup', () => {
     await app.tap('编辑')
     await app.tap('确定')
     expect(app.server.last('/contract_construction_execute/save')!.body).toEqual({ contractId: 3, departmentId: 0, executeTitle: '节点', executeTime: '2021-9-30', executeContent: '内容' })
-    expect(app.platform.toasts).toEqual([{ title: '添加成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '添加成功', icon: 'none', urgency: 'polite' }])
     expect(app.page().find('.popup').exists()).toBe(false)
     expect(app.text()).toContain('loads:1')
     await app.tap('添加')

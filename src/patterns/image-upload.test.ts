@@ -114,7 +114,7 @@ describe('choose and upload', () => {
 
   it.each([
     ['icon', [{ title: '文件上传成功！' }]],
-    ['plain', [{ title: '文件上传成功', icon: 'none' }]],
+    ['plain', [{ title: '文件上传成功', icon: 'none', urgency: 'polite' }]],
     ['none', []],
   ])('upload toast %s', async (kind, toasts) => {
     const { app } = await open({ uploadToast: kind })
@@ -152,7 +152,7 @@ describe('choose and upload', () => {
 
 describe('delete', () => {
   it.each([
-    ['A', 200, [{ title: '删除成功', icon: 'none' }]],
+    ['A', 200, [{ title: '删除成功', icon: 'none', urgency: 'polite' }]],
     ['B', 200, [{ title: '删除成功', icon: 'success', duration: 2000 }]],
     ['A', 403, [{ title: '删除失败', icon: 'none' }]],
     ['B', 400, [{ title: '删除失败', icon: 'none' }]],

@@ -31,7 +31,7 @@ import { media, modal, toast, type ChosenFile } from '@/platform'
 import { ObjectStoreDelete, ObjectStoreUpload, type UploadedFile } from '@/net/object-store'
 import type { ResponseEnvelope } from '@/net/http'
 import { currentEnterpriseId } from '@/shared/storage-keys'
-import { showRefusal, showUploadRefusal } from './notice'
+import { plainSuccessToast, showRefusal, showUploadRefusal } from './notice'
 
 export type UploadToast = 'icon' | 'plain' | 'none'
 export type DeleteForm = 'A' | 'B' | 'forget'
@@ -91,7 +91,7 @@ export function useImageUpload(options: ImageUploadOptions = {}) {
     }
     const res = await ObjectStoreDelete(held.fileName, held.enterpriseId)
     if (!res) return
-    if (res.status === 200) toast(deleteForm === 'B' ? { title: '删除成功', icon: 'success', duration: 2000 } : { title: '删除成功', icon: 'none' })
+    if (res.status === 200) toast(deleteForm === 'B' ? { title: '删除成功', icon: 'success', duration: 2000 } : plainSuccessToast('删除成功'))
     else showRefusal(res)
     clear()
     options.onDeleted?.(res)
@@ -133,7 +133,7 @@ export function useImageUpload(options: ImageUploadOptions = {}) {
       hold(uploaded, enterpriseId)
       options.onUploaded?.(uploaded, file)
       if (options.uploadToast === 'icon') toast({ title: '文件上传成功！' })
-      else if (options.uploadToast === 'plain') toast({ title: '文件上传成功', icon: 'none' })
+      else if (options.uploadToast === 'plain') toast(plainSuccessToast('文件上传成功'))
     })
 
   /** A long press on the held picture. */

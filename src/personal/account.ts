@@ -1,12 +1,13 @@
 import { httpTokenRequest, isOk, type ResponseEnvelope } from '@/net/http'
 import { nav, toast } from '@/platform'
 import { LOGIN_FORM, LOGOUT } from './api'
+import { infoToast, plainSuccessToast } from '@/patterns/notice'
 
 /** Shows the server's `info` without icon; an answer without one shows nothing. */
 export function toastInfo(res: ResponseEnvelope): void {
   // The HttpClient has already shown the info of a 501 or 502.
   if (res.status === 501 || res.status === 502) return
-  if (typeof res.info === 'string' && res.info !== '') toast(res.info)
+  if (typeof res.info === 'string' && res.info !== '') toast(infoToast(res.info, res))
 }
 
 /** Restarts the app on the login form after `delay` ms (the session's end after an account change). */
@@ -23,6 +24,6 @@ export async function Sign_out(forget: () => void | Promise<void>, message: stri
   const res = await httpTokenRequest(LOGOUT)
   if (!isOk(res)) return
   await forget()
-  toast(message)
+  toast(plainSuccessToast(message))
   restartOnLoginForm(2000)
 }

@@ -99,7 +99,7 @@ describe('account cancellation: confirming', () => {
     await app.page().find('input').setValue('0123')
     await app.tap('确认注销账号')
     expect(app.server.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([['GET', '/login_register/cancel/0123', 't']])
-    expect(app.platform.toasts).toEqual([{ title: '注销成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '注销成功', icon: 'none', urgency: 'polite' }])
     expect(app.platform.storage.keys()).toEqual([])
     await until(() => app.routes()[0] !== 'pages/accountCancel/accountCancel')
     expect(app.routes()).toEqual(['pages/login/login'])

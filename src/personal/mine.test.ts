@@ -139,7 +139,7 @@ describe('mine tab: the avatar change', () => {
     await until(() => app.server.to('/customer/find_customer').length === 2)
     const save = app.server.last('/account/upload_the_picture')!
     expect([save.method, save.query]).toEqual(['GET', { url: 'https://obj.example/new.png?a=1&b=2' }])
-    expect(app.platform.toasts).toEqual([{ title: '更换成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '更换成功', icon: 'none', urgency: 'polite' }])
     expect(avatar().attributes('src')).toBe('https://obj.example/new.png')
   })
 
@@ -178,7 +178,7 @@ describe('mine tab: logout', () => {
     const req = app.server.last('/login_register/logout')!
     expect([req.method, req.rawBody, req.headers.Authorization]).toEqual(['POST', undefined, 't'])
     expect(app.platform.storage.keys().sort()).toEqual(['enterpriseName', 'launchFlag'])
-    expect(app.platform.toasts).toEqual([{ title: '即将回到登录页...', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '即将回到登录页...', icon: 'none', urgency: 'polite' }])
     await expectRestartAfter(app, 2000, 'pages/index/index')
   })
 

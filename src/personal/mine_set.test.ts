@@ -17,7 +17,7 @@ describe('settings page', () => {
     const req = app.server.last('/login_register/logout')!
     expect([req.method, req.rawBody, req.headers.Authorization]).toEqual(['POST', undefined, 't'])
     expect(app.platform.storage.keys().sort()).toEqual(['customer', 'enterpriseName', 'listMenu'])
-    expect(app.platform.toasts).toEqual([{ title: '退出登录成功，即将回到登录页...', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '退出登录成功，即将回到登录页...', icon: 'none', urgency: 'polite' }])
     await expectRestartAfter(app, 2000, 'pages/index/index')
   })
 

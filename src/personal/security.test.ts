@@ -70,7 +70,7 @@ describe('password change', () => {
     await type('old', 'new')
     await app.tap('确 认')
     expect(app.server.last('/account/update_password')!.query).toEqual({ oldPassword: 'old', newPassword: 'new' })
-    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none', urgency: 'polite' }])
   })
 
   it('sends the passwords URL-encoded as typed, forgets the profile and restarts on the login form 500 ms later', async () => {
@@ -82,7 +82,7 @@ describe('password change', () => {
     expect(req.method).toBe('GET')
     expect(req.query).toEqual({ oldPassword: 'a&b#+% c', newPassword: '   ' })
     expect(req.headers.Authorization).toBe('t')
-    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'none', urgency: 'polite' }])
     expect(app.platform.storage.keys()).toEqual(['token'])
     await expectRestartAfter(app, 500, 'pages/index/index')
   })

@@ -1,6 +1,7 @@
-import type { ChooseImageOptions, ChooseVideoOptions, LoadingOptions, ModalOptions, ModalResult, Platform, ToastOptions, UploadRequest } from './types'
+import type { AnnounceOptions, ChooseImageOptions, ChooseVideoOptions, LoadingOptions, ModalOptions, ModalResult, Platform, ToastOptions, UploadRequest } from './types'
 
 export type * from './types'
+export { defaultUrgency, withUrgency } from './urgency'
 export { nav, onPageLoad, onPageShow, onPageUnload, onBackPress, onTitleButton } from './page-stack'
 export type { PageQuery } from './page-stack'
 
@@ -23,6 +24,8 @@ export const hideToast = (): void => platform().feedback.hideToast()
 export const modal = (options: ModalOptions): Promise<ModalResult> => platform().feedback.modal(options)
 export const showLoading = (options: LoadingOptions): void => platform().feedback.showLoading(options)
 export const hideLoading = (): void => platform().feedback.hideLoading()
+/** Says a text shown without a toast (a banner) as a toast's is said. */
+export const announce = (options: AnnounceOptions): void => platform().feedback.announce(options)
 
 /** Key-value storage of structured values; a missing key reads as ''. */
 export const storage = {

@@ -6,6 +6,12 @@
 /** `undefined` is the toast's default icon (success); 'none' shows text only. */
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
+/**
+ * How a screen reader says a message: 'polite' waits for what it is saying (a success, progress),
+ * 'assertive' interrupts it (a refusal, a check that failed, a lost request).
+ */
+export type Urgency = 'polite' | 'assertive'
+
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
@@ -13,6 +19,20 @@ export interface ToastOptions {
   duration?: number
   /** Blocks input while the toast shows. */
   mask?: boolean
+  /**
+   * By what the text means. Default: 'polite' with the success and loading icons, 'assertive'
+   * with none and error; a success shown as plain text passes 'polite'.
+   */
+  urgency?: Urgency
+}
+
+/** A text shown by other means than a toast (a banner), said as a toast's is. */
+export interface AnnounceOptions {
+  text: string
+  /** Default 'polite'. */
+  urgency?: Urgency
+  /** ms the text stays in the live region, as long as it shows; default 1500, 0 until the next. */
+  duration?: number
 }
 
 export interface ModalOptions {
@@ -39,6 +59,7 @@ export interface Feedback {
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(options: LoadingOptions): void
   hideLoading(): void
+  announce(options: AnnounceOptions): void
 }
 
 /** Structured values by key. A key that holds nothing reads as ''. */

@@ -158,7 +158,7 @@ describe('project departments: approval', () => {
     const req = app.server.last(AUDIT)!
     expect(req.headers.Accept).toBe('application/json')
     expect(req.query).toEqual({ auditId: '901', auditOpinion: '可以', resultType })
-    expect(app.platform.toasts).toEqual([{ title: '审批完成', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '审批完成', icon: 'none', urgency: 'polite' }])
     expect(approvalShown(app)).toBe(false)
     expect(currents(app)).toEqual([1, 1])
     expect(cards(app)).toHaveLength(1)
@@ -261,7 +261,7 @@ describe('project departments: removal', () => {
     const req = app.server.last(SAVE)!
     expect(req.method).toBe('POST')
     expect(req.body).toEqual([{ ...holder(2), type: 2 }])
-    expect(app.platform.toasts).toEqual([{ title: '移除成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '移除成功', icon: 'none', urgency: 'polite' }])
     expect(visible(app, '移除人员')).toBe(false)
     expect(currents(app)).toEqual([1, 1])
   })

@@ -176,7 +176,7 @@ describe('project progress: units and parts', () => {
     await click(tagIn(partCards(app)[0], '删除'), app)
     expect(app.platform.modals.map((m) => [m.title, m.content])).toEqual([['提示', '发起删除操作']])
     expect(app.server.last(DELETE_PART)!.query).toEqual({ partId: '1' })
-    expect(app.platform.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '删除成功', icon: 'none', urgency: 'polite' }])
     expect(app.server.last(PARTS)!.query).toEqual({ enterpriseId: '4', projectId: '1', unitId: '1' })
     expect(partCards(app)).toHaveLength(0)
     expect(unitCards(app)).toHaveLength(2)
@@ -230,7 +230,7 @@ describe('project progress: the progress popup', () => {
     const req = app.server.last(SAVE_PROGRESS)!
     expect(req.method).toBe('POST')
     expect(req.body).toEqual({ ...project(1), currentGeneration: '1', progress: 75, startTime: '2021-7-5', endTime: '' })
-    expect(app.platform.toasts).toEqual([{ title: '设定成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '设定成功', icon: 'none', urgency: 'polite' }])
     expect(popupShown(app)).toBe(false)
     expect(app.server.to(LIST).map((r) => (r.body as { current: number }).current)).toEqual([1, 1])
     expect(app.page().findAll('.sub-card')).toHaveLength(0)
@@ -323,7 +323,7 @@ describe('project progress: the part popup', () => {
       return
     }
     expect(app.server.last(SAVE_PART)!.body).toEqual({ ...unit(2), partName: '屋面工程', currentGeneration: '2', startTime: '2021-7-5', endTime: '' })
-    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none', urgency: 'polite' }])
     expect(app.server.last(PARTS)!.query).toEqual({ enterpriseId: '4', projectId: '1', unitId: '2' })
     expect(unitCards(app)[1].findAll('.part-card')).toHaveLength(1)
     expect(popupShown(app)).toBe(false)

@@ -158,7 +158,7 @@ describe('project publication actions', () => {
     const req = app.server.last(path)!
     expect(req.method).toBe('GET')
     expect(req.query).toEqual(sent)
-    expect(app.platform.toasts).toEqual([{ title: '操作完成', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '操作完成', icon: 'none', urgency: 'polite' }])
     expect(bodies(app).at(-1)).toEqual({ enterpriseId: 4, current: 1, size: 10, statusType: state, projectName: '花' })
     expect(titles(app)).toEqual(['项目7'])
   })

@@ -202,8 +202,8 @@ describe('engineering units: actions', () => {
   })
 
   it.each([
-    ['200 shows info and asks for the units again', ok(null, { info: '删除成功' }), [{ title: '删除成功', icon: 'none' }], 2],
-    ['500 says only unsubmitted units may go and keeps the list', refuse(500, '已提交'), [{ title: '只能删除未提交的单位工程！', duration: 2000 }], 1],
+    ['200 shows info and asks for the units again', ok(null, { info: '删除成功' }), [{ title: '删除成功', icon: 'none', urgency: 'polite' }], 2],
+    ['500 says only unsubmitted units may go and keeps the list', refuse(500, '已提交'), [{ title: '只能删除未提交的单位工程！', duration: 2000, urgency: 'assertive' }], 1],
     ['another status shows its info', refuse(403, '无权'), [{ title: '无权', icon: 'none' }], 1],
     ['502 shows only the HttpClient\'s toast', refuse(502, '网关错误'), [{ title: '网关错误', icon: 'none' }], 1],
   ])('"删除": %s', async (_name, answer, toasts, unitRequests) => {

@@ -79,7 +79,7 @@ describe('quality confirmed steps', () => {
     const sent = app.server.last(path)!
     expect(sent.query).toEqual({ inspectId: '5' })
     expect(sent.headers.Accept === 'application/json').toBe(spelling === 'get')
-    expect(app.platform.toasts.at(-1)).toEqual({ title: success, icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: success, icon: 'none', urgency: 'polite' })
     expect(bodies(app)).toHaveLength(2)
   })
 })

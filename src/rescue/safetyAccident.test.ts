@@ -126,7 +126,7 @@ describe('accident opinion', () => {
     const req = app.server.last(OPINION)!
     expect(req.method).toBe('POST')
     expect(req.body).toEqual({ enterpriseId: 7, emergencyId: 1, opinion: '' })
-    expect(app.platform.toasts).toEqual([{ title: '提交成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '提交成功', icon: 'none', urgency: 'polite' }])
     expect(bodies(app)).toHaveLength(2)
     expect(tagsOf(app)).toEqual([[], []])
   })

@@ -102,7 +102,7 @@ describe('emergency drill submit and delete', () => {
     await app.tap('提交')
     expect(app.platform.modals[0]).toMatchObject({ title: '提示', content: '是否提交？' })
     expect(app.server.last(SUBMIT)!.query).toEqual({ enterpriseId: '7', drillId: '1' })
-    expect(app.platform.toasts).toEqual([{ title: '提交成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '提交成功', icon: 'none', urgency: 'polite' }])
     expect(bodies(app)).toHaveLength(2)
     expect(tagsOf(app)[0]).toContain('提交')
   })

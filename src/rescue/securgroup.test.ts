@@ -136,7 +136,7 @@ describe('adding members', () => {
     const req = app.server.last(ADD)!
     expect(req.method).toBe('GET')
     expect(req.query).toEqual({ pid: '0', enterpriseId: '7', groupId: '1', customerIds: '3' })
-    expect(app.platform.toasts).toEqual([{ title: '添加成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '添加成功', icon: 'none', urgency: 'polite' }])
     expect(nestedTitles(app)).toEqual(['副组长：王海涛'])
   })
 
@@ -216,7 +216,7 @@ describe('removing', () => {
     await tapTag(app, app.page().find('.groups__nested .card'), '删除')
     expect(app.platform.modals[0]).toMatchObject({ title: '提示', content: '是否删除该记录？' })
     expect(app.server.last(REMOVE)!.query).toEqual({ groupMemberId: '51' })
-    expect(app.platform.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 2000 }])
+    expect(app.platform.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 2000, urgency: 'polite' }])
     expect(app.page().find('.groups__nested').exists()).toBe(true)
     expect(nestedTitles(app)).toEqual([])
   })

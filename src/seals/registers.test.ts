@@ -233,7 +233,7 @@ describe('seal register: status operation popup', () => {
     expect((remark(app).element as HTMLInputElement).value).toBe('  ')
     await app.tap('提交')
     expect(popupShown(app, '操作申请')).toBe(false)
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '申请已提交', icon: 'none', duration: 2000 })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '申请已提交', icon: 'none', duration: 2000, urgency: 'polite' })
     expect(lists(app, SEAL_LIST)).toHaveLength(2)
     expect((remark(app).element as HTMLInputElement).value).toBe('')
   })

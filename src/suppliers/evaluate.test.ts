@@ -85,7 +85,7 @@ describe('supplier evaluation list', () => {
     await choose(app, 1)
     await app.tap('确定')
     expect(app.server.last(LOG)!.body).toEqual({ enterpriseId: 1, supplierId: 12, auditId: 31, auditType: 1, handleResult: 1, handleAssessment: '供货及时' })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '评价成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '评价成功', icon: 'none', urgency: 'polite' })
     expect(app.server.to(LIST)).toHaveLength(2)
     await app.tap('组员评价')
     expect((opinion(app).element as HTMLTextAreaElement).value).toBe('')

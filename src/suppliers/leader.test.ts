@@ -53,7 +53,7 @@ describe('leader form', () => {
     const app = await openLeader('2')
     await app.tap('保存')
     expect(app.server.last(PATHS[2])!.body).toEqual({ auditType: '2', supplierId: '12', auditId: '31', enterpriseId: 1, ...EMPTY_FIELDS })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '评价成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '评价成功', icon: 'none', urgency: 'polite' })
     expect(app.routes().at(-1)).toBe('pages/compoent/supplier_evaluate')
   })
 

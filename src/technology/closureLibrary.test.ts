@@ -85,7 +85,7 @@ describe('template library: loading and tags', () => {
     const app = await open([entry({ status: 2 })], { createButton: true }, (p) => p.server.on(LIB('delete_technology_disclosure'), ok(null)))
     await tapTag(app, 0, '作废')
     expect(app.server.last(LIB('delete_technology_disclosure'))!.body).toEqual({ libraryId: 21, enterpriseId: 7, auditStatus: 4 })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '作废成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '作废成功', icon: 'none', urgency: 'polite' })
   })
 })
 

@@ -1,4 +1,4 @@
-import type { ChooseVideoOptions, ChosenFile, CropOptions, DrawingOptions, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
+import type { AnnounceOptions, ChooseVideoOptions, ChosenFile, CropOptions, DrawingOptions, LoadingOptions, ModalOptions, Platform, ScanResult, ToastOptions, UploadRequest, UploadResult } from '@/platform/types'
 import { FakeServer } from './fake-server'
 
 export interface RecordedModal extends ModalOptions {
@@ -59,6 +59,8 @@ export class FakeCrop {
 export class TestPlatform implements Platform {
   readonly server = new FakeServer()
   readonly toasts: ToastOptions[] = []
+  /** What was said besides toasts (banners). */
+  readonly announcements: AnnounceOptions[] = []
   readonly modals: RecordedModal[] = []
   readonly loadings: LoadingOptions[] = []
   /** Answers of the next modals in turn (true = confirm); confirm when empty. */
@@ -97,6 +99,7 @@ export class TestPlatform implements Platform {
       this.loadingVisible = true
     },
     hideLoading: () => void (this.loadingVisible = false),
+    announce: (o: AnnounceOptions) => void this.announcements.push({ ...o }),
   }
 
   storage = {

@@ -5,7 +5,9 @@ import MultiSelect from './multi-select/MultiSelect.vue'
 import RadioGroup from './radio-group/RadioGroup.vue'
 import CheckTree from './check-tree/CheckTree.vue'
 import InputDialog from './input-dialog/InputDialog.vue'
-import SuccessBanner from './success-banner/SuccessBanner.vue'
+import SuccessBanner, { type BannerType } from './success-banner/SuccessBanner.vue'
+import { installPlatform } from '@/platform'
+import { TestPlatform } from '@/testing/test-platform'
 import DateTimePicker from './date-time-picker/DateTimePicker.vue'
 import BoundedDatePicker from './bounded-date-picker/BoundedDatePicker.vue'
 import { isDrawn } from './tab-stops'
@@ -115,10 +117,18 @@ describe('InputDialog', () => {
 })
 
 describe('SuccessBanner', () => {
+  type Banner = { show(t: string, type?: BannerType): void }
+  const mountBanner = (props = {}) => {
+    const platform = new TestPlatform()
+    installPlatform(platform)
+    const w = mount(SuccessBanner, { props })
+    return { w, platform, show: (w.vm as unknown as Banner).show }
+  }
+
   it('shows its text for 2000 ms', async () => {
     vi.useFakeTimers()
-    const w = mount(SuccessBanner)
-    ;(w.vm as unknown as { show(t: string): void }).show('创建成功，即将回到首页...')
+    const { w, show } = mountBanner()
+    show('创建成功，即将回到首页...')
     await nextTick()
     expect(w.text()).toBe('创建成功，即将回到首页...')
     vi.advanceTimersByTime(1999)
@@ -127,6 +137,20 @@ describe('SuccessBanner', () => {
     vi.advanceTimersByTime(1)
     await nextTick()
     expect(w.text()).toBe('')
+  })
+
+  it.each([
+    ['a success', undefined, {}, { text: '会议场地添加成功，即将回到首页...', urgency: 'polite', duration: 2000 }],
+    ['an error', 'error', {}, { text: '会议场地添加成功，即将回到首页...', urgency: 'assertive', duration: 2000 }],
+    ['a warning, for as long as it shows', 'warning', { duration: 3000 }, { text: '会议场地添加成功，即将回到首页...', urgency: 'assertive', duration: 3000 }],
+  ] as const)('has %s said through the live regions, not by an element drawn with its text', async (_, type, props, said) => {
+    const { w, platform, show } = mountBanner(props)
+    show(said.text, type)
+    await nextTick()
+    expect(platform.announcements).toEqual([said])
+    // A status drawn already holding its text is not announced; the regions' copy is what is heard.
+    expect(w.find('[role="status"]').exists()).toBe(false)
+    expect(w.find('.success-banner').attributes('aria-hidden')).toBe('true')
   })
 })
 

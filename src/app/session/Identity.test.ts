@@ -79,7 +79,7 @@ describe('identity recovery: code', () => {
   it.each([
     ['never typed in', null, refuse(500, 'x'), { title: '请输入短信收到的验证码', icon: 'none', mask: true }],
     ['wrong', '111111', refuse(500, 'x'), { title: '验证码不正确', icon: 'none' }],
-    ['right', '123456', ok(null), { title: '验证码正确', icon: 'none' }],
+    ['right', '123456', ok(null), { title: '验证码正确', icon: 'none', urgency: 'polite' }],
   ])('leaving the code field (%s) asks the server through the token client', async (_name, code, answer, shown) => {
     const app = await identity((p) => p.server.on('/login_register/test_code', answer))
     await type(app, '请输入新手机号', NEW)

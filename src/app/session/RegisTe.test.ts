@@ -83,7 +83,7 @@ describe('registration: code', () => {
   it.each([
     ['never typed in', null, { status: 500, info: 'x' }, { title: '请输入短信收到的验证码', icon: 'none', mask: true }],
     ['typed and erased', '', { status: 500, info: 'x' }, { title: '验证码不正确', icon: 'none' }],
-    ['right', '123456', ok(null), { title: '验证码正确', icon: 'none' }],
+    ['right', '123456', ok(null), { title: '验证码正确', icon: 'none', urgency: 'polite' }],
   ])('leaving the code field (%s) checks it with the server', async (_name, code, answer, shown) => {
     const app = await accepted((p) => p.server.on('/login_register/test_code', answer))
     takeToasts(app)

@@ -148,7 +148,7 @@ describe('completing the personal record: saving', () => {
       customerId: '10021',
       customerMobile: '13800000021',
     })
-    expect(app.platform.toasts).toEqual([{ title: '提交成功,即将回到首页...', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '提交成功,即将回到首页...', icon: 'none', urgency: 'polite' }])
     vi.advanceTimersByTime(1999)
     await app.settle()
     expect(app.routes()).toEqual(['pages/compoent/new_file'])

@@ -1,7 +1,8 @@
 import { onBeforeUnmount } from 'vue'
-import { nav, storage, toast } from '@/platform'
+import { nav, storage, toast, withUrgency, type ToastOptions, type Urgency } from '@/platform'
 import { StorageKey } from '@/shared/storage-keys'
 import { sendCode } from './api'
+import { answerUrgency } from '@/patterns/notice'
 
 /** What a page needs of its code row. */
 export interface CodeFieldHandle {
@@ -13,8 +14,10 @@ export const HOME_TAB = '/pages/compoent/indexIn'
 export const LOGIN_FORM = '/pages/index/index'
 
 /** A text toast without icon; nothing when there is nothing to say. */
-export function say(title: string, options: { duration?: number; mask?: boolean } = {}): void {
-  if (title !== '') toast({ title, icon: 'none', ...options })
+export function say(title: string, options: { duration?: number; mask?: boolean; urgency?: Urgency } = {}): void {
+  const { urgency, ...rest } = options
+  const text: ToastOptions = { title, icon: 'none', ...rest }
+  if (title !== '') toast(urgency ? withUrgency(text, urgency) : text)
 }
 
 /** The first of the values that is a text (or a number), for showing the server's words. */
@@ -55,7 +58,7 @@ export function useLater(): (ms: number, run: () => void) => void {
 export async function sendCodeThenCount(phone: string, field: CodeFieldHandle | undefined): Promise<void> {
   const res = await sendCode(phone)
   field?.startCountdown()
-  say(textOf(res.info))
+  say(textOf(res.info), { urgency: answerUrgency(res) })
 }
 
 /**
@@ -73,6 +76,6 @@ export function checkPasswordPair(first: string | undefined, second: string | un
 
 /** A recovered password: the toast, then the login form in place of this page after 2000 ms. */
 export function backToLogin(later: (ms: number, run: () => void) => void): void {
-  say('找回密码成功，即将回到首页...')
+  say('找回密码成功，即将回到首页...', { urgency: 'polite' })
   later(2000, () => void nav.redirectTo(LOGIN_FORM))
 }

@@ -9,7 +9,7 @@ import { settled } from '@/net/settled'
 import { listContractExecuteStatuses, listOf, type OptionItem } from '@/shared/lookups'
 import { infoText } from '@/patterns/display-text'
 import { useInFlight } from '@/patterns/in-flight'
-import { plainToast, showRefusal } from '@/patterns/notice'
+import { infoToast, plainToast, showRefusal } from '@/patterns/notice'
 import { useDetailPopup } from '@/patterns/use-detail-popup'
 import { useSealStampRequest } from '@/seals/stamp-request'
 import { LIST_EARLY_WARNING, type ApprovalStep, type Contract, type ContractEarlyWarning, type ContractExecutionRecord, type ExecutionEntry } from '../api'
@@ -26,7 +26,7 @@ const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !=
 /** The server's `info` without icon (501 and 502 were shown by the HttpClient). */
 function infoNote(res: ResponseEnvelope) {
   const text = infoText(res)
-  if (text !== undefined && res.status !== 501 && res.status !== 502) note(text)
+  if (text !== undefined && res.status !== 501 && res.status !== 502) toast(infoToast(text, res))
 }
 
 /** The index of the last decided step (`auditStatus` present and not 0); -1 when none is. */

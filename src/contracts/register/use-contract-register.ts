@@ -11,7 +11,7 @@ import { listDepartments, listManagers, listOf, listViceManagers, lookupApi, rec
 import { ask, useConfirmedAction } from '@/patterns/confirmed-action'
 import { infoText } from '@/patterns/display-text'
 import { useInFlight } from '@/patterns/in-flight'
-import { plainToast, showRefusal } from '@/patterns/notice'
+import { infoToast, plainSuccessToast, plainToast, showRefusal } from '@/patterns/notice'
 import { usePagedList } from '@/patterns/use-paged-list'
 import { useDetailDrawer } from '@/patterns/use-detail-drawer'
 import { useDetailPopup } from '@/patterns/use-detail-popup'
@@ -151,7 +151,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
       const res = await send({ ...CHOOSE_RULES_FLOW_ID, url: withQuery(CHOOSE_RULES_FLOW_ID.url, { ruleId: q(ruleId), contractId: q(contractId), contractType: q(contractType) }) })
       if (!res) return
       const text = infoText(res)
-      if (text !== undefined && res.status !== 501 && res.status !== 502) note(text)
+      if (text !== undefined && res.status !== 501 && res.status !== 502) toast(infoToast(text, res))
       rule.show = false
       reload('workflow')
     })
@@ -234,7 +234,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
         showRefusal(res)
         return
       }
-      note('自定义成功')
+      toast(plainSuccessToast('自定义成功'))
       setup.show = false
       closeSx1()
       reload('workflow')
@@ -290,7 +290,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
         return
       }
       const text = infoText(res)
-      if (text !== undefined) note(text)
+      if (text !== undefined) toast(infoToast(text, res))
       seniorPopup.done()
       reload('senior')
     })
@@ -346,7 +346,7 @@ export function useContractRegister(d: ContractTypeDescriptor) {
         showRefusal(res)
         return
       }
-      note('提交成功')
+      toast(plainSuccessToast('提交成功'))
       mannerExecutiveDialog()
       reload('department')
     })

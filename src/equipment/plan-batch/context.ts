@@ -9,6 +9,7 @@ import { settled } from '@/net/settled'
 import type { Department, DictionaryItem, OptionItem } from '@/shared/lookups'
 import { infoText } from '@/patterns/display-text'
 import { useInFlight } from '@/patterns/in-flight'
+import { infoToast } from '@/patterns/notice'
 
 export interface PlanBatchContext {
   enterpriseId: number | undefined
@@ -50,7 +51,7 @@ export function providePlanBatchContext(enterpriseId: number | undefined, page: 
         if (!res) return
         const ok = res.status === 200
         const info = infoText(res)
-        if (info !== undefined && res.status !== 501 && res.status !== 502) toast({ title: info, icon: 'none' })
+        if (info !== undefined && res.status !== 501 && res.status !== 502) toast(infoToast(info, res))
         if (!ok) return
         page.reload()
         done()

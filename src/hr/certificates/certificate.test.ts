@@ -69,7 +69,7 @@ describe('staff certificates: list', () => {
     await tapTag(app, 0, '删除')
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '提示', content: '删除此条资质记录' })
     expect(app.server.last(DELETE)).toMatchObject({ method: 'POST', query: {}, body: { certificateId: 3 } })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '操作成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '操作成功', icon: 'none', urgency: 'polite' })
     expect(app.server.to(LIST)).toHaveLength(2)
   })
 })
@@ -89,7 +89,7 @@ describe('staff certificates: correction', () => {
     expect(popupText()).toContain('资质')
     expect((document.querySelector('input[placeholder="请输入资质名称"]') as HTMLInputElement).value).toBe('二级建造师')
     await tapButton(app, '确定')
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '保存成功', icon: 'none', urgency: 'polite' })
     expect(app.server.to(LIST)).toHaveLength(2)
   })
 

@@ -132,7 +132,7 @@ describe('personnel records: positions', () => {
     await typeInto(app, '请输入申请标题', '岗位调整')
     await typeInto(app, '请输入离职(岗)原因备注!', '项目结束')
     await tapButton(app, '确定')
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '填入信息不完整', duration: 2000 })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '填入信息不完整', duration: 2000, urgency: 'assertive' })
     await pickTime(app, '2031-01-02 08:30:00')
     await tapButton(app, '确定')
     expect(app.server.last(DISMISS)!.body).toEqual({

@@ -85,7 +85,7 @@ describe('employee list', () => {
     await typeIn(app, '请输入申请标题', '离职')
     await typeIn(app, '离职(岗)原因备注!', '个人原因')
     await tapButton(app, '确定')
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '填入信息不完整', duration: 2000 })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '填入信息不完整', duration: 2000, urgency: 'assertive' })
     expect(app.server.to(SAVE)).toHaveLength(0)
     await pickTime(app, '2031-01-02 08:30:00')
     await tapButton(app, '确定')

@@ -118,7 +118,7 @@ describe('trainings: submit, delete and decision', () => {
     expect(popupText()).toContain('审批')
     await tapButton(app, '同意')
     expect(app.server.last(DECIDE)!.body).toMatchObject({ auditStatus: 5, auditOpinion: '同意举办' })
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '审批成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '审批成功', icon: 'none', urgency: 'polite' })
     expect(app.server.to(LIST)).toHaveLength(2)
   })
 
@@ -181,7 +181,7 @@ describe('trainings: trainees and reports', () => {
     expect(app.server.last(ADD_REPORT)!.body).toEqual({ enterpriseId: 7, reportContent: '收获很多', cultivateId: 5 })
     expect(app.platform.toasts.at(-1)).toEqual({ title: '已提交过', icon: 'none' })
     await tapButton(app, '确定')
-    expect(app.platform.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'none' })
+    expect(app.platform.toasts.at(-1)).toEqual({ title: '上传成功', icon: 'none', urgency: 'polite' })
     expect(app.server.to(LIST)).toHaveLength(2)
     await tapTag(app, 0, '上传培训报告')
     expect((document.querySelector('textarea[placeholder="请填写培训报告"]') as HTMLTextAreaElement).value).toBe('')

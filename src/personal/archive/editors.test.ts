@@ -56,7 +56,7 @@ describe('standalone editors: keys', () => {
     const sent = app.server.last(update)!.body as Rec
     expect(sent).toMatchObject(key)
     for (const k of ['startTime', 'endTime', 'experienceStartTime', 'experienceEndTime']) if (k in record) expect(sent[k]).toBe(record[k])
-    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none', urgency: 'polite' }])
   })
 
   it('sends exactly the education update keys, leaving out those without a value', async () => {

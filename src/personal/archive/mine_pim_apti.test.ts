@@ -86,7 +86,7 @@ describe('personal certificates: edit and delete', () => {
     await type(app, '请输入备注描述', '已年检')
     await app.tap('确定')
     expect(app.server.last(SAVE)!.body).toEqual({ ...cert, remark: '已年检' })
-    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none', urgency: 'polite' }])
     expect(app.server.to(LIST)).toHaveLength(2)
     expect(app.server.last(LIST)!.query.enterpriseId).toBe('1')
   })

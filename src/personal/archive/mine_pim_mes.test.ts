@@ -102,7 +102,7 @@ describe('personal archive form: saving', () => {
     expect(field(app, '专业职称').text()).toBe('专业职称中级')
     await app.tap('更 新')
     expect(app.server.last(SAVE)!.body).toEqual({ ...stored, censusType: 1, occupationalNamed: 2 })
-    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none', urgency: 'polite' }])
     vi.advanceTimersByTime(1499)
     await app.settle()
     expect(app.routes()).toEqual(['pages/compoent/mine_pim_mes'])

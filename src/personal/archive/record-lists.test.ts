@@ -162,7 +162,7 @@ describe.each(MEMBERS)('archive list $name', (m) => {
     expect(sent).toMatchObject(Object.fromEntries([[m.start, '1980-9-1'], [m.end, '1980-10-1']]))
     expect(sent[m.key]).toBeUndefined()
     if (m.picture) expect(sent[m.picture]).toBe('')
-    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '保存成功', icon: 'none', urgency: 'polite' }])
     expect(app.server.to(m.list)).toHaveLength(2)
     expect(popupOpen(app)).toBe(false)
     await plus(app)
@@ -243,7 +243,7 @@ describe.each(MEMBERS)('archive list $name', (m) => {
     expect(app.platform.modals.map((x) => [x.title, x.content])).toEqual(Array(2).fill(['提示', m.prompt]))
     const req = app.server.last(m.remove)!
     expect([req.method, req.query, req.rawBody]).toEqual(['POST', { [m.key]: String(m.stored[m.key]) }, undefined])
-    expect(app.platform.toasts).toEqual([{ title: '删除成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '删除成功', icon: 'none', urgency: 'polite' }])
     expect(app.server.to(m.list)).toHaveLength(2)
   })
 

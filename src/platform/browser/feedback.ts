@@ -1,4 +1,6 @@
 import type { Feedback, ToastIcon } from '../types'
+import { defaultUrgency } from '../urgency'
+import { createAnnouncer } from './announcer'
 import { overlays, withOverlays } from './overlays'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
@@ -16,38 +18,31 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
 const TOAST_Z_INDEX = 1_000_000
 
 /**
- * A toast is a popup outside any live region, so a screen reader would not say it. Its text is
- * also put in one of two hidden regions made at start, well before the first toast (a region
- * made with its text in it is not announced). Success and progress are polite; a text-only toast
- * is how the app says a refusal, a check that failed and a lost request, so it interrupts, as an
- * error does.
+ * A toast's text is said through the announcer's live regions: Vant draws a toast as a popup
+ * (`role="dialog" tabindex="0"`), which a screen reader would not say and Tab would land on. It
+ * is no Tab stop and, its text said by the regions, hidden from the reading cursor.
  */
-const URGENCY: Record<ToastIcon, 'polite' | 'assertive'> = { none: 'assertive', success: 'polite', loading: 'polite', error: 'assertive' }
-const REGION_STYLE = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
-/** Long enough for a screen reader to see the region emptied, so the same text said twice is said again. */
-export const ANNOUNCE_DELAY = 100
-
-function createAnnouncer(doc: Document | undefined = globalThis.document): (text: string, urgency: 'polite' | 'assertive') => void {
-  if (!doc?.body) return () => undefined
-  const region = (urgency: 'polite' | 'assertive') => {
-    const found = doc.querySelector<HTMLElement>(`body > [data-announce="${urgency}"]`)
-    if (found) return found
-    const el = doc.createElement('div')
-    el.dataset.announce = urgency
-    el.setAttribute('aria-live', urgency)
-    el.setAttribute('aria-atomic', 'true')
-    el.setAttribute('style', REGION_STYLE)
-    doc.body.append(el)
-    return el
+function quietToasts(doc: Document | undefined = globalThis.document): void {
+  if (!doc?.body) return
+  const quiet = (el: Element) => {
+    if (el.hasAttribute('tabindex')) el.removeAttribute('tabindex')
+    if (el.hasAttribute('role')) el.removeAttribute('role')
+    if (el.getAttribute('aria-hidden') !== 'true') el.setAttribute('aria-hidden', 'true')
   }
-  const regions = { polite: region('polite'), assertive: region('assertive') }
-  let pending: ReturnType<typeof setTimeout> | undefined
-  return (text, urgency) => {
-    clearTimeout(pending)
-    regions.polite.textContent = ''
-    regions.assertive.textContent = ''
-    if (text) pending = setTimeout(() => (regions[urgency].textContent = text), ANNOUNCE_DELAY)
+  // Vant teleports its toast to <body>; it keeps the one element, and Vue writes the attributes
+  // again only if they change, so watching that element is enough.
+  const watched = new WeakSet<Element>()
+  const own = new MutationObserver((records) => records.forEach((r) => quiet(r.target as Element)))
+  const find = () => {
+    for (const el of doc.body.querySelectorAll(':scope > .van-toast')) {
+      quiet(el)
+      if (watched.has(el)) continue
+      watched.add(el)
+      own.observe(el, { attributes: true, attributeFilter: ['role', 'tabindex'] })
+    }
   }
+  new MutationObserver(find).observe(doc.body, { childList: true })
+  find()
 }
 
 /** Toasts, modals and the loading indicator over Vant's overlays (loaded on first use, in call order). */
@@ -55,19 +50,23 @@ export function createBrowserFeedback(): Feedback {
   // Toasts and the indicator share Vant's one toast: hiding the indicator must not close a text
   // shown after it (a lost request's notice, told while the indicator was still up).
   let loadingShown = false
-  const announce = createAnnouncer()
+  const announcer = createAnnouncer()
+  quietToasts()
+  // Empties the regions of the toast (or indicator) on screen, if nothing was said after it.
+  let unsay = () => undefined as void
   return {
-    toast({ title, icon = 'success', duration = 1500, mask = false }) {
+    toast({ title, icon = 'success', duration = 1500, mask = false, urgency = defaultUrgency(icon) }) {
       withOverlays(({ showToast }) => {
         loadingShown = false
         showToast({ type: TOAST_TYPE[icon], message: title, duration, forbidClick: mask, wordBreak: 'break-word', zIndex: TOAST_Z_INDEX })
-        announce(title, URGENCY[icon])
+        unsay = announcer.say(title, urgency, duration)
       })
     },
     hideToast() {
       withOverlays(({ closeToast }) => {
         loadingShown = false
         closeToast()
+        unsay()
       })
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -84,7 +83,7 @@ export function createBrowserFeedback(): Feedback {
       withOverlays(({ showLoadingToast }) => {
         loadingShown = true
         showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOAST_Z_INDEX })
-        announce(title, URGENCY.loading)
+        unsay = announcer.say(title, defaultUrgency('loading'), 0)
       })
     },
     hideLoading() {
@@ -92,7 +91,12 @@ export function createBrowserFeedback(): Feedback {
         if (!loadingShown) return
         loadingShown = false
         closeToast()
+        unsay()
       })
+    },
+    announce({ text, urgency = 'polite', duration = 1500 }) {
+      // In call order with the toasts, which wait for the overlays.
+      withOverlays(() => void announcer.say(text, urgency, duration))
     },
   }
 }

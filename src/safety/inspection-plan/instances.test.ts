@@ -12,7 +12,7 @@ interface Instance {
   list: string
   controller: string
   submitMethod: string
-  success: { icon?: string; duration?: number }
+  success: { icon?: string; duration?: number; urgency?: string }
   cancel: { icon?: string; duration?: number }
   deleteUrl: (id: number) => string
   deleteQuery: Record<string, string>
@@ -40,7 +40,7 @@ const INSTANCES: Instance[] = [
     list: '/qualityInspect/info',
     controller: '/qualityInspect',
     submitMethod: 'GET',
-    success: { icon: 'none', duration: undefined },
+    success: { icon: 'none', duration: undefined, urgency: 'polite' },
     cancel: { icon: 'none', duration: 2000 },
     deleteUrl: () => '/qualityInspect/delete?inspectId=4',
     deleteQuery: { inspectId: '4' },

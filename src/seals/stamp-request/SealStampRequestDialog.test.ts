@@ -138,7 +138,7 @@ describe('the stamp request dialog', () => {
     })
     const mark = app.server.last(MARK.url)!
     expect([mark.method, mark.body]).toEqual(['POST', { fileId: 11, whetherStamp: 2 }])
-    expect(app.platform.toasts).toEqual([{ title: '申请成功', icon: 'none' }])
+    expect(app.platform.toasts).toEqual([{ title: '申请成功', icon: 'none', urgency: 'polite' }])
     expect(app.text()).toContain('reloads 1')
     expect(popup(app).props('show')).toBe(false)
     await app.tap('申请盖章11')

@@ -5,7 +5,7 @@ import { settled } from '@/net/settled'
 import { currentEnterpriseId } from '@/shared/storage-keys'
 import { listApplyingDepartments, listDictionary, listOf, type Department, type DictionaryItem } from '@/shared/lookups'
 import { useInFlight } from '@/patterns/in-flight'
-import { plainToast, showRefusal } from '@/patterns/notice'
+import { plainSuccessToast, plainToast, showRefusal } from '@/patterns/notice'
 import { displayText } from '@/patterns/display-text'
 import { FIND_SIGNET_BY_TYPE, OTHER_APPLY, type SealChoice, type SealUsageApplication } from '../api'
 import { mergeSealChoices } from '../seal-choices'
@@ -225,7 +225,7 @@ export function useSealStampRequest(options: UseSealStampRequestOptions): UseSea
     const res = await settled((o) => httpTokenRequest(pair, { [options.keyField]: t.key, whetherStamp: 2 }, o))
     if (!res) return
     if (isOk(res)) {
-      note('申请成功')
+      toast(plainSuccessToast('申请成功'))
       options.reload()
       closeNeedSignet()
     } else showRefusal(res)

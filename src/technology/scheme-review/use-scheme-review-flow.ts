@@ -33,6 +33,7 @@ import { useDetailPopup } from '@/patterns/use-detail-popup'
 import { currentEnterpriseId } from '@/shared/storage-keys'
 import type { AuditEntry, Candidate, SchemeReview, SchemeUndertakingDetail } from '../api'
 import { clearFileBody, schemeStatus, type SchemeReviewDescriptor, type SchemeStepDef } from './descriptor'
+import { infoToast } from '@/patterns/notice'
 
 export interface UseSchemeReviewFlowOptions {
   descriptor: SchemeReviewDescriptor
@@ -146,7 +147,7 @@ export function useSchemeReviewFlow(options: UseSchemeReviewFlowOptions) {
     undertaker.busy = false
     if (!res) return
     const info = infoText(res)
-    if (info !== undefined && res.status !== 501 && res.status !== 502) toast({ title: info, icon: 'none' })
+    if (info !== undefined && res.status !== 501 && res.status !== 502) toast(infoToast(info, res))
     if (res.status !== 200) return
     if (fresh) resetUndertaker()
     undertaker.index = 0
