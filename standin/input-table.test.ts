@@ -81,7 +81,8 @@ describe('bad values at every declared endpoint', () => {
     }
     expect(wrong).toEqual([])
     expect(stored()).toBe(before)
-  })
+    // Every endpoint in turn: a 1 MB text takes over ten seconds alone, several times that on a busy machine.
+  }, 120_000)
 })
 
 describe('values of the wrong kind or size where a handler reads one value', () => {

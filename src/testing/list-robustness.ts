@@ -144,7 +144,8 @@ export function describeListRobustness(name: string, options: ListRobustnessOpti
           window.removeEventListener('unhandledrejection', onError)
         }
       },
-      30000,
+      // 10,000 rows take over ten seconds alone, and a parallel run on a busy machine several times that.
+      120_000,
     )
   })
 }
