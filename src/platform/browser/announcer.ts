@@ -6,8 +6,8 @@
  * open the message goes to the pair inside the innermost one.
  */
 import type { Urgency } from '../types'
+import { UNSEEN_STYLE } from '../unseen'
 
-const REGION_STYLE = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
 /** Long enough for a screen reader to see the region emptied, so the same text said twice is said again. */
 export const ANNOUNCE_DELAY = 100
 const URGENCIES: readonly Urgency[] = ['polite', 'assertive']
@@ -32,7 +32,7 @@ function regionsIn(container: HTMLElement): Regions {
     el.dataset.announce = urgency
     el.setAttribute('aria-live', urgency)
     el.setAttribute('aria-atomic', 'true')
-    el.setAttribute('style', REGION_STYLE)
+    el.setAttribute('style', UNSEEN_STYLE)
     container.append(el)
     return el
   }

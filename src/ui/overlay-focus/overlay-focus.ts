@@ -33,6 +33,7 @@
  * Toasts and notifications are left alone: they never take the focus.
  */
 
+import { UNSEEN_STYLE } from '@/platform/unseen'
 import { isDrawn, TAB_STOP_CANDIDATES } from '../tab-stops'
 
 const OVERLAY = '.van-popup:not(.van-toast):not(.van-notify), [data-overlay]'
@@ -43,8 +44,6 @@ const CANCEL = '.van-picker__cancel, .van-action-sheet__cancel, .van-popup__clos
 const EXIT_TEXTS = new Set(['取消', '关闭'])
 /** The keys that answer a confirm; held, they repeat. */
 const ANSWER_KEYS = new Set(['Enter', ' '])
-/** Out of sight, still in the accessibility tree. */
-const UNSEEN = 'position:absolute;top:0;left:0;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
 
 interface Spot {
   /** Where the control stood: its overlay, its page or the document. */
@@ -285,7 +284,7 @@ function addCloseControl(el: HTMLElement): void {
   const holder = el.matches('ul, ol') ? el.ownerDocument.createElement('li') : close
   if (holder !== close) holder.append(close)
   holder.dataset.overlayClose = ''
-  holder.setAttribute('style', UNSEEN)
+  holder.setAttribute('style', UNSEEN_STYLE)
   el.append(holder)
 }
 
