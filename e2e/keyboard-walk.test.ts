@@ -285,17 +285,7 @@ describe('the app by keyboard alone', () => {
   })
 
   it('外部人员添加: the focus stays in it after 添加, its confirm says its question, Escape closes it', async () => {
-    const page = await signedIn(OFFICE_HEAD)
-    await page.evaluate(() => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo('/pages/compoent/meeting_info'))
-    const card = cardTitled(page, '【安全生产专题会】')
-    await card.waitFor()
-    await tabTo(page, card.getByRole('button', { name: '【安全生产专题会】' }))
-    await page.keyboard.press('Enter')
-    const opener = card.getByRole('button', { name: '人员', exact: true })
-    await tabTo(page, opener)
-    await page.keyboard.press('Enter')
-    const popup = dialog(page, '外部人员添加')
-    await popup.waitFor()
+    const { page, opener, popup } = await openAttendeePopup()
     await tabTo(page, popup.getByPlaceholder('请输入联系方式'), { limit: 8 })
     await page.keyboard.type('13912345678')
     await page.keyboard.press('Tab')
@@ -325,6 +315,22 @@ describe('the app by keyboard alone', () => {
     expect(await popup.textContent()).not.toContain('13912345678')
   })
 })
+
+/** The office head's 外部人员添加 of a meeting waiting to be submitted, opened by the keys alone. */
+async function openAttendeePopup(): Promise<{ page: Page; opener: Locator; popup: Locator }> {
+  const page = await signedIn(OFFICE_HEAD)
+  await page.evaluate(() => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo('/pages/compoent/meeting_info'))
+  const card = cardTitled(page, '【安全生产专题会】')
+  await card.waitFor()
+  await tabTo(page, card.getByRole('button', { name: '【安全生产专题会】' }))
+  await page.keyboard.press('Enter')
+  const opener = card.getByRole('button', { name: '人员', exact: true })
+  await tabTo(page, opener)
+  await page.keyboard.press('Enter')
+  const popup = dialog(page, '外部人员添加')
+  await popup.waitFor()
+  return { page, opener, popup }
+}
 
 /** Every text put into a live region from now on, with whether the region was there, empty, before. */
 async function recordSpeech(page: Page): Promise<() => Promise<{ text: string; existedEmpty: boolean; inside: string }[]>> {
@@ -391,16 +397,7 @@ describe('what is said, by keyboard alone', () => {
   })
 
   it('says a refusal made while a popup is open from inside the popup, where a modal dialog lets it be heard', async () => {
-    const page = await signedIn(OFFICE_HEAD)
-    await page.evaluate(() => (window as unknown as { __vantoria: { nav: { navigateTo(url: string): Promise<boolean> } } }).__vantoria.nav.navigateTo('/pages/compoent/meeting_info'))
-    const card = cardTitled(page, '【安全生产专题会】')
-    await card.waitFor()
-    await tabTo(page, card.getByRole('button', { name: '【安全生产专题会】' }))
-    await page.keyboard.press('Enter')
-    await tabTo(page, card.getByRole('button', { name: '人员', exact: true }))
-    await page.keyboard.press('Enter')
-    const popup = dialog(page, '外部人员添加')
-    await popup.waitFor()
+    const { page, popup } = await openAttendeePopup()
     await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }), { limit: 8 })
     const said = await recordSpeech(page)
     // Nobody entered yet: refused before anything is sent.
