@@ -1,12 +1,13 @@
 /**
  * The two hidden live regions a screen reader hears toasts and banners through. A region made
  * with its text already in it is not announced, so each pair is made empty, ahead of the text:
- * one in <body> at start, and one inside each overlay as it opens. An open overlay is a modal
- * dialog (`aria-modal`), and WebKit's screen reader hears nothing outside it, so while one is
- * open the message goes to the pair inside the innermost one.
+ * one in <body> at start, and one inside each overlay as it opens (overlay-watch.ts tells). An
+ * open overlay is a modal dialog (`aria-modal`), and WebKit's screen reader hears nothing outside
+ * it, so while one is open the message goes to the pair inside the innermost one.
  */
 import type { Urgency } from '../types'
-import { UNSEEN_STYLE } from '../unseen'
+import { aidsOf, UNSEEN_STYLE } from '../unseen'
+import { overlayWatcher } from './overlay-watch'
 
 /** Long enough for a screen reader to see the region emptied, so the same text said twice is said again. */
 export const ANNOUNCE_DELAY = 100
@@ -22,6 +23,10 @@ export interface Announcer {
 }
 
 type Regions = Record<Urgency, HTMLElement>
+
+function emptyRegions(regions: Regions): void {
+  for (const u of URGENCIES) if (regions[u].textContent) regions[u].textContent = ''
+}
 
 function regionsIn(container: HTMLElement): Regions {
   const doc = container.ownerDocument
@@ -39,36 +44,21 @@ function regionsIn(container: HTMLElement): Regions {
   return { polite: region('polite'), assertive: region('assertive') }
 }
 
-const isLeaving = (el: Element) => [...el.classList].some((c) => /-leave-(from|active|to)$/.test(c))
-/** Open: on screen, not closed by its own style (Vant hides a closed popup) nor on its way out. */
-const isOpen = (el: HTMLElement) =>
-  el.isConnected && el.getAttribute('aria-modal') === 'true' && el.style.display !== 'none' && !isLeaving(el) && el.getClientRects().length > 0
-
 export function createAnnouncer(doc: Document | undefined = globalThis.document): Announcer {
   if (!doc?.body) return { say: () => () => undefined }
   const home = regionsIn(doc.body)
-  // Overlays in the order they (last) opened, each with its pair. The focus manager marks an
-  // overlay `aria-modal` each time it opens, which is the moment to make the pair.
-  const opened = new Map<HTMLElement, Regions>()
-  const noteOpened = (el: Node) => {
-    if (!(el instanceof HTMLElement) || el.getAttribute('aria-modal') !== 'true') return
-    const regions = opened.get(el) ?? regionsIn(el)
-    opened.delete(el)
-    opened.set(el, regions)
-  }
-  doc.querySelectorAll('[aria-modal="true"]').forEach(noteOpened)
-  new MutationObserver((records) => records.forEach((r) => noteOpened(r.target))).observe(doc.body, {
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['aria-modal'],
+  const watcher = overlayWatcher(doc)
+  // Each overlay's pair is made as it opens, ahead of any text; its texts go when it closes. The
+  // pairs live in the overlays themselves, so nothing here holds an overlay that went.
+  const pairOf = (el: HTMLElement) => regionsIn(aidsOf(el))
+  watcher.open.forEach(pairOf)
+  watcher.onOverlay((change, el) => {
+    if (change === 'open') pairOf(el)
+    else if (change === 'close' && el.isConnected) emptyRegions(pairOf(el))
   })
-
   const innermost = (): Regions => {
-    for (const [el, regions] of [...opened].reverse()) {
-      if (!el.isConnected) opened.delete(el)
-      else if (isOpen(el)) return regions
-    }
-    return home
+    const top = watcher.open[watcher.open.length - 1]
+    return top ? pairOf(top) : home
   }
 
   let pending: ReturnType<typeof setTimeout> | undefined
@@ -77,7 +67,7 @@ export function createAnnouncer(doc: Document | undefined = globalThis.document)
   const empty = () => {
     clearTimeout(pending)
     clearTimeout(expiry)
-    for (const regions of [home, ...opened.values()]) for (const u of URGENCIES) if (regions[u].textContent) regions[u].textContent = ''
+    for (const regions of [home, ...[...watcher.open, ...watcher.covered].map(pairOf)]) emptyRegions(regions)
   }
 
   return {

@@ -168,7 +168,8 @@ describe('what a toast says, said inside the open overlay', () => {
     el.setAttribute('aria-modal', 'true')
     return el
   }
-  const said = (within: Element) => [...within.querySelectorAll(':scope > [aria-live]')].map((r) => `${r.getAttribute('aria-live')}:${r.textContent}`)
+  // An overlay keeps its regions in its box for a screen reader's aids.
+  const said = (within: Element) => [...within.querySelectorAll(within === document.body ? ':scope > [aria-live]' : ':scope > [data-overlay-aids] > [aria-live]')].map((r) => `${r.getAttribute('aria-live')}:${r.textContent}`)
   const sayRefusal = async (feedback: Feedback) => {
     feedback.toast({ title: '请输入审核意见', icon: 'none', duration: 0 })
     await vi.dynamicImportSettled()

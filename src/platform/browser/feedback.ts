@@ -1,7 +1,10 @@
+import { nextTick } from 'vue'
 import type { Feedback, ToastIcon } from '../types'
 import { defaultUrgency } from '../urgency'
 import { createAnnouncer } from './announcer'
 import { overlays, withOverlays } from './overlays'
+import { overlayWatcher } from './overlay-watch'
+import { vant } from '../vant-names'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
   none: 'text',
@@ -24,25 +27,30 @@ const TOAST_Z_INDEX = 1_000_000
  */
 function quietToasts(doc: Document | undefined = globalThis.document): void {
   if (!doc?.body) return
-  const quiet = (el: Element) => {
+  // Vue writes the attributes again only if they change, so once each time it shows is enough.
+  overlayWatcher(doc).onToast((el) => {
     if (el.hasAttribute('tabindex')) el.removeAttribute('tabindex')
     if (el.hasAttribute('role')) el.removeAttribute('role')
     if (el.getAttribute('aria-hidden') !== 'true') el.setAttribute('aria-hidden', 'true')
-  }
-  // Vant teleports its toast to <body>; it keeps the one element, and Vue writes the attributes
-  // again only if they change, so watching that element is enough.
-  const watched = new WeakSet<Element>()
-  const own = new MutationObserver((records) => records.forEach((r) => quiet(r.target as Element)))
-  const find = () => {
-    for (const el of doc.body.querySelectorAll(':scope > .van-toast')) {
-      quiet(el)
-      if (watched.has(el)) continue
-      watched.add(el)
-      own.observe(el, { attributes: true, attributeFilter: ['role', 'tabindex'] })
-    }
-  }
-  new MutationObserver(find).observe(doc.body, { childList: true })
-  find()
+  })
+}
+
+/** The dialog of `modal` on screen (Vant draws one for all its questions). */
+const shownDialog = (doc: Document = document) =>
+  [...doc.querySelectorAll<HTMLElement>(vant('dialog'))].reverse().find((el) => el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true')
+
+/** 取消 where the question has it, else its one answer. */
+const firstAnswer = (dialog: HTMLElement | undefined): HTMLElement | undefined =>
+  dialog?.querySelector<HTMLElement>(vant('dialogCancel')) ?? dialog?.querySelector<HTMLElement>(vant('dialogConfirm')) ?? undefined
+const answersEscape = new WeakSet<HTMLElement>()
+
+/** Escape answers 取消, where the question has it. */
+function onConfirmKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return
+  const cancel = (event.currentTarget as HTMLElement).querySelector<HTMLButtonElement>(vant('dialogCancel'))
+  if (!cancel || cancel.disabled) return
+  event.preventDefault()
+  cancel.click()
 }
 
 /** Toasts, modals and the loading indicator over Vant's overlays (loaded on first use, in call order). */
@@ -72,8 +80,27 @@ export function createBrowserFeedback(): Feedback {
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const { showConfirmDialog, showDialog } = await overlays()
       const open = showCancel ? showConfirmDialog : showDialog
+      const answered = open({
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#009be8',
+        // Ours, not Vant's: Vant focuses the dialog box, where its Enter means 确定, whatever
+        // opened it. The confirm starts on its least destructive answer, and Enter and Space
+        // answer the button that has the focus, as on any button.
+        keyboardEnabled: false,
+        tabindex: -1,
+      } as Parameters<typeof open>[0])
+      await nextTick()
+      const dialog = shownDialog()
+      if (dialog && !answersEscape.has(dialog)) {
+        answersEscape.add(dialog)
+        dialog.addEventListener('keydown', onConfirmKey)
+      }
+      firstAnswer(dialog)?.focus({ preventScroll: true })
       try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#009be8' })
+        await answered
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }

@@ -12,6 +12,7 @@ import DetailPopup from '@/patterns/DetailPopup.vue'
 import EnterpriseSelect from '@/app/tabs/EnterpriseSelect.vue'
 import FormField from '../validated-form/FormField.vue'
 import type { Feedback, ModalOptions } from '@/platform/types'
+import { keyDown, keyUp, tapKey } from '@/testing/keys'
 import { installOverlayFocus, type OverlayFocus } from './overlay-focus'
 
 let manager: OverlayFocus
@@ -256,12 +257,10 @@ describe("the platform's modal", () => {
     return { opener, count }
   }
 
-  /** A key as a browser sends it: a native button clicks on Enter's keydown unless it was prevented. */
+  /** A key as Chrome sends it, with the clicks a native button makes for it. */
   async function key(name: string, type: 'keydown' | 'keyup' = 'keydown', repeat = false, shiftKey = false) {
-    const target = active() ?? document.body
-    const event = new KeyboardEvent(type, { key: name, repeat, shiftKey, bubbles: true, cancelable: true })
-    target.dispatchEvent(event)
-    if (type === 'keydown' && name === 'Enter' && !event.defaultPrevented && target instanceof HTMLButtonElement) target.click()
+    if (type === 'keydown') await keyDown(name, { repeat, shiftKey })
+    else await keyUp(name)
     await settle()
     await vi.dynamicImportSettled()
     await settle()
@@ -283,6 +282,39 @@ describe("the platform's modal", () => {
     if (start === '确定') await key('Enter')
     expect(manager.stack).toHaveLength(0)
     expect(active()).toBe(opener)
+  })
+
+  /** A tap (or a mouse click) on the element: the pointer, then the click; a tap leaves the focus where it was. */
+  async function tap(el: HTMLElement) {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    el.click()
+    await settle()
+    await vi.dynamicImportSettled()
+    await settle()
+  }
+
+  it.each([['Enter'], [' ']])('opened by a tap, starts on 取消: %j answers 取消 and reaches nothing after it', async (answer) => {
+    const { opener, count } = asking({ content: '是否删除已读记录?' })
+    opener.blur()
+    await tap(opener)
+    expect(active()?.textContent?.trim()).toBe('取消')
+    await key(answer)
+    await key(answer, 'keyup')
+    expect(manager.stack).toHaveLength(0)
+    expect(count).toEqual({ asked: 1, done: 0 })
+    expect(active()).toBe(opener)
+  })
+
+  it('answered 确定 by Enter, asks nothing again from the opener the focus went back to', async () => {
+    const { opener, count } = asking({ content: '是否删除已读记录?' })
+    await tap(opener)
+    await key('Tab', 'keydown', false, true)
+    expect(active()?.textContent?.trim()).toBe('确定')
+    await key('Enter')
+    expect(active()).toBe(opener)
+    await key('Enter', 'keyup')
+    expect(count).toEqual({ asked: 1, done: 1 })
+    expect(manager.stack).toHaveLength(0)
   })
 
   it('is described anew for each question, the same dialog of Vant asking them all', async () => {
@@ -325,15 +357,6 @@ describe("the platform's modal", () => {
     expect(count.asked).toBe(2)
     await key('Escape')
   })
-
-  it('leaves held keys alone where no confirm shows', async () => {
-    const field = document.createElement('input')
-    document.body.append(field)
-    field.focus()
-    const event = new KeyboardEvent('keydown', { key: 'Enter', repeat: true, bubbles: true, cancelable: true })
-    field.dispatchEvent(event)
-    expect(event.defaultPrevented).toBe(false)
-  })
 })
 
 describe('a sheet without a title', () => {
@@ -359,30 +382,62 @@ describe('a sheet without a title', () => {
 })
 
 describe('the focus where its control goes', () => {
-  it.each([
-    ['disables itself', (added: { value: boolean }) => h(TagButton, { text: '添加', disabled: added.value, onClick: () => (added.value = true) })],
-    ['goes', (added: { value: boolean }) => (added.value ? null : h('button', { type: 'button', onClick: () => (added.value = true) }, '添加'))],
-  ])('stays in its popup when the focused control %s, on the control now in its place', async (_, add) => {
-    const added = ref(false)
+  /** 外部人员添加 as drawn: a name, 添加, the entries (each with its x) and 取消; `adding` how 添加 behaves once it added. */
+  function attendeePopup(adding: 'disables itself' | 'goes') {
+    const entries = ref<string[]>([])
+    const name = ref('周华')
+    const add = () => {
+      entries.value = [...entries.value, name.value]
+      name.value = ''
+    }
+    const addButton = () =>
+      adding === 'goes'
+        ? name.value
+          ? h('button', { type: 'button', id: 'add', onClick: add }, '添加')
+          : null
+        : h(TagButton, { text: '添加', id: 'add', disabled: !name.value, onClick: add })
     mount(
       defineComponent({
         setup: () => () =>
           h('div', { class: 'app-shell__page' }, [
             h('button', { type: 'button', id: 'page' }, '返回'),
             h(Popup, { show: true, title: '外部人员添加', closeOnTapOutside: false }, {
-              default: () => [h('input', { placeholder: '请输入姓名' }), add(added)],
+              default: () => [
+                h('input', { id: 'name', value: name.value, onInput: (e: Event) => (name.value = (e.target as HTMLInputElement).value) }),
+                addButton(),
+                ...entries.value.map((n, i) => h('p', [n, h(TagButton, { text: 'x', onClick: () => entries.value.splice(i, 1) })])),
+              ],
               footer: () => h('button', { type: 'button', id: 'cancel' }, '取消'),
             }),
           ]),
       }),
       { attachTo: document.body },
     )
+    return entries
+  }
+
+  it.each([
+    ['disables itself', 'add'],
+    ['goes', 'name'],
+  ] as const)('after 添加 %s, a held Enter adds one entry and a second deletes none', async (adding, focus) => {
+    const entries = attendeePopup(adding)
     await settle()
-    const button = [...top().querySelectorAll('button')].find((b) => b.textContent === '添加')!
-    button.focus()
-    button.click()
+    document.getElementById('add')!.focus()
+    await keyDown('Enter')
     await settle()
-    expect(active()?.id).toBe('cancel')
+    for (let i = 0; i < 5; i++) {
+      await keyDown('Enter', { repeat: true })
+      await settle()
+    }
+    await keyUp('Enter')
+    await settle()
+    expect(entries.value).toEqual(['周华'])
+    // On a control that neither deletes nor closes: 添加 itself, off, else the name to type.
+    expect(active()?.id).toBe(focus)
+    await tapKey('Enter')
+    await settle()
+    expect(entries.value).toEqual(['周华'])
+    expect(top()).toBeDefined()
   })
 
   it('stays on the page when a control of it goes', async () => {

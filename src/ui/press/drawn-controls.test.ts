@@ -148,8 +148,8 @@ const vantSwitch = (props: Record<string, unknown> = {}) => bound(false, (v, set
 const vantCheckbox = (props: Record<string, unknown> = {}) => bound(false, (v, set) => h(Checkbox as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }, () => '线下调配司机'))
 const vantRadios = (props: Record<string, unknown> = {}, initial = '1') =>
   bound(initial, (v, set) => h(VanRadioGroup as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }, () => ['1', '0', '2'].map((name) => h(Radio as Component, { name }, () => name))))
-const ourRadios = (initial = 1) =>
-  bound<unknown>(initial, (v, set) => h(RadioGroup as Component, { modelValue: v, 'onUpdate:modelValue': set, options: [1, 2, 3].map((value) => ({ label: String(value), value, disabled: value === 2 })) }))
+const ourRadios = (initial: unknown = 1, props: Record<string, unknown> = {}) =>
+  bound<unknown>(initial, (v, set) => h(RadioGroup as Component, { modelValue: v, 'onUpdate:modelValue': set, options: [1, 2, 3].map((value) => ({ label: String(value), value, disabled: value === 2 })), ...props }))
 const stars = (props: Record<string, unknown> = {}, initial = 2) => bound(initial, (v, set) => h(Rate as Component, { modelValue: v, 'onUpdate:modelValue': set, ...props }))
 
 describe("Vant's switch, box, radios and stars by keyboard", () => {
@@ -158,7 +158,9 @@ describe("Vant's switch, box, radios and stars by keyboard", () => {
     ['a box', () => vantCheckbox(), '[role="checkbox"]', true],
     ['a box whose label takes no tap', () => vantCheckbox({ labelDisabled: true }), '[role="checkbox"]', true],
     ['a radio', () => vantRadios({}, ''), '[role="radio"]', '1'],
-    ['a star', () => stars({}, 0), '[role="radio"]', 1],
+    // A second tap clears these: a repeat that tapped would show.
+    ['a radio of a clearable group', () => ourRadios(null, { clearable: true }), '[role="radio"]', 1],
+    ['a star of a clearable rating', () => stars({ clearable: true }, 0), '[role="radio"]', 1],
   ] as const)('%s is chosen by Space and by Enter, once for a held key', async (_name, make, selector, on) => {
     for (const key of [' ', 'Enter']) {
       const { root, value } = make()

@@ -18,22 +18,24 @@
  * first, on the element, and takes the key with `preventDefault`; the listener here sits on the
  * document, sees the key after them and leaves a taken one alone, so nothing is tapped twice.
  */
-import { isOff, SPACE_ROLES, tapByKey } from './key-tap'
+import { overlayWatcher } from '@/platform/browser/overlay-watch'
+import { VANT, vant } from '@/platform/vant-names'
+import { isOff, NATIVE, SPACE_ROLES } from '../controls'
+import { installHeldKeys, tapByKey } from './key-tap'
 
-const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'
-const OPTION = 'van-picker-column__item'
+const OPTION = VANT.pickerOption
 const TAB_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']
 const FORWARD = ['ArrowDown', 'ArrowRight']
 const ARROWS = [...FORWARD, 'ArrowUp', 'ArrowLeft']
 const RADIO = '[role="radio"]'
 const GROUP = '[role="radiogroup"]'
 // Vant's box and radio act on their icon; a tap elsewhere is ignored when `label-disabled`.
-const ICONS = ['van-checkbox__icon', 'van-radio__icon']
+const ICONS: string[] = [VANT.checkboxIcon, VANT.radioIcon]
 
 /** The options of the column the option belongs to, and the index of the one it shows. */
 function column(option: HTMLElement): { options: HTMLElement[]; shown: number } {
   const options = [...(option.parentElement?.children ?? [])].filter((o): o is HTMLElement => o instanceof HTMLElement && o.classList.contains(OPTION))
-  return { options, shown: options.findIndex((o) => o.classList.contains(`${OPTION}--selected`)) }
+  return { options, shown: options.findIndex((o) => o.classList.contains(VANT.pickerOptionShown)) }
 }
 
 /** One Tab stop per column: the option it shows (Vant makes every option one). */
@@ -69,7 +71,7 @@ function moveChoice(radio: HTMLElement, group: Element, key: string): void {
   const radios = radiosOf(group)
   const on = radios.filter((r) => r === radio || !isOff(r))
   const at = on.indexOf(radio) + (FORWARD.includes(key) ? 1 : -1)
-  const next = group.classList.contains('van-rate') ? on[at] : on[(at + on.length) % on.length]
+  const next = group.classList.contains(VANT.rate) ? on[at] : on[(at + on.length) % on.length]
   if (!next || next === radio) return
   tapPart(next).click()
   rove(radios, next)
@@ -78,7 +80,7 @@ function moveChoice(radio: HTMLElement, group: Element, key: string): void {
 
 function moveTab(tab: HTMLElement, key: string): void {
   const list = tab.closest('[role="tablist"]')
-  const tabs = [...(list?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])].filter((t) => !isOff(t) && !t.classList.contains('van-tab--disabled'))
+  const tabs = [...(list?.querySelectorAll<HTMLElement>('[role="tab"]') ?? [])].filter((t) => !isOff(t))
   const at = tabs.indexOf(tab)
   const index = key === 'Home' ? 0 : key === 'End' ? tabs.length - 1 : (at + (key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length
   const next = tabs[index]
@@ -141,11 +143,11 @@ function onFocusin(event: FocusEvent): void {
   if (at !== el && el.matches(':focus-visible')) at.focus({ preventScroll: true })
   // Vant moves the wheel by a transform; the keyboard's focus must not scroll the column's
   // clipping box. A tap's focus leaves it be: the tap lands where the option stood when it began.
-  const box = el.closest<HTMLElement>('.van-picker-column')
+  const box = el.closest<HTMLElement>(vant('pickerColumn'))
   if (box && el.matches(':focus-visible')) box.scrollTop = 0
 }
 
-const ICON = '.van-icon'
+const ICON = vant('icon')
 // An icon that is itself a control, or has a name, is left as it is.
 const NAMED = `[aria-label], [aria-labelledby], [role], [tabindex], ${NATIVE}`
 
@@ -165,16 +167,17 @@ export function installDrawnControls(doc: Document = document): () => void {
   if (installed.drawnControls) return installed.drawnControls
   doc.addEventListener('keydown', onKeydown)
   doc.addEventListener('focusin', onFocusin)
+  const stopHeldKeys = installHeldKeys(doc)
   // The glyph of an icon font is text to a screen reader: "印章资信 " would end in it.
-  const glyphs = new MutationObserver((records) => {
+  const stopGlyphs = overlayWatcher(doc).onRecords((records) => {
     for (const r of records) r.addedNodes.forEach(hideGlyphs)
   })
-  glyphs.observe(doc.documentElement, { childList: true, subtree: true })
   hideGlyphs(doc.documentElement)
   const uninstall = () => {
     doc.removeEventListener('keydown', onKeydown)
     doc.removeEventListener('focusin', onFocusin)
-    glyphs.disconnect()
+    stopGlyphs()
+    stopHeldKeys()
     delete installed.drawnControls
   }
   installed.drawnControls = uninstall

@@ -9,7 +9,7 @@
  * listens); it is decided when the element is drawn.
  */
 import type { Directive } from 'vue'
-import { tapByKey } from './key-tap'
+import { installHeldKeys, tapByKey } from './key-tap'
 
 function onKey(event: KeyboardEvent): void {
   const el = event.currentTarget as HTMLElement
@@ -23,6 +23,7 @@ export const vPress: Directive<HTMLElement, boolean | undefined> = {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     el.addEventListener('keydown', onKey)
+    installHeldKeys(el.ownerDocument)
   },
   unmounted(el) {
     el.removeEventListener('keydown', onKey)

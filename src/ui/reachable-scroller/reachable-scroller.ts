@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { isDrawn, TAB_STOP_CANDIDATES } from '../tab-stops'
+import { holdsTabStop } from '../controls'
 
 /**
  * `v-reachable-scroller`: a scroll area that holds no visible control takes a place in the Tab
@@ -10,13 +10,6 @@ import { isDrawn, TAB_STOP_CANDIDATES } from '../tab-stops'
  * the area has the focus it keeps its place, so a page arriving under it does not drop the focus.
  */
 
-/** Whether something inside the area (not the area itself) can take the focus. */
-export function holdsFocusable(area: Element): boolean {
-  for (const el of area.querySelectorAll<HTMLElement>(TAB_STOP_CANDIDATES)) {
-    if (el.tabIndex >= 0 && isDrawn(el)) return true
-  }
-  return false
-}
 
 interface Watch {
   observer: MutationObserver
@@ -29,7 +22,7 @@ const watches = new WeakMap<HTMLElement, Watch>()
 // Writes only a change: writing the attribute is itself a mutation the observer would hear.
 function update(area: HTMLElement): void {
   const reachable = area.getAttribute('tabindex') === '0'
-  if (!holdsFocusable(area)) {
+  if (!holdsTabStop(area)) {
     if (!reachable) area.setAttribute('tabindex', '0')
   } else if (reachable && document.activeElement !== area) area.removeAttribute('tabindex')
 }

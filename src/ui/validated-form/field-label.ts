@@ -11,6 +11,8 @@
  *   applies the ids itself.
  * One control per field takes the ids: the first to ask keeps them, so ids stay unique.
  */
+import { VANT_COMPONENT, vant } from '@/platform/vant-names'
+import { LABELABLE_TAGS } from '../controls'
 import { cloneVNode, Comment, computed, getCurrentInstance, inject, onMounted, ref, Text, useId, type ComputedRef, type InjectionKey, type Ref, type VNode } from 'vue'
 
 export interface FieldLabelIds {
@@ -46,8 +48,8 @@ export function useFieldLabel(): FieldLabelIds | undefined {
 
 /** The id of the label of the Vant field whose `#input` slot holds the element (Vant ties that label to nothing there). */
 export function vantFieldLabelId(el: Element | null | undefined): string | undefined {
-  const field = el?.parentElement?.closest('.van-field')
-  return field?.querySelector(':scope > .van-field__label > label[id]')?.id || undefined
+  const field = el?.parentElement?.closest(vant('field'))
+  return field?.querySelector(`:scope > ${vant('fieldLabel')} > label[id]`)?.id || undefined
 }
 
 /**
@@ -80,9 +82,8 @@ export const buttonLabelledBy = (ids: FieldLabelIds): string => `${ids.labelId} 
 /** The owner of the ids handed down through the slot's nodes. */
 const SLOT_TOP = {}
 
-const LABELABLE = new Set(['input', 'textarea', 'select'])
 // Drawn as a `div` with a role: named by the label alone, not by the texts of their options.
-const VANT_GROUPS = new Set(['van-radio-group', 'van-checkbox-group', 'van-rate', 'van-switch'])
+const VANT_GROUPS: ReadonlySet<string> = new Set([VANT_COMPONENT.radioGroup, VANT_COMPONENT.checkboxGroup, VANT_COMPONENT.rate, VANT_COMPONENT.switch])
 
 /**
  * The slot's nodes with the field's ids given to the control at their top, where it cannot ask
@@ -93,7 +94,7 @@ export function withControlIds(nodes: VNode[], field: FieldLabelContext): VNode[
   const node = nodes[at]
   if (!node || node.props?.id) return nodes
   const type = node.type as { name?: string } | string
-  const labelable = typeof type === 'string' ? LABELABLE.has(type) : type.name === 'van-field'
+  const labelable = typeof type === 'string' ? LABELABLE_TAGS.has(type) : type.name === VANT_COMPONENT.field
   const button = typeof type === 'string' && (type === 'button' || node.props?.role === 'button')
   const group = typeof type !== 'string' && VANT_GROUPS.has(type.name ?? '')
   if (!labelable && !button && !group) return nodes

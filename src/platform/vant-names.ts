@@ -1,0 +1,49 @@
+/**
+ * The names of Vant's DOM that the keyboard layer and the announcer read, in one place: Vant draws
+ * its popups, dialogs, wheels and boxes itself and says nothing of them but their classes.
+ * vant-names.test.ts draws each and fails when an upgrade renames one.
+ */
+export const VANT = {
+  popup: 'van-popup',
+  popupClose: 'van-popup__close-icon',
+  /** The dimmed page drawn under a popup. */
+  dimmer: 'van-overlay',
+  toast: 'van-toast',
+  notify: 'van-notify',
+  dialog: 'van-dialog',
+  dialogHeader: 'van-dialog__header',
+  dialogContent: 'van-dialog__content',
+  dialogMessage: 'van-dialog__message',
+  dialogCancel: 'van-dialog__cancel',
+  dialogConfirm: 'van-dialog__confirm',
+  pickerTitle: 'van-picker__title',
+  pickerCancel: 'van-picker__cancel',
+  pickerColumn: 'van-picker-column',
+  pickerOption: 'van-picker-column__item',
+  pickerOptionShown: 'van-picker-column__item--selected',
+  sheetHeader: 'van-action-sheet__header',
+  sheetCancel: 'van-action-sheet__cancel',
+  cell: 'van-cell',
+  cellTitle: 'van-cell__title',
+  field: 'van-field',
+  fieldLabel: 'van-field__label',
+  checkboxIcon: 'van-checkbox__icon',
+  radioIcon: 'van-radio__icon',
+  icon: 'van-icon',
+  rate: 'van-rate',
+} as const
+
+/** Vant's components as a slot's node names them (`type.name`), for those a row's label names. */
+export const VANT_COMPONENT = {
+  field: 'van-field',
+  radioGroup: 'van-radio-group',
+  checkboxGroup: 'van-checkbox-group',
+  rate: 'van-rate',
+  switch: 'van-switch',
+} as const
+
+/** A part Vant draws as off: its block's `--disabled` modifier (`van-switch--disabled`, `van-tab--disabled`...). */
+export const VANT_OFF = /(^|\s)van-[\w-]+--disabled(\s|$)/
+
+/** The selector of one of Vant's classes. */
+export const vant = (name: keyof typeof VANT): string => `.${VANT[name]}`
