@@ -1,7 +1,7 @@
 // The performance benchmark: bundle sizes of the entry road, the times to the drawn and to the live
-// login form on a slowed CPU against a bare Vue page measured in the same run, and the JS heap after
-// page churn. It measures and prints, marking each figure that misses its goal; it never fails the
-// build.
+// login form on a slowed CPU against a bare Vue page measured in the same run, the JS heap after
+// page churn, and a Tab on a long register against a short one. It measures and prints, marking each
+// figure that misses its goal; it never fails the build.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -26,6 +26,13 @@ const LOST_VISITS = 50
 /** Certificates the register lists on each visit: what a closed page kept alive would hold. */
 const LOST_LIST_SIZE = 500
 const GOALS_HEAP_MB = 2
+/** The two lengths of 资质证书 a Tab is timed on. */
+const TAB_SHORT_LIST = 20
+const TAB_LONG_LIST = 2000
+/** Rounds of Tabs on each list; in each, the first Tabs from the middle card are not timed. */
+const TAB_ROUNDS = 10
+const TAB_WARM = 2
+const TAB_TIMED = 10
 /** Pages that load without a session or query keys; the churn cycles through them. */
 const CHURN_ROUTES = ['/pages/compoent/index_search', '/pages/compoent/index_inform', '/pages/compoent/toolMain', '/pages/compoent/xieyi', '/pages/compoent/yinsi', '/pages/compoent/zhiyin']
 /** The field whose paint the start is timed by; the reference page has the same field. */
@@ -37,7 +44,7 @@ const ROAD: [source: string, text: string][] = [
   ['src/app/session/init.vue', 'pages/login/login'],
   ['src/app/session/index.vue', '请勾选登录相关服务协议'],
 ]
-const GOALS = { entryKb: 70, pageChunkKb: 25, loginRatio: 1.5 }
+const GOALS = { entryKb: 70, pageChunkKb: 25, loginRatio: 1.5, tabRatio: 1.2 }
 const mark = (ok: boolean): string => (ok ? '' : '  << misses its goal')
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`
@@ -326,6 +333,30 @@ async function heapAfterChurn(browser: Browser, baseUrl: string): Promise<void> 
 }
 
 /**
+ * Answers the certificate register (资质证书) in the bench itself: `count` certificates on page 1,
+ * none after. `lose` may drop a page 1 request, told how many were asked so far; the answer counts
+ * the page 1 requests (a visit's load, then each reload).
+ */
+async function answerCertificates(page: Page, count: number, lose: (asked: number) => boolean = () => false): Promise<() => number> {
+  let asked = 0
+  await page.route('**/get_certificate_enterprise*', async (route) => {
+    const first = new URL(route.request().url()).searchParams.get('current') === '1'
+    if (first) asked++
+    if (first && lose(asked)) return route.abort('internetdisconnected')
+    const records = first
+      ? Array.from({ length: count }, (_, i) => ({ certificateId: i + 1, customerId: 1, customerName: `职员${i}`, certificateName: `证书${i}`, certifyingAuthority: '住房和城乡建设部', remark: `备注${i}`, certificateStartTime: '2020-01-01 00:00:00', certificateEndTime: '2030-01-01 00:00:00' }))
+      : []
+    await route.fulfill({ json: { status: 200, data: { records, total: count } } })
+  })
+  return () => asked
+}
+
+type Nav = { navigateTo(url: string): Promise<boolean>; navigateBack(): Promise<boolean> }
+const CERTIFICATES = '/pages/compoent/certificate'
+/** The shown page's certificate cards. */
+const certificateCards = (page: Page) => page.locator('#app .app-shell__page:visible .card')
+
+/**
  * The JS heap after visits of 资质证书 whose reload after 修改 → 取消 is lost, each page closed
  * afterwards, beside the same visits with answered reloads: a lost request must not keep the closed
  * page (and its list) alive. The list is answered by the bench itself, 500 certificates a page.
@@ -336,33 +367,26 @@ async function heapAfterLostReloads(browser: Browser, baseUrl: string): Promise<
     const page = await context.newPage()
     try {
       await logIn(page, baseUrl, '13800000006')
-      // First pages asked for: the visit's load, then its reload.
-      let asked = 0
-      await page.route('**/get_certificate_enterprise*', async (route) => {
-        const first = new URL(route.request().url()).searchParams.get('current') === '1'
-        if (first) asked++
-        if (first && lose && asked % 2 === 0) return route.abort('internetdisconnected')
-        const records = first
-          ? Array.from({ length: LOST_LIST_SIZE }, (_, i) => ({ certificateId: i + 1, customerId: 1, customerName: `职员${i}`, certificateName: `证书${i}`, certifyingAuthority: '住房和城乡建设部', remark: `备注${i}`, certificateStartTime: '2020-01-01 00:00:00', certificateEndTime: '2030-01-01 00:00:00' }))
-          : []
-        await route.fulfill({ json: { status: 200, data: { records, total: LOST_LIST_SIZE } } })
-      })
+      // Every second page 1 asked for is a visit's reload.
+      const asked = await answerCertificates(page, LOST_LIST_SIZE, (n) => lose && n % 2 === 0)
       const heap = await heapReader(page)
-      type Nav = { navigateTo(url: string): Promise<boolean>; navigateBack(): Promise<boolean> }
       const go = (to: 'open' | 'back') =>
-        page.evaluate((to) => {
-          const nav = (window as unknown as { __vantoria: { nav: Nav } }).__vantoria.nav
-          return to === 'open' ? nav.navigateTo('/pages/compoent/certificate') : nav.navigateBack()
-        }, to)
+        page.evaluate(
+          ({ to, url }) => {
+            const nav = (window as unknown as { __vantoria: { nav: Nav } }).__vantoria.nav
+            return to === 'open' ? nav.navigateTo(url) : nav.navigateBack()
+          },
+          { to, url: CERTIFICATES },
+        )
       const once = async (): Promise<void> => {
-        const before = asked
+        const before = asked()
         await go('open')
         const edit = page.locator('#app .app-shell__page:visible').getByText('修改', { exact: true }).first()
         await edit.click()
         await page.locator('.van-popup:visible').getByText('取消', { exact: true }).click()
         // The reload has been asked for (and answered or lost) once page 1 was asked twice.
         const deadline = Date.now() + 30000
-        while (asked < before + 2) {
+        while (asked() < before + 2) {
           if (Date.now() > deadline) throw new Error('the register did not reload')
           await page.waitForTimeout(20)
         }
@@ -387,6 +411,105 @@ async function heapAfterLostReloads(browser: Browser, baseUrl: string): Promise<
   line(`  reload answered: ${mb(answered.after)} (${mb(grown(answered))} more than before the visits)`)
   line(`  reload lost:     ${mb(lost.after)} (${mb(grown(lost))} more than before the visits)`)
   line(`  apart: ${apart.toFixed(1)} MB (goal: at most ${GOALS_HEAP_MB} MB)${mark(apart <= GOALS_HEAP_MB)}`)
+}
+
+/**
+ * 资质证书 open with `count` certificates, every card drawn (the list draws 100 at a time as it is
+ * scrolled to its end), and the CPU then slowed; each Tab pressed on it reports its time.
+ */
+async function certificateRegister(browser: Browser, baseUrl: string, count: number): Promise<Page> {
+  const context = await phoneContext(browser)
+  await context.addInitScript('globalThis.__name ??= (f) => f')
+  const page = await context.newPage()
+  try {
+    await logIn(page, baseUrl, '13800000006')
+    await answerCertificates(page, count)
+    await page.evaluate((url) => (window as unknown as { __vantoria: { nav: Nav } }).__vantoria.nav.navigateTo(url), CERTIFICATES)
+    const cards = certificateCards(page)
+    await cards.first().waitFor({ timeout: 30000 })
+    const deadline = Date.now() + 120000
+    while ((await cards.count()) < count) {
+      if (Date.now() > deadline) throw new Error(`only ${await cards.count()} of ${count} cards drawn`)
+      await page.locator('#app .app-shell__page:visible [data-load-more-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(50)
+    }
+    // Timed from the first listener of the keydown to the end of the frame that shows the new focus:
+    // the app's key handlers, the browser's focus move, the app's focusin work and the frame's
+    // style, layout and paint. The Event Timing API would round to 8 ms and report nothing under 16 ms.
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchTab?: Promise<{ ms: number; moved: boolean }> }
+      window.addEventListener(
+        'keydown',
+        (event) => {
+          if (event.key !== 'Tab') return
+          const start = performance.now()
+          const from = document.activeElement
+          w.__benchTab = new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              // A task queued from the frame's callback runs once the frame is painted.
+              const painted = new MessageChannel()
+              painted.port1.onmessage = () => resolve({ ms: performance.now() - start, moved: document.activeElement !== from && document.activeElement !== document.body })
+              painted.port2.postMessage(undefined)
+            }),
+          )
+        },
+        true,
+      )
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    return page
+  } catch (err) {
+    await context.close()
+    throw err
+  }
+}
+
+/** One Tab on the page, in milliseconds (see `certificateRegister`). The key is let go after the frame, untimed. */
+async function timeTab(page: Page): Promise<number> {
+  await page.keyboard.down('Tab')
+  const took = await page.evaluate(() => {
+    const w = window as unknown as { __benchTab?: Promise<{ ms: number; moved: boolean }> }
+    const pending = w.__benchTab
+    w.__benchTab = undefined
+    return pending
+  })
+  await page.keyboard.up('Tab')
+  if (!took) throw new Error('the Tab was not seen')
+  if (!took.moved) throw new Error('the Tab moved no focus')
+  return took.ms
+}
+
+/**
+ * A Tab on 资质证书 with a long list against a short one, on a slowed CPU: a focus moved by a key
+ * must not cost more the more cards the page holds. Both registers stay open; each round Tabs
+ * through cards in the middle of each list, the two taking turns at going first.
+ */
+async function tabOnLongList(browser: Browser, baseUrl: string): Promise<void> {
+  const sizes = [TAB_SHORT_LIST, TAB_LONG_LIST]
+  const pages: Page[] = []
+  try {
+    for (const size of sizes) pages.push(await certificateRegister(browser, baseUrl, size))
+    const times: number[][] = sizes.map(() => [])
+    for (let round = 0; round < TAB_ROUNDS; round++) {
+      for (const k of round % 2 === 0 ? [0, 1] : [1, 0]) {
+        const page = pages[k]
+        // From the title line of the middle card, so both lists are far from their ends.
+        await certificateCards(page).nth(Math.floor(sizes[k] / 2)).locator('.card__head').focus()
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+        for (let i = 0; i < TAB_WARM + TAB_TIMED; i++) {
+          const ms = await timeTab(page)
+          if (i >= TAB_WARM) times[k].push(ms)
+        }
+      }
+    }
+    const how = `${CPU_SLOWDOWN}x CPU slowdown, ${TAB_ROUNDS * TAB_TIMED} Tabs each in ${TAB_ROUNDS} interleaved rounds`
+    sizes.forEach((size, k) => line(`Tab on 资质证书 with ${size} cards (${how}): ${spread(times[k], ms)}`))
+    const ratio = median(times[1]) / median(times[0])
+    line(`Tab, ratio ${TAB_LONG_LIST} cards / ${TAB_SHORT_LIST} cards: ${ratio.toFixed(2)} (goal <= ${GOALS.tabRatio})${mark(ratio <= GOALS.tabRatio)}`)
+  } finally {
+    for (const page of pages) await page.context().close()
+  }
 }
 
 async function measure(label: string, run: () => void | Promise<void>): Promise<void> {
@@ -421,6 +544,7 @@ async function main(): Promise<void> {
     if (browser) {
       await measure(`JS heap after opening and closing ${CHURN} pages`, () => heapAfterChurn(browser!, baseUrl))
       await measure('JS heap after lost reloads', () => heapAfterLostReloads(browser!, baseUrl))
+      await measure('Tab on 资质证书', () => tabOnLongList(browser!, baseUrl))
       await browser.close()
     }
   } finally {
