@@ -50,7 +50,7 @@ describe('card and filter actions', () => {
     await expect.poll(() => drawer.locator('.records__item').first().textContent()).toContain('执行时间:')
   })
 
-  it('a disabled 添加 is announced as disabled and skipped by Tab; once enabled Tab reaches it and Enter adds', async () => {
+  it('a disabled 添加 is announced as disabled, keeps its place in the Tab order and adds nothing; once enabled Enter adds', async () => {
     const page = await openEntry(OFFICE_HEAD, '会议管理', '会议信息')
     const card = screen(page).locator('.card', { hasText: '【安全生产专题会】' })
     await card.locator('.card__title').tap()
@@ -61,8 +61,12 @@ describe('card and filter actions', () => {
 
     await answer.fill('同意')
     await expect(popup.getByRole('button', { name: '添加', exact: true, disabled: true }).count()).resolves.toBe(1)
+    // Off, it keeps its place, so that it keeps the focus when it turns itself off.
     await page.keyboard.press('Tab')
-    expect(await focused(add)).toBe(false)
+    expect(await focused(add)).toBe(true)
+    await page.keyboard.press('Enter')
+    await page.waitForTimeout(200)
+    await expect(popup.getByText('1、同意').count()).resolves.toBe(0)
 
     await popup.getByPlaceholder('请输入投票问题').fill('是否同意')
     await answer.focus()

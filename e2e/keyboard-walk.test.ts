@@ -342,7 +342,7 @@ async function recordSpeech(page: Page): Promise<() => Promise<{ text: string; e
       for (const r of document.querySelectorAll('[aria-live]')) {
         const text = r.textContent ?? ''
         if (text && w.said.at(-1)?.text !== text) {
-          w.said.push({ text, existedEmpty: before.has(r), inside: r.parentElement?.matches('[aria-modal="true"]') ? 'overlay' : r.parentElement?.tagName.toLowerCase() ?? '' })
+          w.said.push({ text, existedEmpty: before.has(r), inside: r.closest('[aria-modal="true"]') ? 'overlay' : r.parentElement?.tagName.toLowerCase() ?? '' })
         }
       }
       for (const r of document.querySelectorAll('[aria-live]')) if (r.textContent === '') before.add(r)

@@ -11,9 +11,9 @@
  * - The dimmed page is a named button ("关闭") and no Tab stop.
  */
 import { OVERLAY } from '@/platform/browser/overlay-watch'
-import { aidsOf } from '@/platform/unseen'
+import { aidsOf, UNSEEN_STYLE } from '@/platform/unseen'
 import { vant, VANT } from '@/platform/vant-names'
-import { EXIT_TEXTS, isUsable } from '../controls'
+import { EXIT_TEXTS, isOff, isUsable } from '../controls'
 
 const CANCEL = `${vant('pickerCancel')}, ${vant('sheetCancel')}, ${vant('popupClose')}, [data-overlay-cancel]`
 
@@ -29,7 +29,7 @@ function dimmerOf(el: HTMLElement): HTMLElement | null {
 /** The overlay's own way out: a control marked as its cancel, or a button of its own saying 取消 or 关闭. */
 function ownExit(el: HTMLElement): HTMLElement | undefined {
   const own = (c: HTMLElement) => c.closest(OVERLAY) === el && !c.closest('[data-overlay-close]')
-  const marked = [...el.querySelectorAll<HTMLElement>(CANCEL)].find((c) => own(c) && !(c as HTMLButtonElement).disabled)
+  const marked = [...el.querySelectorAll<HTMLElement>(CANCEL)].find((c) => own(c) && !isOff(c))
   return marked ?? [...el.querySelectorAll<HTMLElement>('button, [role="button"]')].find((c) => own(c) && isUsable(c) && EXIT_TEXTS.has(c.textContent?.trim() ?? ''))
 }
 
@@ -75,6 +75,7 @@ export function prepareExits(el: HTMLElement): void {
   close.textContent = '关闭'
   close.tabIndex = -1
   close.dataset.overlayClose = ''
+  close.setAttribute('style', UNSEEN_STYLE)
   close.addEventListener('click', () => exitOf(el)?.run())
   aidsOf(el).append(close)
 }
