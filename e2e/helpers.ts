@@ -286,6 +286,20 @@ export const atRest = (target: Locator) =>
     }
   })
 
+/** The focused element in a few words, for a failure message. */
+export const focusedText = (page: Page) => page.evaluate(() => (document.activeElement === document.body ? '<body>' : (document.activeElement?.textContent ?? '').trim()))
+
+/** The open dialog of that name, as the accessibility tree names it. */
+export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
+
+/** The names of the dialogs and alertdialogs on screen (a toast is neither). */
+export const openDialogs = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.getAttribute('aria-label') ?? (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ')),
+  )
+
 /** Whether the element has the keyboard focus. */
 export const focused = (target: Locator) => target.evaluate((el) => el === document.activeElement)
 

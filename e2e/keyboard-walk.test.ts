@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_PASSWORD, focused, focusedIn, screen, startE2E, tabTo, title, toast, type E2E } from './helpers'
+import { DEMO_PASSWORD, dialog, focused, focusedIn, focusedText, openDialogs, screen, startE2E, tabTo, title, toast, type E2E } from './helpers'
 
 // The main roads walked by keyboard alone (Tab, Shift+Tab, Enter, Space, Escape, the arrow keys,
 // typing), as a person with an external keyboard or a switch goes: no tap, no focus() from the
@@ -10,6 +10,7 @@ const VICE_MANAGER = '13800000003'
 const OFFICE_HEAD = '13800000004'
 const CLERK = '13800000005'
 const DOC_CLERK = '13800000014'
+const CAR_HEAD = '13800000008'
 const SECOND_ENTERPRISE = 'Quillon 城建工程有限公司'
 
 let e2e: E2E
@@ -17,9 +18,6 @@ beforeAll(async () => {
   e2e = await startE2E()
 })
 afterAll(async () => e2e?.stop())
-
-/** The focused element in a few words, for a failure message. */
-const focusedText = (page: Page) => page.evaluate(() => (document.activeElement === document.body ? '<body>' : (document.activeElement?.textContent ?? '').trim()))
 
 /** Moves the focused wheel with the arrow keys until it shows that option, down first, then up. */
 async function wheelTo(page: Page, sheet: Locator, option: string, limit = 15): Promise<void> {
@@ -36,7 +34,6 @@ async function wheelTo(page: Page, sheet: Locator, option: string, limit = 15): 
 
 // A sheet is a bottom popup; the dialog around a form's picker holds its sheet too.
 const sheetOf = (page: Page) => page.locator('.van-popup--bottom:visible', { has: page.locator('.van-picker') }).last()
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
 
 /** Confirms the open picker sheet at what it shows, by keyboard. */
 async function confirmSheet(page: Page): Promise<void> {
@@ -286,15 +283,12 @@ describe('the app by keyboard alone', () => {
 
   it('外部人员添加: the focus stays in it after 添加, its confirm says its question, Escape closes it', async () => {
     const { page, opener, popup } = await openAttendeePopup()
-    await tabTo(page, popup.getByPlaceholder('请输入联系方式'), { limit: 8 })
-    await page.keyboard.type('13912345678')
-    await page.keyboard.press('Tab')
-    await page.keyboard.type('周华')
-    await tabTo(page, popup.getByRole('button', { name: '添加', exact: true }), { limit: 4 })
+    await typeAttendee(page, popup)
     await page.keyboard.press('Enter')
     await expect.poll(() => popup.textContent()).toContain('1、13912345678、周华')
-    // 添加 disabled itself: the focus is not on <body> but still in the popup.
+    // 添加 turned itself off: the focus stays in the popup, and not on what deletes or closes.
     expect(await focusedIn(popup, true)).toBe(true)
+    expect(EXITS_OF_ATTENDEES).not.toContain(await focusedText(page))
 
     await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }), { limit: 8 })
     await page.keyboard.press('Enter')
@@ -316,6 +310,64 @@ describe('the app by keyboard alone', () => {
   })
 })
 
+// In 外部人员添加: what deletes an entry (x) or leaves the popup (取消, 内部).
+const EXITS_OF_ATTENDEES = ['x', '取消', '内部']
+
+describe('a key acts once, wherever the focus goes while it is down', () => {
+  it.each([
+    ['held down', async (page: Page) => {
+      for (let i = 0; i < 8; i++) await page.keyboard.down('Enter')
+      await page.keyboard.up('Enter')
+    }],
+    ['let go and pressed again', async (page: Page) => {
+      await page.keyboard.up('Enter')
+      await page.keyboard.press('Enter')
+    }],
+  ])('Enter on 外部人员添加\'s 添加, %s, adds one entry and deletes none', async (_, more) => {
+    const { page, popup } = await openAttendeePopup()
+    await typeAttendee(page, popup)
+    await page.keyboard.down('Enter')
+    const entries = popup.locator('.attendees__entry')
+    await expect.poll(() => entries.allTextContents()).toEqual([expect.stringContaining('1、13912345678、周华')])
+    await more(page)
+    // Nothing should follow: a short settle, then the popup as it was.
+    await page.waitForTimeout(300)
+    expect(await popup.isVisible()).toBe(true)
+    expect(await entries.allTextContents()).toEqual([expect.stringContaining('1、13912345678、周华')])
+    expect(await focusedIn(popup, true)).toBe(true)
+  })
+
+  it('a held Enter on 年检添加\'s 提交 saves once and opens nothing after it', async () => {
+    const page = await signedIn(CAR_HEAD)
+    await openModule(page, '车辆管理', '车辆年检')
+    const place = `检测场${Date.now() % 100000}`
+    const add = screen(page).getByRole('button', { name: '添加', exact: true })
+    await tabTo(page, add, { limit: 80 })
+    await page.keyboard.press('Enter')
+    const popup = dialog(page, '年检添加')
+    await popup.waitFor()
+    await pickByKeyboard(page, popup.getByRole('button', { name: /车牌号码/ }), '京A·Q0001')
+    await tabTo(page, popup.getByRole('button', { name: /年检时间/ }))
+    await page.keyboard.press('Enter')
+    await confirmSheet(page)
+    await tabTo(page, popup.getByPlaceholder('请输入年检地点'))
+    await page.keyboard.type(place)
+    await tabTo(page, popup.getByPlaceholder('请输入年检费用'))
+    await page.keyboard.type('380')
+    await tabTo(page, popup.getByRole('button', { name: '提交', exact: true }))
+    // Held as a person holds it: repeating until the save has answered, and a little longer.
+    await page.keyboard.down('Enter')
+    const saved = page.locator('.van-toast').getByText('提交成功', { exact: true })
+    for (let i = 0; i < 100 && !(await saved.isVisible()); i++) await page.keyboard.down('Enter')
+    for (let i = 0; i < 8; i++) await page.keyboard.down('Enter')
+    await page.keyboard.up('Enter')
+    await page.waitForTimeout(300)
+    expect(await openDialogs(page)).toEqual([])
+    // Read back: the reloaded list, newest first, holds one record of that place.
+    await expect.poll(() => screen(page).locator('.card', { hasText: `年检地点：${place}` }).count()).toBe(1)
+  })
+})
+
 /** The office head's 外部人员添加 of a meeting waiting to be submitted, opened by the keys alone. */
 async function openAttendeePopup(): Promise<{ page: Page; opener: Locator; popup: Locator }> {
   const page = await signedIn(OFFICE_HEAD)
@@ -330,6 +382,15 @@ async function openAttendeePopup(): Promise<{ page: Page; opener: Locator; popup
   const popup = dialog(page, '外部人员添加')
   await popup.waitFor()
   return { page, opener, popup }
+}
+
+/** Types an attendee (13912345678, 周华) into 外部人员添加 and moves on to its 添加, by keyboard. */
+async function typeAttendee(page: Page, popup: Locator): Promise<void> {
+  await tabTo(page, popup.getByPlaceholder('请输入联系方式'), { limit: 8 })
+  await page.keyboard.type('13912345678')
+  await page.keyboard.press('Tab')
+  await page.keyboard.type('周华')
+  await tabTo(page, popup.getByRole('button', { name: '添加', exact: true }), { limit: 4 })
 }
 
 /** Every text put into a live region from now on, with whether the region was there, empty, before. */
