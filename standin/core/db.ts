@@ -74,18 +74,24 @@ export function openDb(dbPath: string): Db {
   db.exec(SCHEMA)
   // Columns added after the first databases were made.
   addColumns(db, 'sms_codes', { sent_at: 'INTEGER NOT NULL DEFAULT 0', wrong_checks: 'INTEGER NOT NULL DEFAULT 0', checked_at: 'INTEGER' })
-  addColumns(db, 'files', { account_id: 'INTEGER' })
+  // Nothing before it named a file's uploader; when it came is what tells an older file from one sent without a session.
+  if (addColumns(db, 'files', { account_id: 'INTEGER' }).length > 0) setMeta(db, UPLOADERS_SINCE, String(Date.now()))
   return db
 }
 
-function addColumns(db: Db, table: string, columns: Record<string, string>): void {
+/** The meta key of when files began to keep their uploader's account (absent: before this was noted). */
+export const UPLOADERS_SINCE = 'files:uploaders-since'
+
+function addColumns(db: Db, table: string, columns: Record<string, string>): string[] {
   const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name))
-  for (const [name, type] of Object.entries(columns)) if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`)
+  const added = Object.keys(columns).filter((name) => !have.has(name))
+  for (const name of added) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${columns[name]}`)
+  return added
 }
 
-/** Empties every table (a reseed follows). */
+/** Empties every table (a reseed follows); when uploaders began to be kept stays known. */
 export function clearDb(db: Db): void {
-  db.exec('DELETE FROM records; DELETE FROM meta; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files; DELETE FROM login_failures; DELETE FROM login_locks;')
+  db.exec(`DELETE FROM records; DELETE FROM meta WHERE key <> '${UPLOADERS_SINCE}'; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files; DELETE FROM login_failures; DELETE FROM login_locks;`)
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

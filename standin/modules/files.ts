@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { readUpload, type Upload } from '../core/body'
+import { getMeta, UPLOADERS_SINCE } from '../core/db'
 import { badInput, forbidden, notFound, ok } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, raw, type Ctx, type Reply, type SeedContext } from '../core/module'
@@ -42,7 +43,8 @@ interface FileRow {
   original_name: string
   mime: string
   size: number
-  /** The account that uploaded it; none for a seeded file and an upload without a session. */
+  created_at: number
+  /** The account that uploaded it; none for a seeded file, an upload without a session and one made before uploaders were kept. */
   account_id: number | null
 }
 
@@ -97,6 +99,16 @@ function storedFile(ctx: Ctx, row: FileRow): Reply {
   if (!type) headers['Content-Disposition'] = `attachment; filename="${row.file_name}"`
   else if (!type.startsWith('application/pdf')) headers['Content-Security-Policy'] = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'"
   return raw(fs.createReadStream(full), type ?? 'application/octet-stream', headers)
+}
+
+const SEEDED_NAMES = new Set(SEEDED_FILES.map((f) => f.fileName))
+
+/** Why no one may delete a file whose uploader is not known. */
+function withoutUploader(ctx: Ctx, row: FileRow & { created_at: number }): string {
+  if (SEEDED_NAMES.has(row.file_name)) return '示范数据的文件不能删除'
+  const since = Number(getMeta(ctx.db, UPLOADERS_SINCE) ?? NaN)
+  if (Number.isNaN(since)) return '无法确认该文件的上传人（上传时未登录，或上传于记录上传人之前），不能删除'
+  return row.created_at < since ? '该文件上传于记录上传人之前，无法确认上传人，不能删除' : '该文件上传时未登录，无法确认上传人，不能删除'
 }
 
 /** Writes the seeded files into the store (again on a reseed), beside the uploads. */
@@ -170,7 +182,8 @@ export default defineModule({
         const row = STORED_NAME.test(fileName) ? fileRow(ctx, fileName) : undefined
         if (!row || row.bucket !== bucket || row.package !== pkg || row.enterprise_id !== enterpriseId) throw notFound('文件')
         // Only its uploader: records of others may link to it, and a seeded file has none.
-        if (row.account_id === null || row.account_id !== ctx.caller.accountId) throw forbidden()
+        if (row.account_id === null) throw forbidden(withoutUploader(ctx, row))
+        if (row.account_id !== ctx.caller.accountId) throw forbidden()
         ctx.db.prepare('DELETE FROM files WHERE file_name = ?').run(fileName)
         fs.rmSync(storedPath(ctx, row), { force: true })
         return ok(null, '删除成功')
