@@ -1,7 +1,9 @@
 // `npm start`: builds the app when dist/ is missing or older than its sources, then runs the
 // stand-in server, which serves the app and the API on one port. Arguments go to the server
 // (`npm start -- --reset --port 9000`); `--build-only` stops after the build check (browser tests),
-// `--rebuild` builds even when dist/ is current (the build step of `npm test`).
+// `--rebuild` builds even when dist/ is current (the build step of `npm test`), `--no-build` serves
+// whatever dist/ holds (the stand-in's tests of this start). The npm script runs it with `exec`,
+// so that a SIGTERM or SIGINT to `npm start` reaches this process, which hands it to the server.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -48,7 +50,7 @@ function needsBuild() {
 
 const args = process.argv.slice(2)
 
-if (args.includes('--rebuild') || needsBuild()) {
+if (!args.includes('--no-build') && (args.includes('--rebuild') || needsBuild())) {
   console.log('Building the app (vite build) ...')
   const res = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...buildSettings } })
   if (res.status !== 0) {
@@ -61,6 +63,6 @@ if (args.includes('--rebuild') || needsBuild()) {
 
 if (args.includes('--build-only')) process.exit(0)
 
-const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...args.filter((a) => a !== '--rebuild')], { cwd: root, stdio: 'inherit' })
+const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...args.filter((a) => a !== '--rebuild' && a !== '--no-build')], { cwd: root, stdio: 'inherit' })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -1,19 +1,12 @@
 import { parseArgs } from 'node:util'
 import { loadSettings } from './core/settings'
 import { createServer } from './server'
+import { startErrorLines, UsageError } from './start-errors'
 
 const USAGE = 'usage: tsx standin/main.ts [--reset] [--port N] [--host H] [--db path]'
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: {
-      reset: { type: 'boolean', default: false },
-      port: { type: 'string' },
-      host: { type: 'string' },
-      db: { type: 'string' },
-      help: { type: 'boolean', default: false },
-    },
-  })
+  const values = args()
   if (values.help) {
     console.log(USAGE)
     return
@@ -23,7 +16,7 @@ async function main(): Promise<void> {
   const settings = loadSettings(env)
   if (values.port !== undefined) {
     const port = Number(values.port)
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`)
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError(`--port: not a port number: ${values.port}`)
     settings.port = port
   }
   if (values.host) settings.host = values.host
@@ -36,15 +29,40 @@ async function main(): Promise<void> {
   console.log(`  uploads:  ${settings.uploadDir}`)
   console.log(`  development SMS code: ${settings.smsCode}`)
 
+  // A terminal's Ctrl-C reaches this process and, forwarded, again: the second must not cut the close short.
+  let stopping = false
   const stop = (): void => {
-    void app.close().then(() => process.exit(0))
+    if (stopping) return
+    stopping = true
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err instanceof Error ? err.message : err)
+        process.exit(1)
+      },
+    )
   }
-  process.once('SIGINT', stop)
-  process.once('SIGTERM', stop)
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+function args() {
+  try {
+    return parseArgs({
+      options: {
+        reset: { type: 'boolean', default: false },
+        port: { type: 'string' },
+        host: { type: 'string' },
+        db: { type: 'string' },
+        help: { type: 'boolean', default: false },
+      },
+    }).values
+  } catch (err) {
+    throw new UsageError(err instanceof Error ? err.message : String(err))
+  }
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err)
-  console.error(USAGE)
+  for (const line of startErrorLines(err, USAGE)) console.error(line)
   process.exit(1)
 })

@@ -14,6 +14,7 @@ import { runRequest } from './core/handlers'
 import { checkInput, mergeInput } from './core/input'
 import type { Caller, Ctx, Endpoint, Reply, SeedContext, StandinModule } from './core/module'
 import { checkModules, loadModules, seedOrder } from './core/registry'
+import { checkResettable, clearUploads } from './core/uploads'
 import { loadSettings, repoRoot, type Settings } from './core/settings'
 import { normalizeTimes } from './core/time'
 import { seedDirectory } from './seed'
@@ -38,13 +39,15 @@ const HOST_HEADER = /^[\w.-]+(:\d{1,5})?$|^\[[\da-f:.]+\](:\d{1,5})?$/i
 
 /** Builds the stand-in: opens (and seeds) the database, loads the modules, registers their endpoints. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const settings: Settings = { ...loadSettings(), ...options.settings }
+  const given = options.settings ?? {}
+  // Uploads follow the database given; a folder given is the only one.
+  const settings: Settings = { ...loadSettings(given.dbPath ? { ...process.env, VANTORIA_DB: given.dbPath } : process.env), ...(given.uploadDir ? { formerUploadDir: '' } : {}), ...given }
   const log = options.log ?? ((line: string) => console.log(line))
   const modules = [...(await loadModules(options.modulesDir ?? path.join(here, 'modules'))), ...(options.extraModules ?? [])]
   checkModules(modules)
   const db = openDb(settings.dbPath)
   try {
-    await prepareData(db, settings, modules, options.reset ?? false)
+    await prepareData(db, settings, modules, options.reset ?? false, log)
   } catch (err) {
     db.close()
     throw err
@@ -91,16 +94,26 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   return app
 }
 
-/** Seeds what is missing: the organisation once, then each module whose seed version changed. */
-async function prepareData(db: Db, settings: Settings, modules: readonly StandinModule[], reset: boolean): Promise<void> {
+/**
+ * Seeds what is missing: the organisation once, then each module whose seed version changed. A
+ * database made before uploads had a folder of their own keeps serving them from the former one
+ * (`settings.formerUploadDir`) until it is reset; a reset leaves that folder alone.
+ */
+async function prepareData(db: Db, settings: Settings, modules: readonly StandinModule[], reset: boolean, log: (line: string) => void): Promise<void> {
+  const ownFolder = getMeta(db, 'uploads:own-folder') === '1' || !getMeta(db, 'seeded:directory')
   if (reset) {
+    checkResettable(settings.uploadDir)
     clearDb(db)
-    fs.rmSync(settings.uploadDir, { recursive: true, force: true })
+    const left = clearUploads(settings.uploadDir)
+    if (left.length > 0) log(`  --reset kept ${left.length} file(s) in ${settings.uploadDir} that the stand-in did not write`)
+    if (!ownFolder && settings.formerUploadDir && fs.existsSync(settings.formerUploadDir)) log(`  --reset left ${settings.formerUploadDir} as it was: uploads of before, and whatever else is there`)
   }
+  if (reset || ownFolder) settings.formerUploadDir = ''
   if (!getMeta(db, 'seeded:directory')) {
     clearDb(db)
     await seedDirectory(db, settings)
     setMeta(db, 'seeded:directory', '1')
+    setMeta(db, 'uploads:own-folder', '1')
   }
   const directory = new Directory(db)
   for (const m of seedOrder(modules)) {

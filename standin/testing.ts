@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { Envelope } from './core/envelope'
 import type { StandinModule } from './core/module'
+import { loadSettings } from './core/settings'
 import { createServer, type ServerOptions } from './server'
 
 export interface TestServer {
@@ -30,15 +31,30 @@ export interface CallOptions {
 
 export const DEMO_PASSWORD = 'Quillon@2026'
 
+export interface TestServerOptions extends Pick<ServerOptions, 'reset' | 'extraModules' | 'log'> {
+  /** A database file `test.db` in `dir` rather than one in memory. */
+  onDisk?: boolean
+  dir?: string
+  /** Default `<dir>/uploads`; null: where a start on that database file puts them. */
+  uploadDir?: string | null
+}
+
 /** A stand-in on a fresh in-memory database (or a file in a temporary folder), without the built app. */
-export async function startTestServer(options: { onDisk?: boolean; extraModules?: StandinModule[]; dir?: string } & Pick<ServerOptions, 'reset'> = {}): Promise<TestServer> {
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-standin-'))
+  const dbPath = options.onDisk ? path.join(dir, 'test.db') : ':memory:'
+  const started = loadSettings({ VANTORIA_DB: dbPath })
   const app = await createServer({
-    settings: { dbPath: options.onDisk ? path.join(dir, 'test.db') : ':memory:', uploadDir: path.join(dir, 'uploads'), demoPassword: DEMO_PASSWORD, smsCode: '123456' },
+    settings: {
+      dbPath,
+      ...(options.uploadDir === null ? { uploadDir: started.uploadDir, formerUploadDir: started.formerUploadDir } : { uploadDir: options.uploadDir ?? path.join(dir, 'uploads') }),
+      demoPassword: DEMO_PASSWORD,
+      smsCode: '123456',
+    },
     distDir: null,
     reset: options.reset,
     extraModules: options.extraModules,
-    log: () => undefined,
+    log: options.log ?? (() => undefined),
   })
   const call = async <T>(method: 'GET' | 'POST', url: string, o: CallOptions = {}): Promise<Envelope<T>> => {
     const headers: Record<string, string> = { 'x-requested-with': 'XMLHttpRequest', ...o.headers }

@@ -117,7 +117,42 @@ const sqlModule = defineModule({
   ],
 })
 
-const kit = signedInServer({ creator: '13800000004' }, { extraModules: [txModule, sqlModule] })
+/*
+ * Ways around the guard a handler might take by mistake; each writes a mark first, so a request
+ * whose own transaction was ended early would keep it.
+ */
+const INSERT_RAW = "INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', 1, '{}')"
+const BYPASSES: Record<string, (ctx: Ctx) => void> = {
+  'a pragma write': (ctx) => ctx.db.pragma('user_version = 77'),
+  'a pragma write in its other form': (ctx) => ctx.db.pragma('user_version(77)'),
+  'a pragma setting': (ctx) => ctx.db.pragma('foreign_keys = OFF'),
+  'a prepared pragma write': (ctx) => ctx.db.prepare('PRAGMA user_version = 77').run(),
+  'exec of COMMIT': (ctx) => ctx.db.exec('COMMIT'),
+  'a COMMIT after a comment': (ctx) => ctx.db.prepare('/* x */ COMMIT').run(),
+  'a COMMIT after a line comment': (ctx) => ctx.db.prepare('-- x\n END').run(),
+  'a ROLLBACK after a semicolon': (ctx) => ctx.db.exec('; ROLLBACK'),
+  'a batch that commits midway': (ctx) => ctx.db.exec(`COMMIT; ${INSERT_RAW}`),
+  "a statement's database": (ctx) => ctx.db.prepare('SELECT 1').database.prepare(INSERT_RAW).run(),
+  "exec through a statement's database": (ctx) => ctx.db.prepare('SELECT 1').database.exec('COMMIT'),
+  'a function of its own': (ctx) => ctx.db.function('f', () => 1),
+}
+const bypassModule = defineModule({
+  name: 'tx-bypass',
+  endpoints: [
+    ...Object.entries(BYPASSES).map(([name, bypass]) =>
+      endpoint(`bypass-between-awaits/${name}`, async (ctx) => {
+        await tick()
+        bypass(ctx)
+        await tick()
+        return ok(null)
+      }),
+    ),
+    ...Object.entries(BYPASSES).map(([name, bypass]) => endpoint(`bypass-in-write-phase/${name}`, async (ctx) => (await tick(), () => (write(ctx, 1), bypass(ctx), ok(null))))),
+    endpoint('connection', (ctx) => ok({ userVersion: ctx.db.pragma('user_version', { simple: true }), foreignKeys: ctx.db.pragma('foreign_keys', { simple: true }), inTransaction: ctx.db.inTransaction, raw: (ctx.db.prepare(RAW_STORED).get(1) as { n: number }).n })),
+  ],
+})
+
+const kit = signedInServer({ creator: '13800000004' }, { extraModules: [txModule, sqlModule, bypassModule] })
 const stored = async (label: string) => (await kit.server.call<number[]>('POST', '/tx/parts', { json: { label } })).data
 
 describe('a request that writes several rows', () => {
@@ -160,6 +195,27 @@ describe('a write straight to the database', () => {
     const res = await kit.server.call<number[]>('POST', '/tx/sql-reads-between-awaits')
     expect(res.status).toBe(200)
     expect(res.data.every((n) => n > 20)).toBe(true)
+  })
+})
+
+describe('a way around the write guard', () => {
+  const connection = async () => (await kit.server.call('POST', '/tx/connection')).data
+  const before = { userVersion: 0, foreignKeys: 1, inTransaction: true, raw: 0 }
+
+  it.each(Object.keys(BYPASSES))('(%s) is refused as our fault between awaits and in the write phase, and nothing is stored', async (name) => {
+    expect(await connection()).toEqual(before)
+    for (const phase of ['bypass-between-awaits', 'bypass-in-write-phase']) {
+      const label = `${name}-${phase}-${Math.random()}`
+      expect(await kit.server.call('POST', `/tx/${phase}/${encodeURIComponent(name)}`, { json: { label } })).toMatchObject({ status: 500, info: '服务器内部错误' })
+      await tick()
+      expect(await stored(label)).toEqual([])
+    }
+    expect(await connection()).toEqual(before)
+  })
+
+  it('leaves reads as they were: statements, pragmas that read, table reads', async () => {
+    expect(await connection()).toEqual(before)
+    expect((await kit.server.call('POST', '/tx/sql-reads-between-awaits')).status).toBe(200)
   })
 })
 

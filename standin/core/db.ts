@@ -74,18 +74,24 @@ export function openDb(dbPath: string): Db {
   db.exec(SCHEMA)
   // Columns added after the first databases were made.
   addColumns(db, 'sms_codes', { sent_at: 'INTEGER NOT NULL DEFAULT 0', wrong_checks: 'INTEGER NOT NULL DEFAULT 0', checked_at: 'INTEGER' })
-  addColumns(db, 'files', { account_id: 'INTEGER' })
+  // Nothing before it named a file's uploader; when it came is what tells an older file from one sent without a session.
+  if (addColumns(db, 'files', { account_id: 'INTEGER' }).length > 0) setMeta(db, UPLOADERS_SINCE, String(Date.now()))
   return db
 }
 
-function addColumns(db: Db, table: string, columns: Record<string, string>): void {
+/** The meta key of when files began to keep their uploader's account (absent: before this was noted). */
+export const UPLOADERS_SINCE = 'files:uploaders-since'
+
+function addColumns(db: Db, table: string, columns: Record<string, string>): string[] {
   const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name))
-  for (const [name, type] of Object.entries(columns)) if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`)
+  const added = Object.keys(columns).filter((name) => !have.has(name))
+  for (const name of added) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${columns[name]}`)
+  return added
 }
 
-/** Empties every table (a reseed follows). */
+/** Empties every table (a reseed follows); when uploaders began to be kept stays known. */
 export function clearDb(db: Db): void {
-  db.exec('DELETE FROM records; DELETE FROM meta; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files; DELETE FROM login_failures; DELETE FROM login_locks;')
+  db.exec(`DELETE FROM records; DELETE FROM meta WHERE key <> '${UPLOADERS_SINCE}'; DELETE FROM accounts; DELETE FROM sessions; DELETE FROM sms_codes; DELETE FROM files; DELETE FROM login_failures; DELETE FROM login_locks;`)
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
@@ -186,31 +192,67 @@ export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAcces
   return access
 }
 
-// Transactions are the server's: a handler opens, ends or rolls back none of its own.
-const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i
+/** The statement's text from its first word: SQLite skips whitespace, comments and empty statements. */
+function firstWords(sql: string): string {
+  let rest = sql
+  for (;;) {
+    const trimmed = rest.replace(/^[\s;]+/, '')
+    if (trimmed.startsWith('--')) rest = trimmed.includes('\n') ? trimmed.slice(trimmed.indexOf('\n') + 1) : ''
+    else if (trimmed.startsWith('/*')) rest = trimmed.includes('*/') ? trimmed.slice(trimmed.indexOf('*/') + 2) : ''
+    else return trimmed
+  }
+}
+
+// Pragmas a handler may read. Setting one takes effect as it is prepared, and the connection's
+// settings are the server's, so nothing else is even prepared for a handler.
+const PRAGMA_READS = new Set(['user_version', 'schema_version', 'data_version', 'page_count', 'freelist_count', 'foreign_keys', 'journal_mode', 'table_list'])
+const PRAGMA_TABLE_READS = new Set(['table_info', 'table_xinfo', 'index_list', 'index_info', 'index_xinfo', 'foreign_key_list'])
+const PRAGMA = /^PRAGMA\s+(?:\w+\s*\.\s*)?(\w+)\s*(\(\s*["'`[]?\w+["'`\]]?\s*\))?\s*;?\s*$/i
+
+function checkPragma(sql: string): void {
+  const words = firstWords(sql)
+  if (!/^PRAGMA\b/i.test(words)) return
+  const [, name = '', arg] = PRAGMA.exec(words) ?? []
+  const read = arg ? PRAGMA_TABLE_READS.has(name.toLowerCase()) : PRAGMA_READS.has(name.toLowerCase())
+  if (!read) throw new Error(`a handler's pragma (${words.slice(0, 40)}): the connection's settings are the server's`)
+}
+
 const RUNS = new Set<PropertyKey>(['run', 'get', 'all', 'iterate'])
+// What a handler's database offers; the rest (functions, extensions, close ...) would change the
+// connection every request shares.
+const DB_OFFERS = new Set<PropertyKey>(['prepare', 'exec', 'pragma', 'transaction', 'inTransaction', 'name', 'open', 'memory', 'readonly'])
 
 /**
  * The database as a request sees it: reads work at any time, while every write (a writing
  * statement, `exec`, a `transaction`) first calls `mayWrite`, which throws outside the request's
- * transaction. So no handler can store anything that is not part of its request's whole.
+ * transaction. A statement is judged by what SQLite says it does, not by its text: one that
+ * writes is a write; one that neither writes nor answers rows (BEGIN, COMMIT, SAVEPOINT, ATTACH, a
+ * setting, with or without a comment before it) is never a handler's, inside the transaction or
+ * out, and nothing a handler holds leads to the unguarded connection. So no handler can store
+ * anything that is not part of its request's whole.
  */
 export function guardWrites(db: Db, mayWrite: () => void): Db {
-  const statement = (stmt: Database.Statement): Database.Statement => {
-    const control = TRANSACTION_CONTROL.test(stmt.source)
-    if (stmt.readonly && !control) return stmt
-    const check = control
-      ? () => {
-          throw new Error(`a handler's own transaction statement (${stmt.source.trim().slice(0, 20)}): nested writes use db.transaction()`)
-        }
+  const statement = (sql: string): Database.Statement => {
+    checkPragma(sql)
+    const stmt = db.prepare(sql)
+    const check = stmt.readonly
+      ? stmt.reader
+        ? undefined
+        : () => {
+            throw new Error(`a handler's own transaction or connection statement (${firstWords(stmt.source).slice(0, 40)}): nested writes use db.transaction()`)
+          }
       : mayWrite
     const guarded: Database.Statement = new Proxy(stmt, {
       get(target, key) {
+        if (key === 'database') return guardedDb
         const value: unknown = Reflect.get(target, key, target)
         if (typeof value !== 'function') return value
         return (...args: unknown[]) => {
-          if (RUNS.has(key)) check()
+          if (RUNS.has(key)) check?.()
+          const within = db.inTransaction
           const result: unknown = value.apply(target, args)
+          // Should SQLite ever judge a statement otherwise, the transaction's end is still caught.
+          if (RUNS.has(key) && db.inTransaction !== within) throw new Error(`a statement that began or ended a transaction (${firstWords(stmt.source).slice(0, 40)})`)
           // bind() and the like answer the statement itself: it stays guarded.
           return result === target ? guarded : result
         }
@@ -220,13 +262,14 @@ export function guardWrites(db: Db, mayWrite: () => void): Db {
   }
   const guardedDb: Db = new Proxy(db, {
     get(target, key) {
-      const value: unknown = Reflect.get(target, key, target)
-      if (key === 'prepare') return (sql: string) => statement(target.prepare(sql))
-      if (key === 'exec') {
-        return (sql: string) => {
-          mayWrite()
-          target.exec(sql)
-          return guardedDb
+      if (!DB_OFFERS.has(key)) throw new Error(`db.${String(key)} is not for handlers`)
+      if (key === 'prepare') return statement
+      // One statement at a time, judged as a prepared one: in a batch a COMMIT would run unseen.
+      if (key === 'exec') return (sql: string) => (statement(sql).run(), guardedDb)
+      if (key === 'pragma') {
+        return (source: string, options?: { simple?: boolean }) => {
+          const stmt = statement(`PRAGMA ${source}`)
+          return options?.simple ? stmt.pluck().get() : stmt.all()
         }
       }
       if (key === 'transaction') {
@@ -236,7 +279,7 @@ export function guardWrites(db: Db, mayWrite: () => void): Db {
           return Object.assign(run(tx), { default: run(tx.default), deferred: run(tx.deferred), immediate: run(tx.immediate), exclusive: run(tx.exclusive) })
         }
       }
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value
+      return Reflect.get(target, key, target) as unknown
     },
   })
   return guardedDb

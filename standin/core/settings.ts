@@ -7,8 +7,13 @@ export interface Settings {
   host: string
   /** SQLite file; ":memory:" keeps everything in memory (tests). */
   dbPath: string
-  /** Folder of stored uploads. */
+  /** Folder of stored uploads: `<database>.uploads`, or `uploads` in `VANTORIA_DATA_DIR`. */
   uploadDir: string
+  /**
+   * Where uploads went before they had a folder named after the database (`uploads` beside it);
+   * files a database made then names are still served from there. Empty: none.
+   */
+  formerUploadDir: string
   /** The fixed development SMS code every "sent" code equals. */
   smsCode: string
   /** Minutes a sent SMS code stays valid. */
@@ -37,12 +42,14 @@ function int(value: string | undefined, fallback: number): number {
 /** Settings from the environment (`PORT`, `HOST`, `VANTORIA_*`), with the demo defaults. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbPath = env.VANTORIA_DB || path.join(root, 'data', 'vantoria.db')
-  const dataDir = env.VANTORIA_DATA_DIR || (dbPath === ':memory:' ? path.join(root, 'data') : path.dirname(path.resolve(dbPath)))
+  const dataDir = env.VANTORIA_DATA_DIR
+  const beside = dbPath === ':memory:' ? undefined : path.resolve(dbPath)
   return {
     port: int(env.PORT, 8080),
     host: env.HOST || '0.0.0.0',
     dbPath,
-    uploadDir: path.join(dataDir, 'uploads'),
+    uploadDir: dataDir ? path.join(dataDir, 'uploads') : beside ? `${beside}.uploads` : path.join(root, 'data', 'memory.uploads'),
+    formerUploadDir: !dataDir && beside ? path.join(path.dirname(beside), 'uploads') : '',
     smsCode: env.VANTORIA_SMS_CODE || '123456',
     smsCodeMinutes: int(env.VANTORIA_SMS_MINUTES, 10),
     smsResendSeconds: int(env.VANTORIA_SMS_RESEND_SECONDS, 60),

@@ -5,6 +5,7 @@ import { defineTable, type Rec, type TableDef } from '../core/db'
 import { readUpload, type Upload } from '../core/body'
 import { ApiError, badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, raw, type Ctx, type Endpoint, type RawReply } from '../core/module'
+import { STORED_NAME, storedFilePath, uploadFolder } from '../core/uploads'
 import { DICTIONARIES } from '../seed/dictionaries'
 import { uploaderOf } from './_uploads'
 
@@ -129,7 +130,6 @@ const withNames = (r: Education): Rec => ({
 const coded = (body: { code: number; msg: string; data?: unknown }): RawReply => raw(JSON.stringify(body), 'application/json; charset=utf-8')
 const withCode = (write: () => Parameters<typeof coded>[0]) => () => coded(write())
 const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'])
-const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/
 
 async function storeUpload(ctx: Ctx, pkg: string, picturesOnly: boolean) {
   let file: Upload['file']
@@ -150,8 +150,7 @@ function storeFile(ctx: Ctx, pkg: string, picturesOnly: boolean, file: Upload['f
   if (picturesOnly && !PICTURES.has(ext)) return { code: 400, msg: '仅支持上传图片' }
   // The stored name is ours: the client's file name never reaches the file system.
   const fileName = `${randomUUID().replace(/-/g, '')}.${ext}`
-  fs.mkdirSync(ctx.settings.uploadDir, { recursive: true })
-  fs.writeFileSync(path.join(ctx.settings.uploadDir, fileName), file.data, { flag: 'wx' })
+  fs.writeFileSync(path.join(uploadFolder(ctx.settings), fileName), file.data, { flag: 'wx' })
   ctx.db
     .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
     .run(fileName, 'archive', pkg, 0, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now(), uploaderOf(ctx))
@@ -167,7 +166,7 @@ function deleteWorkPicture(ctx: Ctx) {
     : undefined
   if (row) {
     ctx.db.prepare('DELETE FROM files WHERE file_name = ?').run(row.file_name)
-    fs.rmSync(path.join(ctx.settings.uploadDir, row.file_name), { force: true })
+    fs.rmSync(storedFilePath(ctx.settings, row.file_name), { force: true })
   }
   return { code: 200, msg: row ? '删除成功' : '文件不存在' }
 }

@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3'
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { seededFile } from '../seed/files'
@@ -60,15 +62,15 @@ describe('object store', () => {
   })
 
   const uploaded = (t: () => string | null) => async () => (await upload(FIELDS, { name: 'a.png', type: 'image/png', data: PNG }, t())).data.fileName
-  it.each<[string, () => Promise<string>, ('uploader' | 'other')[], string]>([
-    ['another member\'s upload', uploaded(() => token), ['other'], 'image/png'],
-    ['an upload sent without a session', uploaded(() => null), ['other', 'uploader'], 'image/png'],
-    ['a seeded file that records link to', async () => seededFile('document.pdf').slice('/objects/'.length), ['other', 'uploader'], 'application/pdf'],
-  ])('refuses to delete %s, and keeps it', async (_l, made, deleters, type) => {
+  it.each<[string, () => Promise<string>, ('uploader' | 'other')[], string, string]>([
+    ['another member\'s upload', uploaded(() => token), ['other'], 'image/png', '您没有权限进行此操作'],
+    ['an upload sent without a session', uploaded(() => null), ['other', 'uploader'], 'image/png', '该文件上传时未登录，无法确认上传人，不能删除'],
+    ['a seeded file that records link to', async () => seededFile('document.pdf').slice('/objects/'.length), ['other', 'uploader'], 'application/pdf', '示范数据的文件不能删除'],
+  ])('refuses to delete %s, and keeps it', async (_l, made, deleters, type, info) => {
     const fileName = await made()
     for (const who of deleters) {
       const res = await del(fileName, 1, who === 'other' ? other : token)
-      expect([res.status, res.info], who).toEqual([403, '您没有权限进行此操作'])
+      expect([res.status, res.info], who).toEqual([403, info])
     }
     expect(await servedType(fileName)).toBe(type)
   })
@@ -99,5 +101,33 @@ describe('object store', () => {
     const res = await s.call('POST', '/file/obj_up', { body, contentType })
     expect(res.status).toBe(400)
     expect(res.info).toMatch(/表单/)
+  })
+})
+
+describe('a file uploaded before uploads kept their uploader', () => {
+  it('is refused to its uploader with the reason, and stays served', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-old-upload-'))
+    try {
+      const first = await startTestServer({ onDisk: true, dir })
+      const mine = await first.login('13800000014')
+      const { body, contentType } = multipartBody(FIELDS, { name: 'a.png', type: 'image/png', data: PNG })
+      const { fileName } = (await first.call<{ fileName: string }>('POST', '/file/obj_up', { body, contentType, token: mine })).data
+      await first.close()
+      // As a database of then: no column for the uploader, no note of when it came.
+      const db = new Database(path.join(dir, 'test.db'))
+      db.exec("ALTER TABLE files DROP COLUMN account_id; DELETE FROM meta WHERE key = 'files:uploaders-since'")
+      db.close()
+
+      const s = await startTestServer({ onDisk: true, dir })
+      try {
+        const res = await s.call('POST', `/file/obj_del?bucketName=brn-quillon&packageName=qualificationCertificate&enterpriseId=1&fileName=${fileName}`, { token: mine })
+        expect([res.status, res.info]).toEqual([403, '该文件上传于记录上传人之前，无法确认上传人，不能删除'])
+        expect((await s.app.inject({ method: 'GET', url: `/objects/${fileName}` })).headers['content-type']).toBe('image/png')
+      } finally {
+        await s.close()
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

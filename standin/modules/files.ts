@@ -2,9 +2,11 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { readUpload, type Upload } from '../core/body'
+import { getMeta, UPLOADERS_SINCE } from '../core/db'
 import { badInput, forbidden, notFound, ok } from '../core/envelope'
 import { Input } from '../core/input'
 import { custom, defineModule, raw, type Ctx, type Reply, type SeedContext } from '../core/module'
+import { STORED_NAME, storedFilePath, uploadFolder } from '../core/uploads'
 import { SEEDED_FILES } from '../seed/files'
 import { uploaderOf } from './_uploads'
 
@@ -30,7 +32,6 @@ const INLINE_TYPES: Record<string, string> = {
 
 const EXT_OF_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'application/pdf': 'pdf', 'video/mp4': 'mp4' }
 
-const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/
 const BUCKET = /^[a-z0-9][a-z0-9.-]{1,62}$/
 const PACKAGE = /^[A-Za-z0-9_-]{1,64}$/
 
@@ -42,7 +43,8 @@ interface FileRow {
   original_name: string
   mime: string
   size: number
-  /** The account that uploaded it; none for a seeded file and an upload without a session. */
+  created_at: number
+  /** The account that uploaded it; none for a seeded file, an upload without a session and one made before uploaders were kept. */
   account_id: number | null
 }
 
@@ -79,15 +81,14 @@ function store(ctx: Ctx, { fields, file }: Upload) {
 
   // The stored name is ours: the client's file name never reaches the file system.
   const fileName = `${randomUUID().replace(/-/g, '')}.${extensionOf(file.name, file.mime)}`
-  fs.mkdirSync(ctx.settings.uploadDir, { recursive: true })
-  fs.writeFileSync(path.join(ctx.settings.uploadDir, fileName), file.data, { flag: 'wx' })
+  fs.writeFileSync(path.join(uploadFolder(ctx.settings), fileName), file.data, { flag: 'wx' })
   ctx.db
     .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
     .run(fileName, bucket, pkg, enterpriseId, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now(), uploaderOf(ctx))
   return ok({ fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) }, '上传成功')
 }
 
-const storedPath = (ctx: Ctx, row: FileRow) => path.join(ctx.settings.uploadDir, row.file_name)
+const storedPath = (ctx: Ctx, row: FileRow) => storedFilePath(ctx.settings, row.file_name)
 
 /** A stored file as it is: pictures, PDFs and the like inline, anything else as a download. */
 function storedFile(ctx: Ctx, row: FileRow): Reply {
@@ -100,13 +101,23 @@ function storedFile(ctx: Ctx, row: FileRow): Reply {
   return raw(fs.createReadStream(full), type ?? 'application/octet-stream', headers)
 }
 
+const SEEDED_NAMES = new Set(SEEDED_FILES.map((f) => f.fileName))
+
+/** Why no one may delete a file whose uploader is not known. */
+function withoutUploader(ctx: Ctx, row: FileRow & { created_at: number }): string {
+  if (SEEDED_NAMES.has(row.file_name)) return '示范数据的文件不能删除'
+  const since = Number(getMeta(ctx.db, UPLOADERS_SINCE) ?? NaN)
+  if (Number.isNaN(since)) return '无法确认该文件的上传人（上传时未登录，或上传于记录上传人之前），不能删除'
+  return row.created_at < since ? '该文件上传于记录上传人之前，无法确认上传人，不能删除' : '该文件上传时未登录，无法确认上传人，不能删除'
+}
+
 /** Writes the seeded files into the store (again on a reseed), beside the uploads. */
 function seedStore(s: SeedContext): void {
-  fs.mkdirSync(s.settings.uploadDir, { recursive: true })
+  const dir = uploadFolder(s.settings)
   const put = s.db.prepare('INSERT OR REPLACE INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   for (const f of SEEDED_FILES) {
     const data = f.make()
-    fs.writeFileSync(path.join(s.settings.uploadDir, f.fileName), data)
+    fs.writeFileSync(path.join(dir, f.fileName), data)
     put.run(f.fileName, 'brn-quillon', 'qualificationCertificate', 1, f.originalName, f.mime, data.length, s.now.getTime())
   }
 }
@@ -171,9 +182,10 @@ export default defineModule({
         const row = STORED_NAME.test(fileName) ? fileRow(ctx, fileName) : undefined
         if (!row || row.bucket !== bucket || row.package !== pkg || row.enterprise_id !== enterpriseId) throw notFound('文件')
         // Only its uploader: records of others may link to it, and a seeded file has none.
-        if (row.account_id === null || row.account_id !== ctx.caller.accountId) throw forbidden()
+        if (row.account_id === null) throw forbidden(withoutUploader(ctx, row))
+        if (row.account_id !== ctx.caller.accountId) throw forbidden()
         ctx.db.prepare('DELETE FROM files WHERE file_name = ?').run(fileName)
-        fs.rmSync(path.join(ctx.settings.uploadDir, fileName), { force: true })
+        fs.rmSync(storedPath(ctx, row), { force: true })
         return ok(null, '删除成功')
       },
     }),
