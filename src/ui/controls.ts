@@ -1,14 +1,12 @@
 /**
  * What a control is, for every piece of the keyboard layer that asks: v-press and the drawn
- * controls (press/), the overlay focus layer, the reachable scroller and the field labels.
- * - the Tab stops of an area come from `tabbable` (the list `focus-trap` builds on), with our own
- *   check of `inert` on top, which tabbable reads from a property not every engine has;
+ * controls (press/), the overlay focus layer, the Tab stops (tab-stops.ts) and the field labels.
+ * It is on the entry road (v-press draws the login form's buttons), so it stays light.
  * - "off" is one question: disabled (natively, by `aria-disabled`, in a disabled fieldset or
  *   inert), drawn off by Vant, or a radio of a group that is off or read-only;
  * - a text entry is a field one types into, which a phone meets with its keyboard.
  */
-import { isFocusable, isTabbable, tabbable, type CheckOptions } from 'tabbable'
-import { isDrawn, isLeaving } from '@/platform/browser/overlay-watch'
+import { isDrawn, isLeaving } from '@/platform/browser/drawn'
 import { VANT_OFF } from '@/platform/vant-names'
 
 export { isDrawn, isLeaving }
@@ -39,34 +37,16 @@ export function isOff(el: Element): boolean {
   return !!group && (group.getAttribute('aria-disabled') === 'true' || group.getAttribute('aria-readonly') === 'true')
 }
 
-const CHECK: CheckOptions = { displayCheck: 'full-native' }
-
-/** The Tab stops inside `within` (not itself), in Tab order. */
-export function tabStops(within: Element): HTMLElement[] {
-  return tabbable(within, CHECK).filter((el): el is HTMLElement => el instanceof HTMLElement && !el.closest('[inert]'))
-}
-
-// What can be a Tab stop: tabbable's own candidates.
+// What can be a Tab stop: the elements tabbable looks at.
 const CANDIDATES = 'a[href], area[href], button, input:not([type="hidden"]), select, textarea, iframe, summary, audio[controls], video[controls], [contenteditable]:not([contenteditable="false"]), [tabindex]'
 
 /**
  * Whether anything inside `within` (not itself) is a Tab stop. It stops at the first, for an area
- * that asks each time its content changes.
+ * that asks each time its content changes (tab-stops.ts lists them all, off the entry road).
  */
 export function holdsTabStop(within: Element): boolean {
-  for (const el of within.querySelectorAll(CANDIDATES)) if (isTabbable(el, CHECK) && !el.closest('[inert]')) return true
+  for (const el of within.querySelectorAll<HTMLElement>(CANDIDATES)) if (el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && isDrawn(el)) return true
   return false
-}
-
-/** A Tab stop the focus can be handed to: connected, drawn, reachable by Tab, not off. */
-export function isUsable(el: Element | null | undefined): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && !isOff(el) && isTabbable(el, CHECK) && isDrawn(el)
-}
-
-/** The control a tapped element belongs to (itself, or the nearest box around it that takes the focus). */
-export function closestTabStop(el: Element): HTMLElement | null {
-  for (let at: Element | null = el; at; at = at.parentElement) if (at instanceof HTMLElement && isFocusable(at, CHECK)) return at
-  return null
 }
 
 /** A popup's own way out, by its text. */

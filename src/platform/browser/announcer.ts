@@ -7,7 +7,7 @@
  */
 import type { Urgency } from '../types'
 import { aidsOf, UNSEEN_STYLE } from '../unseen'
-import { overlayWatcher } from './overlay-watch'
+import type { OverlayWatcher } from './overlay-watch'
 
 /** Long enough for a screen reader to see the region emptied, so the same text said twice is said again. */
 export const ANNOUNCE_DELAY = 100
@@ -20,6 +20,8 @@ export interface Announcer {
    * The returned function empties it earlier, if nothing was said since.
    */
   say(text: string, urgency: Urgency, duration: number): () => void
+  /** Follows the overlays from now on (until then, everything is said in <body>). */
+  follow(watcher: OverlayWatcher): void
 }
 
 type Regions = Record<Urgency, HTMLElement>
@@ -45,19 +47,23 @@ function regionsIn(container: HTMLElement): Regions {
 }
 
 export function createAnnouncer(doc: Document | undefined = globalThis.document): Announcer {
-  if (!doc?.body) return { say: () => () => undefined }
+  if (!doc?.body) return { say: () => () => undefined, follow: () => undefined }
   const home = regionsIn(doc.body)
-  const watcher = overlayWatcher(doc)
+  let watcher: OverlayWatcher | undefined
   // Each overlay's pair is made as it opens, ahead of any text; its texts go when it closes. The
   // pairs live in the overlays themselves, so nothing here holds an overlay that went.
   const pairOf = (el: HTMLElement) => regionsIn(aidsOf(el))
-  watcher.open.forEach(pairOf)
-  watcher.onOverlay((change, el) => {
-    if (change === 'open') pairOf(el)
-    else if (change === 'close' && el.isConnected) emptyRegions(pairOf(el))
-  })
+  const follow = (w: OverlayWatcher) => {
+    if (watcher) return
+    watcher = w
+    w.onOverlay((change, el) => {
+      if (change === 'open') pairOf(el)
+      else if (change === 'close' && el.isConnected) emptyRegions(pairOf(el))
+    })
+    w.open.forEach(pairOf)
+  }
   const innermost = (): Regions => {
-    const top = watcher.open[watcher.open.length - 1]
+    const top = watcher?.open[watcher.open.length - 1]
     return top ? pairOf(top) : home
   }
 
@@ -67,10 +73,12 @@ export function createAnnouncer(doc: Document | undefined = globalThis.document)
   const empty = () => {
     clearTimeout(pending)
     clearTimeout(expiry)
-    for (const regions of [home, ...[...watcher.open, ...watcher.covered].map(pairOf)]) emptyRegions(regions)
+    const overlays = watcher ? [...watcher.open, ...watcher.covered] : []
+    for (const regions of [home, ...overlays.map(pairOf)]) emptyRegions(regions)
   }
 
   return {
+    follow,
     say(text, urgency, duration) {
       const id = ++current
       empty()

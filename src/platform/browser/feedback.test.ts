@@ -3,7 +3,8 @@ import type { Feedback } from '../types'
 
 // Vant's overlays, recorded: each call notes what it showed, in order.
 const shown: string[] = []
-vi.mock('./vant-overlays', () => ({
+vi.mock('./vant-overlays', async () => ({
+  overlayWatcher: (await import('./overlay-watch')).overlayWatcher,
   showToast: (o: { message: string }) => void shown.push(`toast ${o.message}`),
   showLoadingToast: (o: { message: string }) => void shown.push(`loading ${o.message}`),
   closeToast: () => void shown.push('close'),
@@ -180,6 +181,7 @@ describe('what a toast says, said inside the open overlay', () => {
   it('makes an empty pair in an overlay as it opens, and says a refusal there, not in <body>', async () => {
     vi.useFakeTimers()
     const feedback = createBrowserFeedback()
+    await vi.dynamicImportSettled()
     const audit = popup()
     await Promise.resolve()
     expect(said(audit)).toEqual(['polite:', 'assertive:'])
@@ -208,6 +210,7 @@ describe('what a toast says, said inside the open overlay', () => {
   ])('says it in %s', async (_, arrange) => {
     vi.useFakeTimers()
     const feedback = createBrowserFeedback()
+    await vi.dynamicImportSettled()
     const where = arrange()
     await Promise.resolve()
     await sayRefusal(feedback)
@@ -218,6 +221,7 @@ describe('what a toast says, said inside the open overlay', () => {
   it('empties the overlay\'s region too when the text is replaced', async () => {
     vi.useFakeTimers()
     const feedback = createBrowserFeedback()
+    await vi.dynamicImportSettled()
     const audit = popup()
     await Promise.resolve()
     await sayRefusal(feedback)
@@ -253,6 +257,7 @@ describe('a toast is no Tab stop', () => {
   ])('takes no focus and is no unnamed dialog, %s', async (_, before, after) => {
     before()
     createBrowserFeedback()
+    await vi.dynamicImportSettled()
     after()
     await Promise.resolve()
     const toast = document.querySelector('.van-toast')!

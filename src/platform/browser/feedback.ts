@@ -3,7 +3,7 @@ import type { Feedback, ToastIcon } from '../types'
 import { defaultUrgency } from '../urgency'
 import { createAnnouncer } from './announcer'
 import { overlays, withOverlays } from './overlays'
-import { overlayWatcher } from './overlay-watch'
+import type { OverlayWatcher } from './overlay-watch'
 import { vant } from '../vant-names'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
@@ -25,10 +25,9 @@ const TOAST_Z_INDEX = 1_000_000
  * (`role="dialog" tabindex="0"`), which a screen reader would not say and Tab would land on. It
  * is no Tab stop and, its text said by the regions, hidden from the reading cursor.
  */
-function quietToasts(doc: Document | undefined = globalThis.document): void {
-  if (!doc?.body) return
+function quietToasts(watcher: OverlayWatcher): void {
   // Vue writes the attributes again only if they change, so once each time it shows is enough.
-  overlayWatcher(doc).onToast((el) => {
+  watcher.onToast((el) => {
     if (el.hasAttribute('tabindex')) el.removeAttribute('tabindex')
     if (el.hasAttribute('role')) el.removeAttribute('role')
     if (el.getAttribute('aria-hidden') !== 'true') el.setAttribute('aria-hidden', 'true')
@@ -59,7 +58,12 @@ export function createBrowserFeedback(): Feedback {
   // shown after it (a lost request's notice, told while the indicator was still up).
   let loadingShown = false
   const announcer = createAnnouncer()
-  quietToasts()
+  withOverlays(({ overlayWatcher }) => {
+    if (!globalThis.document?.body) return
+    const watcher = overlayWatcher(document)
+    quietToasts(watcher)
+    announcer.follow(watcher)
+  })
   // Empties the regions of the toast (or indicator) on screen, if nothing was said after it.
   let unsay = () => undefined as void
   return {

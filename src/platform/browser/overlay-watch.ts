@@ -17,6 +17,9 @@
  * module asks (the tests reload modules).
  */
 import { vant, VANT } from '../vant-names'
+import { isDrawn, isLeaving } from './drawn'
+
+export { isDrawn, isLeaving }
 
 export const OVERLAY = `${vant('popup')}:not(${vant('toast')}):not(${vant('notify')}), [data-overlay]`
 /** A page of the app's page stack: hidden while another page is over it. */
@@ -36,18 +39,6 @@ export interface OverlayWatcher {
   onRecords(listener: (records: MutationRecord[]) => void): () => void
   /** Looks now (the observer does this by itself, a moment after a change). */
   sync(): void
-}
-
-/** On its way out: Vue's leave transition has begun. */
-export const isLeaving = (el: Element): boolean => [...el.classList].some((c) => /-leave-(from|active|to)$/.test(c))
-
-/**
- * On screen and in reach: neither it nor a box around it is hidden or inert (a closed popup, a
- * hidden tab's list, the wheels of the date sheet's other tab).
- */
-export function isDrawn(el: Element): boolean {
-  if (el.closest('[inert]')) return false
-  return typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : el.getClientRects().length > 0
 }
 
 /** Shown by itself: drawn, not hidden by its own style, not on its way out. */

@@ -5,3 +5,5 @@ import 'vant/es/image-preview/style'
 import './dialog.css'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showImagePreview } from 'vant'
+// Overlays can only be said or quieted once they can show: the watcher comes with them, off the entry road.
+export { overlayWatcher } from './overlay-watch'

@@ -3,7 +3,7 @@
  * are an overlay's own (not those of another overlay drawn inside it).
  */
 import { OVERLAY, PAGE } from '@/platform/browser/overlay-watch'
-import { tabStops } from '../controls'
+import { tabStops } from '../tab-stops'
 
 /** The overlay the element sits in (not the element itself). */
 export const overlayOf = (el: Element): Element | null => el.parentElement?.closest(OVERLAY) ?? null

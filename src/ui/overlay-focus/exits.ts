@@ -13,7 +13,8 @@
 import { OVERLAY } from '@/platform/browser/overlay-watch'
 import { aidsOf, UNSEEN_STYLE } from '@/platform/unseen'
 import { vant, VANT } from '@/platform/vant-names'
-import { EXIT_TEXTS, isOff, isUsable } from '../controls'
+import { EXIT_TEXTS, isOff } from '../controls'
+import { isUsable } from '../tab-stops'
 
 const CANCEL = `${vant('pickerCancel')}, ${vant('sheetCancel')}, ${vant('popupClose')}, [data-overlay-cancel]`
 

@@ -7,7 +7,8 @@
  * a page takes the focus where it was inside it.
  */
 import { vant } from '@/platform/vant-names'
-import { isTextEntry, isUsable } from '../controls'
+import { isTextEntry } from '../controls'
+import { isUsable } from '../tab-stops'
 import { moveFocus } from '../held-keys'
 import { stopsOf } from './areas'
 

@@ -20,7 +20,7 @@
  * the tap's: nothing here mends it. Toasts are left alone: they never take the focus.
  */
 import { overlayWatcher, type OverlayChange } from '@/platform/browser/overlay-watch'
-import { closestTabStop, isUsable } from '../controls'
+import { closestTabStop, isUsable } from '../tab-stops'
 import { holdBack, installHeldKeys, moveFocus } from '../held-keys'
 import { escape, prepareExits } from './exits'
 import { focusAgain, focusFirst } from './first-focus'
