@@ -69,6 +69,8 @@ describe('a confirm opened by a finger or a mouse', () => {
     const { page, deleteRead, readCount } = await readMessages(phone)
     await (way === 'tap' ? deleteRead.tap() : deleteRead.click())
     await startsOnCancel(page, question(page))
+    // A finger or a mouse sees no focus ring for it.
+    expect(await page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(false)
     await page.keyboard.press(key === 'Space' ? ' ' : key)
     await answeredOnly(page, deleteRead)
     expect(await readCount()).toBe(2)
