@@ -87,6 +87,8 @@ describe('vehicle tracking map', () => {
     await map.getByTitle('放大').tap()
     await expect.poll(() => awayFrom(2 * panned.x)).toBeLessThanOrEqual(1)
     await expect.poll(() => tiles.some((t) => t.includes('/15/'))).toBe(true)
+    // The pin is in place before the zoom has ended, and a zoom asked for meanwhile is dropped.
+    await expect.poll(() => map.locator('.leaflet-zoom-anim').count()).toBe(0)
     await map.getByTitle('缩小').tap()
     await expect.poll(() => awayFrom(panned.x)).toBeLessThanOrEqual(1)
     expect(await map.locator('.map-view__content').textContent()).toBe('位置')
