@@ -1,13 +1,12 @@
-import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { defineTable, type Rec, type TableDef } from '../core/db'
 import { readUpload, type Upload } from '../core/body'
 import { ApiError, badInput, notFound, ok } from '../core/envelope'
 import { custom, defineModule, raw, type Ctx, type Endpoint, type RawReply } from '../core/module'
-import { STORED_NAME, storedFilePath, uploadFolder } from '../core/uploads'
+import { STORED_NAME, storedFilePath } from '../core/uploads'
 import { DICTIONARIES } from '../seed/dictionaries'
-import { uploaderOf } from './_uploads'
+import { keepUpload } from './_uploads'
 
 /**
  * The signed-in person's own archive: the archive form, education, work history, training and
@@ -148,12 +147,7 @@ function storeFile(ctx: Ctx, pkg: string, picturesOnly: boolean, file: Upload['f
   const given = path.extname(file.name).slice(1).toLowerCase()
   const ext = /^[a-z0-9]{1,8}$/.test(given) ? given : file.mime.startsWith('image/') ? file.mime.slice(6).replace(/[^a-z0-9]/g, '').slice(0, 8) || 'bin' : 'bin'
   if (picturesOnly && !PICTURES.has(ext)) return { code: 400, msg: '仅支持上传图片' }
-  // The stored name is ours: the client's file name never reaches the file system.
-  const fileName = `${randomUUID().replace(/-/g, '')}.${ext}`
-  fs.writeFileSync(path.join(uploadFolder(ctx.settings), fileName), file.data, { flag: 'wx' })
-  ctx.db
-    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(fileName, 'archive', pkg, 0, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now(), uploaderOf(ctx))
+  const fileName = keepUpload(ctx, file, ext, { bucket: 'archive', pkg, enterpriseId: 0 })
   return { code: 200, msg: '上传成功', data: { fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) } }
 }
 

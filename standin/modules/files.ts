@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { readUpload, type Upload } from '../core/body'
@@ -8,7 +7,7 @@ import { Input } from '../core/input'
 import { custom, defineModule, raw, type Ctx, type Reply, type SeedContext } from '../core/module'
 import { STORED_NAME, storedFilePath, uploadFolder } from '../core/uploads'
 import { SEEDED_FILES } from '../seed/files'
-import { uploaderOf } from './_uploads'
+import { keepUpload } from './_uploads'
 
 /** Types served inline; anything else is offered as a download, so no stored file runs as a page. */
 const INLINE_TYPES: Record<string, string> = {
@@ -79,12 +78,7 @@ function store(ctx: Ctx, { fields, file }: Upload) {
   if (!file) throw badInput('缺少文件：file')
   if (file.data.length === 0) throw badInput('文件为空')
 
-  // The stored name is ours: the client's file name never reaches the file system.
-  const fileName = `${randomUUID().replace(/-/g, '')}.${extensionOf(file.name, file.mime)}`
-  fs.writeFileSync(path.join(uploadFolder(ctx.settings), fileName), file.data, { flag: 'wx' })
-  ctx.db
-    .prepare('INSERT INTO files (file_name, bucket, package, enterprise_id, original_name, mime, size, created_at, account_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(fileName, bucket, pkg, enterpriseId, file.name.slice(0, 255), file.mime.slice(0, 100), file.data.length, Date.now(), uploaderOf(ctx))
+  const fileName = keepUpload(ctx, file, extensionOf(file.name, file.mime), { bucket, pkg, enterpriseId })
   return ok({ fileName, fileUrl: ctx.publicUrl(`/objects/${fileName}`) }, '上传成功')
 }
 
