@@ -6,10 +6,8 @@
  *   inert), drawn off by Vant, or a radio of a group that is off or read-only;
  * - a text entry is a field one types into, which a phone meets with its keyboard.
  */
-import { isDrawn, isLeaving } from '@/platform/browser/drawn'
+import { isDrawn } from '@/platform/browser/drawn'
 import { VANT_OFF } from '@/platform/vant-names'
-
-export { isDrawn, isLeaving }
 
 /** A control the browser draws and gives its own keys. */
 export const NATIVE = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]'

@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform'
 import { TestPlatform } from '@/testing/test-platform'
 import DateTimePicker from './date-time-picker/DateTimePicker.vue'
 import BoundedDatePicker from './bounded-date-picker/BoundedDatePicker.vue'
-import { isDrawn } from './controls'
+import { isDrawn } from '@/platform/browser/drawn'
 
 afterEach(() => vi.useRealTimers())
 

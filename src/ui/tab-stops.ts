@@ -5,7 +5,7 @@
  * tabbable reads from a property not every engine has.
  */
 import { isFocusable, isTabbable, tabbable, type CheckOptions } from 'tabbable'
-import { isDrawn, isOff } from './controls'
+import { isOff } from './controls'
 
 const CHECK: CheckOptions = { displayCheck: 'full-native' }
 
@@ -14,9 +14,9 @@ export function tabStops(within: Element): HTMLElement[] {
   return tabbable(within, CHECK).filter((el): el is HTMLElement => el instanceof HTMLElement && !el.closest('[inert]'))
 }
 
-/** A Tab stop the focus can be handed to: connected, drawn, reachable by Tab, not off. */
+/** A Tab stop the focus can be handed to: connected, drawn (tabbable's check), reachable by Tab, not off. */
 export function isUsable(el: Element | null | undefined): el is HTMLElement {
-  return el instanceof HTMLElement && el.isConnected && !isOff(el) && isTabbable(el, CHECK) && isDrawn(el)
+  return el instanceof HTMLElement && el.isConnected && !isOff(el) && isTabbable(el, CHECK) && !el.closest('[inert]')
 }
 
 /** The control a tapped element belongs to (itself, or the nearest box around it that takes the focus). */

@@ -19,8 +19,6 @@
 import { vant, VANT } from '../vant-names'
 import { isDrawn, isLeaving } from './drawn'
 
-export { isDrawn, isLeaving }
-
 export const OVERLAY = `${vant('popup')}:not(${vant('toast')}):not(${vant('notify')}), [data-overlay]`
 /** A page of the app's page stack: hidden while another page is over it. */
 export const PAGE = '.app-shell__page'

@@ -21,7 +21,8 @@
 import { overlayWatcher } from '@/platform/browser/overlay-watch'
 import { VANT, vant } from '@/platform/vant-names'
 import { isOff, NATIVE, SPACE_ROLES } from '../controls'
-import { installHeldKeys, tapByKey } from './key-tap'
+import { installHeldKeys } from '../held-keys'
+import { tapByKey } from './key-tap'
 
 const OPTION = VANT.pickerOption
 const TAB_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']

@@ -18,10 +18,8 @@
  *   rating) clears it, where the pattern never unchecks: the key does what a tap does there, and
  *   it is the one way a keyboard user has to clear the choice.
  */
-import { installHeldKeys } from '../held-keys'
 import { isOff, SPACE_ROLES } from '../controls'
 
-export { installHeldKeys }
 
 /** Whether this key taps a control of this role. */
 export const tapsOn = (key: string, role: string | null): boolean => key === 'Enter' || (key === ' ' && SPACE_ROLES.has(role ?? ''))

@@ -9,7 +9,8 @@
  * listens); it is decided when the element is drawn.
  */
 import type { Directive } from 'vue'
-import { installHeldKeys, tapByKey } from './key-tap'
+import { installHeldKeys } from '../held-keys'
+import { tapByKey } from './key-tap'
 
 function onKey(event: KeyboardEvent): void {
   const el = event.currentTarget as HTMLElement
