@@ -53,6 +53,27 @@ describe('the login road on the entry stylesheet alone', () => {
     await page.locator('[data-route="pages/compoent/look_For"]:visible').waitFor()
   })
 
+  it('gives the focus back to "忘记密码？" when its sheet was opened by a key before the keyboard layer arrived', async () => {
+    const page = await e2e.newPage()
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/overlay-focus-[\w-]+\.js$/, async (route) => {
+      await gate
+      await route.continue()
+    })
+    await loginForm(page)
+    const forgot = screen(page).getByText('忘记密码？', { exact: true })
+    await forgot.focus()
+    await page.keyboard.press('Enter')
+    const sheet = screen(page).locator('.login__recovery')
+    await sheet.getByText('手机号找回', { exact: true }).waitFor()
+    release()
+    await page.waitForFunction(() => document.activeElement?.closest('.login__recovery') !== null)
+    await page.keyboard.press('Escape')
+    await sheet.waitFor({ state: 'hidden' })
+    await expect(forgot.evaluate((el) => el === document.activeElement)).resolves.toBe(true)
+  })
+
   it('shows a page off the road with every icon it draws', async () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, '13800000014')

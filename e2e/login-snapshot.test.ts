@@ -110,6 +110,28 @@ describe('the login form drawn into index.html', () => {
     await expect(page.evaluate(() => (window as unknown as { __firstFrame?: unknown }).__firstFrame)).resolves.toEqual({ live: 0, started: false })
   })
 
+  it("asks for Vant's overlays on their first use, not with the start", async () => {
+    const page = await e2e.newPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('vantoria:launchFlag', 'true')
+      // No idle time: only a use may fetch them.
+      window.requestIdleCallback = () => 0
+    })
+    const asked: string[] = []
+    page.on('request', (req) => asked.push(new URL(req.url()).pathname))
+    const overlays = () => asked.filter((p) => /\/assets\/vant-(overlays|popup-style)-/.test(p))
+    // The keyboard layer is asked for after the first paint, later than anything the start asks for.
+    const layer = page.waitForResponse(/\/assets\/overlay-focus-[\w-]+\.js$/)
+    await page.goto(e2e.baseUrl)
+    await page.locator('#app .login').waitFor()
+    await layer
+    expect(overlays()).toEqual([])
+
+    await page.locator('#app .login').getByText('登 录', { exact: true }).tap()
+    await page.locator('.van-toast').getByText('请勾选登录相关服务协议', { exact: true }).waitFor()
+    expect(overlays().length).toBeGreaterThan(0)
+  })
+
   it('stays hidden on the very first start, which opens the guide', async () => {
     const page = await e2e.newPage()
     const release = await holdScripts(page)

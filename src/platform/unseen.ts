@@ -4,17 +4,3 @@
  * reaches past no side of an overlay it sits in.
  */
 export const UNSEEN_STYLE = 'position:absolute;top:0;left:0;width:1px;height:1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap'
-
-/**
- * The one box inside an overlay for what is there for a screen reader only (its live regions, its
- * close control), made on first use; an item where the overlay is a list, which holds items only.
- */
-export function aidsOf(overlay: HTMLElement): HTMLElement {
-  const found = [...overlay.children].find((el): el is HTMLElement => el instanceof HTMLElement && el.dataset.overlayAids !== undefined)
-  if (found) return found
-  const box = overlay.ownerDocument.createElement(overlay.matches('ul, ol') ? 'li' : 'div')
-  box.dataset.overlayAids = ''
-  box.setAttribute('style', UNSEEN_STYLE)
-  overlay.append(box)
-  return box
-}

@@ -1,12 +1,11 @@
 /**
  * What a control is, for every piece of the keyboard layer that asks: v-press and the drawn
  * controls (press/), the overlay focus layer, the Tab stops (tab-stops.ts) and the field labels.
- * It is on the entry road (v-press draws the login form's buttons), so it stays light.
+ * It stays light: v-press brings it to the first page that has a drawn control.
  * - "off" is one question: disabled (natively, by `aria-disabled`, in a disabled fieldset or
  *   inert), drawn off by Vant, or a radio of a group that is off or read-only;
  * - a text entry is a field one types into, which a phone meets with its keyboard.
  */
-import { isDrawn } from '@/platform/browser/drawn'
 import { VANT_OFF } from '@/platform/vant-names'
 
 /** A control the browser draws and gives its own keys. */
@@ -33,18 +32,6 @@ export function isOff(el: Element): boolean {
   if (el.closest('[inert], [aria-disabled="true"], fieldset[disabled]')) return true
   const group = el.getAttribute('role') === 'radio' ? el.closest('[role="radiogroup"]') : null
   return !!group && (group.getAttribute('aria-disabled') === 'true' || group.getAttribute('aria-readonly') === 'true')
-}
-
-// What can be a Tab stop: the elements tabbable looks at.
-const CANDIDATES = 'a[href], area[href], button, input:not([type="hidden"]), select, textarea, iframe, summary, audio[controls], video[controls], [contenteditable]:not([contenteditable="false"]), [tabindex]'
-
-/**
- * Whether anything inside `within` (not itself) is a Tab stop. It stops at the first, for an area
- * that asks each time its content changes (tab-stops.ts lists them all, off the entry road).
- */
-export function holdsTabStop(within: Element): boolean {
-  for (const el of within.querySelectorAll<HTMLElement>(CANDIDATES)) if (el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && isDrawn(el)) return true
-  return false
 }
 
 /** A popup's own way out, by its text. */

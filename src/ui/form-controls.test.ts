@@ -4,7 +4,6 @@ import { nextTick } from 'vue'
 import MultiSelect from './multi-select/MultiSelect.vue'
 import RadioGroup from './radio-group/RadioGroup.vue'
 import CheckTree from './check-tree/CheckTree.vue'
-import InputDialog from './input-dialog/InputDialog.vue'
 import SuccessBanner, { type BannerType } from './success-banner/SuccessBanner.vue'
 import { installPlatform } from '@/platform'
 import { TestPlatform } from '@/testing/test-platform'
@@ -103,16 +102,6 @@ describe('CheckTree', () => {
     expect(w.emitted('check')).toBeUndefined()
     const empty = mount(CheckTree, { props: { data: null } })
     expect(empty.findAll('.check-tree__row')).toHaveLength(0)
-  })
-})
-
-describe('InputDialog', () => {
-  it('reports the typed text on confirm and starts empty next time', async () => {
-    const w = mount(InputDialog, { props: { show: true, title: '添加一级设备类型', placeholder: '请输入类型名称' } })
-    await w.find('input').setValue('塔吊')
-    await byText(w, '确认').trigger('click')
-    expect(w.emitted('confirm')).toEqual([['塔吊']])
-    expect((w.find('input').element as HTMLInputElement).value).toBe('')
   })
 })
 

@@ -1,17 +1,27 @@
 /**
  * The two hidden live regions a screen reader hears toasts and banners through. A region made
  * with its text already in it is not announced, so each pair is made empty, ahead of the text:
- * one in <body> at start, and one inside each overlay as it opens (overlay-watch.ts tells). An
- * open overlay is a modal dialog (`aria-modal`), and WebKit's screen reader hears nothing outside
- * it, so while one is open the message goes to the pair inside the innermost one.
+ * one in <body> at start, and one inside each overlay as it opens (overlay-regions.ts, which comes
+ * with Vant's overlays). An open overlay is a modal dialog (`aria-modal`), and WebKit's screen
+ * reader hears nothing outside it, so while one is open the message goes to the pair inside the
+ * innermost one.
  */
 import type { Urgency } from '../types'
-import { aidsOf, UNSEEN_STYLE } from '../unseen'
-import type { OverlayWatcher } from './overlay-watch'
+import { UNSEEN_STYLE } from '../unseen'
 
 /** Long enough for a screen reader to see the region emptied, so the same text said twice is said again. */
 export const ANNOUNCE_DELAY = 100
 const URGENCIES: readonly Urgency[] = ['polite', 'assertive']
+
+export type Regions = Record<Urgency, HTMLElement>
+
+/** The pairs of the open overlays, kept by whoever follows them. */
+export interface OverlayRegions {
+  /** The pair of the innermost open overlay, if one is open. */
+  innermost(): Regions | undefined
+  /** The pairs of every overlay still open, those out of sight too. */
+  all(): Regions[]
+}
 
 export interface Announcer {
   /**
@@ -20,17 +30,16 @@ export interface Announcer {
    * The returned function empties it earlier, if nothing was said since.
    */
   say(text: string, urgency: Urgency, duration: number): () => void
-  /** Follows the overlays from now on (until then, everything is said in <body>). */
-  follow(watcher: OverlayWatcher): void
+  /** Says into the overlays' pairs from now on (until then, everything is said in <body>). */
+  follow(overlays: OverlayRegions): void
 }
 
-type Regions = Record<Urgency, HTMLElement>
-
-function emptyRegions(regions: Regions): void {
+export function emptyRegions(regions: Regions): void {
   for (const u of URGENCIES) if (regions[u].textContent) regions[u].textContent = ''
 }
 
-function regionsIn(container: HTMLElement): Regions {
+/** The pair in `container`, made empty where it has none. */
+export function regionsIn(container: HTMLElement): Regions {
   const doc = container.ownerDocument
   const region = (urgency: Urgency) => {
     const found = [...container.children].find((el): el is HTMLElement => el instanceof HTMLElement && el.dataset.announce === urgency)
@@ -49,23 +58,7 @@ function regionsIn(container: HTMLElement): Regions {
 export function createAnnouncer(doc: Document | undefined = globalThis.document): Announcer {
   if (!doc?.body) return { say: () => () => undefined, follow: () => undefined }
   const home = regionsIn(doc.body)
-  let watcher: OverlayWatcher | undefined
-  // Each overlay's pair is made as it opens, ahead of any text; its texts go when it closes. The
-  // pairs live in the overlays themselves, so nothing here holds an overlay that went.
-  const pairOf = (el: HTMLElement) => regionsIn(aidsOf(el))
-  const follow = (w: OverlayWatcher) => {
-    if (watcher) return
-    watcher = w
-    w.onOverlay((change, el) => {
-      if (change === 'open') pairOf(el)
-      else if (change === 'close' && el.isConnected) emptyRegions(pairOf(el))
-    })
-    w.open.forEach(pairOf)
-  }
-  const innermost = (): Regions => {
-    const top = watcher?.open[watcher.open.length - 1]
-    return top ? pairOf(top) : home
-  }
+  let overlays: OverlayRegions | undefined
 
   let pending: ReturnType<typeof setTimeout> | undefined
   let expiry: ReturnType<typeof setTimeout> | undefined
@@ -73,17 +66,18 @@ export function createAnnouncer(doc: Document | undefined = globalThis.document)
   const empty = () => {
     clearTimeout(pending)
     clearTimeout(expiry)
-    const overlays = watcher ? [...watcher.open, ...watcher.covered] : []
-    for (const regions of [home, ...overlays.map(pairOf)]) emptyRegions(regions)
+    for (const regions of [home, ...(overlays?.all() ?? [])]) emptyRegions(regions)
   }
 
   return {
-    follow,
+    follow(o) {
+      overlays ??= o
+    },
     say(text, urgency, duration) {
       const id = ++current
       empty()
       if (!text) return () => undefined
-      pending = setTimeout(() => (innermost()[urgency].textContent = text), ANNOUNCE_DELAY)
+      pending = setTimeout(() => ((overlays?.innermost() ?? home)[urgency].textContent = text), ANNOUNCE_DELAY)
       if (duration > 0) expiry = setTimeout(empty, duration)
       return () => {
         if (id === current) empty()

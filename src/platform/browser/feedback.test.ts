@@ -3,21 +3,53 @@ import type { Feedback } from '../types'
 
 // Vant's overlays, recorded: each call notes what it showed, in order.
 const shown: string[] = []
+const fetched = vi.hoisted(() => ({ times: 0 }))
 vi.mock('./vant-overlays', async () => ({
+  ...(fetched.times++, {}),
   overlayWatcher: (await import('./overlay-watch')).overlayWatcher,
+  ...(await import('./overlay-regions')),
   showToast: (o: { message: string }) => void shown.push(`toast ${o.message}`),
   showLoadingToast: (o: { message: string }) => void shown.push(`loading ${o.message}`),
   closeToast: () => void shown.push('close'),
   showConfirmDialog: (o: { message: string }) => (shown.push(`confirm ${o.message}`), Promise.reject(new Error('cancel'))),
   showDialog: (o: { message: string }) => (shown.push(`alert ${o.message}`), Promise.resolve()),
   showImagePreview: () => void shown.push('preview'),
+  focusFirstAnswer: () => undefined,
 }))
 
 const { createBrowserFeedback } = await import('./feedback')
+const { overlays } = await import('./overlays')
 
 /** The texts in every live region. */
 const saying = () => [...document.querySelectorAll('[aria-live]')].map((r) => r.textContent).filter(Boolean)
 const { ANNOUNCE_DELAY } = await import('./announcer')
+
+// First in this file: the overlays have not been fetched yet.
+describe('at start', () => {
+  afterEach(() => document.body.replaceChildren())
+
+  it('asks for no overlays, and follows them once they arrive for their own reasons', async () => {
+    vi.useFakeTimers()
+    createBrowserFeedback()
+    // A sheet and a toast on screen before the overlays arrive (the toast from another copy).
+    const sheet = document.createElement('div')
+    sheet.className = 'van-popup'
+    const toast = document.createElement('div')
+    toast.className = 'van-popup van-toast'
+    toast.setAttribute('role', 'dialog')
+    document.body.append(sheet, toast)
+    await vi.dynamicImportSettled()
+    expect(fetched.times).toBe(0)
+    expect(sheet.querySelector('[aria-live]')).toBeNull()
+    // The idle warm-up.
+    await overlays()
+    await Promise.resolve()
+    expect(fetched.times).toBe(1)
+    expect([...sheet.querySelectorAll('[data-overlay-aids] > [aria-live]')].map((r) => r.getAttribute('aria-live'))).toEqual(['polite', 'assertive'])
+    expect(toast.getAttribute('role')).toBeNull()
+    vi.useRealTimers()
+  })
+})
 
 describe('browser feedback over overlays loaded on first use', () => {
   it('shows what was asked before the overlays arrived, in the order asked, and answers the modal', async () => {

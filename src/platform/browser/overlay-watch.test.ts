@@ -79,3 +79,43 @@ describe('the overlay watcher', () => {
     expect(told).toEqual([])
   })
 })
+
+describe('a listener that joins while overlays show', () => {
+  const popup = (id: string) => {
+    const el = document.createElement('div')
+    el.className = 'van-popup'
+    el.id = id
+    document.body.append(el)
+    return el
+  }
+
+  // The watcher of this file listens from each test's start; the other case starts with no one listening.
+  it.each([
+    ['the first to listen', true],
+    ['after another', false],
+  ])('is told once of each open overlay, innermost last, as %s', async (_, alone) => {
+    if (alone) stop()
+    popup('audit')
+    popup('sheet')
+    await settle()
+    const late: [OverlayChange, string][] = []
+    const stopLate = overlayWatcher().onOverlay((change, el) => late.push([change, el.id]))
+    await settle()
+    document.getElementById('sheet')!.style.display = 'none'
+    await settle()
+    stopLate()
+    expect(late).toEqual([['open', 'audit'], ['open', 'sheet'], ['close', 'sheet']])
+  })
+
+  it('is told of a toast already showing, once', async () => {
+    const toast = document.createElement('div')
+    toast.className = 'van-popup van-toast'
+    document.body.append(toast)
+    await settle()
+    let shown = 0
+    const stopToasts = overlayWatcher().onToast(() => shown++)
+    await settle()
+    stopToasts()
+    expect(shown).toBe(1)
+  })
+})

@@ -10,8 +10,11 @@
  * - `close`: it closed by itself, or went (its page went with it): it is forgotten, and the
  *   watcher holds on to nothing of it;
  * - every toast as it shows, and the raw records for whoever follows other elements (the focus).
- * Overlay changes are told before the records of the same batch. A listener that comes later
- * finds the overlays already open in `open`.
+ * Overlay changes are told before the records of the same batch.
+ *
+ * A listener is told once of what is on screen as it joins: `open` for each overlay already open
+ * (innermost last), each toast showing; never again for the same showing, whoever joined before it
+ * and whichever chunk arrived first. Those covered already it hears of from their `uncover` on.
  *
  * The observer runs while someone listens; one watcher serves a document, whichever copy of this
  * module asks (the tests reload modules).
@@ -120,10 +123,15 @@ function createWatcher(doc: Document): OverlayWatcher {
     recordListeners.forEach((l) => l(records))
   })
   const heard = () => overlayListeners.size + toastListeners.size + recordListeners.size
+  /**
+   * Adds the listener; `caughtUp` tells it what is on screen already. The first listener starts the
+   * observer, whose first look finds those for everyone, so it needs no telling of its own.
+   */
   const subscribe =
-    <L>(set: Set<L>) =>
+    <L>(set: Set<L>, caughtUp: (listener: L) => void) =>
     (listener: L) => {
       const first = heard() === 0
+      if (!first) caughtUp(listener)
       set.add(listener)
       if (first) {
         observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'disabled', 'role', 'tabindex'] })
@@ -137,13 +145,14 @@ function createWatcher(doc: Document): OverlayWatcher {
         covered.length = 0
       }
     }
+  const shownToastsNow = () => [...doc.body.querySelectorAll<HTMLElement>(`:scope > ${TOAST}`)].filter((el) => shownToasts.has(el))
 
   return {
     open,
     covered,
-    onOverlay: subscribe(overlayListeners),
-    onToast: subscribe(toastListeners),
-    onRecords: subscribe(recordListeners),
+    onOverlay: subscribe(overlayListeners, (l) => [...open].forEach((el) => l('open', el))),
+    onToast: subscribe(toastListeners, (l) => shownToastsNow().forEach(l)),
+    onRecords: subscribe(recordListeners, () => undefined),
     sync: () => sync(),
   }
 }

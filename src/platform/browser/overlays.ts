@@ -11,14 +11,32 @@ import { onIdle } from './idle'
 type Overlays = typeof import('./vant-overlays')
 
 let loading: Promise<Overlays> | undefined
+let arrived: Overlays | undefined
+const arrivals: ((o: Overlays) => void)[] = []
 
 export function overlays(): Promise<Overlays> {
-  return (loading ??= import('./vant-popup-style').then(() => import('./vant-overlays')))
+  return (loading ??= import('./vant-popup-style')
+    .then(() => import('./vant-overlays'))
+    .then((o) => {
+      arrived = o
+      // Ahead of the calls that asked for them: a toast is said and quieted by what joins here.
+      for (const use of arrivals.splice(0)) use(o)
+      return o
+    }))
 }
 
 /** Calls `use` with the overlays once they are there; calls keep their order. */
 export function withOverlays(use: (o: Overlays) => void): void {
   void overlays().then(use)
+}
+
+/**
+ * Calls `use` once the overlays are there for their own reasons (a first toast or dialog, or the
+ * idle warm-up), without asking for them: what must follow them may not pull them into the start.
+ */
+export function whenOverlaysArrive(use: (o: Overlays) => void): void {
+  if (arrived) use(arrived)
+  else arrivals.push(use)
 }
 
 /** Fetches the overlays when the browser is idle, so the first toast does not wait for them. */

@@ -5,5 +5,7 @@ import 'vant/es/image-preview/style'
 import './dialog.css'
 
 export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showImagePreview } from 'vant'
-// Overlays can only be said or quieted once they can show: the watcher comes with them, off the entry road.
+// Overlays can only be said or quieted once they can show: the watcher and its followers come with them, off the entry road.
 export { overlayWatcher } from './overlay-watch'
+export { overlayRegions, quietToasts } from './overlay-regions'
+export { focusFirstAnswer } from './dialog-answers'

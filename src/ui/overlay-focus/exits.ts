@@ -11,7 +11,8 @@
  * - The dimmed page is a named button ("关闭") and no Tab stop.
  */
 import { OVERLAY } from '@/platform/browser/overlay-watch'
-import { aidsOf, UNSEEN_STYLE } from '@/platform/unseen'
+import { aidsOf } from '@/platform/overlay-aids'
+import { UNSEEN_STYLE } from '@/platform/unseen'
 import { vant, VANT } from '@/platform/vant-names'
 import { EXIT_TEXTS, isOff } from '../controls'
 import { isUsable } from '../tab-stops'

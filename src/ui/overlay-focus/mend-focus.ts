@@ -27,7 +27,11 @@ export interface Place {
 
 export const placeOf = (el: HTMLElement): Place => ({ el, within: areaOf(el) })
 
-/** Gone from the document, or disabled where it stands. */
+/**
+ * Gone from the document, or natively disabled where it stands (which drops the focus). Not
+ * `isOff`: a control that turns itself off by `aria-disabled` (添加 while it adds) keeps its focus,
+ * so it is not lost, and a key on it does nothing.
+ */
 export const isLost = (place: Place): boolean => !place.el.isConnected || (place.el as HTMLButtonElement).disabled === true
 
 /** How many of the area's Tab stops stand before `node` (or, `after`, before its end). */

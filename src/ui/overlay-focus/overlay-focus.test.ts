@@ -6,7 +6,6 @@ import Popup from '../popup/Popup.vue'
 import Drawer from '../drawer/Drawer.vue'
 import DropDownMenu from '../dropdown-menu/DropDownMenu.vue'
 import OptionPicker from '../option-picker/OptionPicker.vue'
-import InputDialog from '../input-dialog/InputDialog.vue'
 import TagButton from '../tag-button/TagButton.vue'
 import DetailPopup from '@/patterns/DetailPopup.vue'
 import EnterpriseSelect from '@/app/tabs/EnterpriseSelect.vue'
@@ -14,6 +13,7 @@ import FormField from '../validated-form/FormField.vue'
 import type { Feedback, ModalOptions } from '@/platform/types'
 import { keyDown, keyUp, tapKey } from '@/testing/keys'
 import { installOverlayFocus, type OverlayFocus } from './overlay-focus'
+import { overlayWatcher } from '@/platform/browser/overlay-watch'
 
 let manager: OverlayFocus
 beforeEach(() => {
@@ -77,7 +77,6 @@ const CASES: OverlayCase[] = [
   },
   { what: 'a Drawer without a close control', draw: flagged(Drawer, { side: 'right' }, () => h('div', { class: 'records__title' }, '记录详情')), name: '记录详情', escapes: true },
   { what: 'a picker sheet', draw: flagged(OptionPicker, { items: [{ n: '正常使用' }, { n: '已停用' }], display: 'n', title: '印章状态' }), name: '印章状态', escapes: true },
-  { what: 'an InputDialog', draw: flagged(InputDialog, { title: '添加一级设备类型', placeholder: '请输入类型名称' }), name: '添加一级设备类型', escapes: true },
   {
     what: "the dropdown's panel",
     draw: () => h(DropDownMenu, { ref: dropDown }, { default: () => h('button', { type: 'button' }, '搜索') }),
@@ -229,6 +228,41 @@ describe('overlays over overlays', () => {
     manager.sync()
     expect(manager.stack).toHaveLength(0)
     expect(active()).toBe(button)
+  })
+})
+
+describe('an overlay already open when the layer arrives', () => {
+  // The layer comes in a chunk of its own, after the first paint: a sheet can be open by then,
+  // and another listener of the watcher (the announcer) may have joined before it or not.
+  it.each([
+    ['the first to listen', false],
+    ['after another listener', true],
+  ])('is taken as opened from the control that has the focus, and gives it back on close, the layer %s', async (_, another) => {
+    manager.stop()
+    const open = ref(false)
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('button', { type: 'button', id: 'opener', onClick: () => (open.value = true) }, '忘记密码'),
+          h(Popup, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), kind: 'dialog', title: '找回密码' }, {
+            default: () => h('button', { type: 'button', id: 'inside' }, '短信验证'),
+          }),
+        ]),
+    })
+    mount(Host, { attachTo: document.body })
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    opener.click()
+    await settle()
+    const stopOther = another ? overlayWatcher().onOverlay(() => undefined) : () => undefined
+    manager = installOverlayFocus()
+    await settle()
+    expect(manager.stack).toHaveLength(1)
+    expect(active()?.id).toBe('inside')
+    await press('Escape')
+    expect(manager.stack).toHaveLength(0)
+    expect(active()).toBe(opener)
+    stopOther()
   })
 })
 

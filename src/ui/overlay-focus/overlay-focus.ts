@@ -52,7 +52,7 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
   // The focus was last put by a tap: what follows it is the tap's, not ours to mend.
   let tapping = false
   // The control that has the focus, put there by a key or by this layer.
-  let held: Place | null = null
+  let focused: Place | null = null
 
   const openerNow = (): HTMLElement | null => {
     const active = doc.activeElement
@@ -66,7 +66,7 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
     const target = opener && isUsable(opener.el) && !opener.el.closest('[aria-hidden="true"]') ? opener.el : opener && atSpot(spotNow(opener), 'give back')
     if (!target) return
     moveFocus(target)
-    held = placeOf(target)
+    focused = placeOf(target)
   }
 
   function onOverlay(change: OverlayChange, el: HTMLElement): void {
@@ -93,18 +93,18 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
   /** The focused control went or was disabled: the one now in its place takes the focus, within its overlay or page. */
   function mend(records: MutationRecord[]): void {
     const openers = [...entries.values()].flatMap((e) => (e.opener ? [e.opener] : []))
-    noteLosses(held ? [held, ...openers] : openers, records)
-    if (!held || !isLost(held)) return
-    const place = held
+    noteLosses(focused ? [focused, ...openers] : openers, records)
+    if (!focused || !isLost(focused)) return
+    const place = focused
     const active = doc.activeElement
     if (active !== doc.body && active !== place.el) return
-    held = null
+    focused = null
     const top = watcher.open[watcher.open.length - 1]
     if (top && !top.contains(place.within)) return
     const next = atSpot(place.spot, 'mend') ?? (top && place.within === top ? top : null)
     if (!next) return
     moveFocus(next)
-    held = placeOf(next)
+    focused = placeOf(next)
   }
 
   const onKeydown = (event: KeyboardEvent) => {
@@ -118,23 +118,22 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
   const onPointer = (event: Event) => {
     lastTapped = event.target instanceof HTMLElement ? new WeakRef(event.target) : undefined
     tapping = true
-    held = null
+    focused = null
   }
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target
     if (!(target instanceof HTMLElement)) return
     for (const [el, entry] of entries) if (el.contains(target)) entry.last = target
-    if (!tapping) held = placeOf(target)
+    if (!tapping) focused = placeOf(target)
   }
 
   const stopHeldKeys = installHeldKeys(doc)
+  // Told of those open already as it joins, once.
   const stopOverlays = watcher.onOverlay(onOverlay)
   const stopRecords = watcher.onRecords(mend)
   doc.addEventListener('keydown', onKeydown)
   doc.addEventListener('pointerdown', onPointer, true)
   doc.addEventListener('focusin', onFocusIn)
-  // Those open already.
-  for (const el of [...watcher.open]) onOverlay('open', el)
 
   return {
     get stack() {
@@ -149,7 +148,7 @@ export function installOverlayFocus(doc: Document = document): OverlayFocus {
       doc.removeEventListener('pointerdown', onPointer, true)
       doc.removeEventListener('focusin', onFocusIn)
       entries.clear()
-      held = null
+      focused = null
     },
   }
 }

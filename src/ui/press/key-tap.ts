@@ -5,7 +5,7 @@
  *   takes Enter only, as a native one does);
  * - a control that says it is off takes the key and does nothing;
  * - a key held down taps once: its repeats never get here (held-keys.ts, the one rule for held
- *   keys, which both installers start).
+ *   keys, which the keyboard layer starts with the drawn controls and the overlay focus).
  * The key is taken (`preventDefault`) whenever it taps or would: Space would scroll the page and
  * Enter submit a form around it; whoever sees the key after that leaves it alone.
  *

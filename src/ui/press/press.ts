@@ -3,13 +3,14 @@
  * keyboard too, without changing how it looks. It gives the element `role="button"` (unless the
  * template gives it a role of its own, such as `link`) and a place in the tab order, and makes
  * Enter (and Space, for a button, a box, a switch, a radio or a tab) tap it, so its own `@click` does
- * what a tap does; a held key taps once (the rule is key-tap.ts', shared with Vant's drawn controls).
+ * what a tap does (the rule is key-tap.ts', shared with Vant's drawn controls). A held key taps
+ * once by the held-key rule (held-keys.ts), which the keyboard layer starts after the first paint
+ * for every control alike: the entry need not carry it.
  * An element that says it is off (`aria-disabled="true"`) keeps its focus and takes no key.
  * `v-press="false"` leaves the element as drawn (for a part that is a control only where its host
  * listens); it is decided when the element is drawn.
  */
 import type { Directive } from 'vue'
-import { installHeldKeys } from '../held-keys'
 import { tapByKey } from './key-tap'
 
 function onKey(event: KeyboardEvent): void {
@@ -24,7 +25,6 @@ export const vPress: Directive<HTMLElement, boolean | undefined> = {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
     el.addEventListener('keydown', onKey)
-    installHeldKeys(el.ownerDocument)
   },
   unmounted(el) {
     el.removeEventListener('keydown', onKey)

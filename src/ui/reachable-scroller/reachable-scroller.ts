@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { holdsTabStop } from '../controls'
+import { holdsTabStop } from '../holds-tab-stop'
 
 /**
  * `v-reachable-scroller`: a scroll area that holds no visible control takes a place in the Tab
