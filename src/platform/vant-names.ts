@@ -1,8 +1,14 @@
 /**
- * The names of Vant's DOM that the keyboard layer and the announcer read, in one place: Vant draws
- * its popups, dialogs, wheels and boxes itself and says nothing of them but their classes.
- * vant-names.test.ts draws each and fails when an upgrade renames one.
+ * The names of Vant's DOM that the keyboard layer, the announcer, the shell and the page-test kit
+ * read, in one place: Vant draws its popups, dialogs, wheels and boxes itself and says nothing of
+ * them but their classes. vant-names.test.ts draws each, with the places around it that its readers
+ * rely on (a dialog's message inside its content, the dimmer just before its popup), and fails when
+ * an upgrade renames or moves one, or a name comes without its drawing.
  */
+
+/** What every class of Vant's begins with. */
+export const VANT_PREFIX = 'van-'
+
 export const VANT = {
   popup: 'van-popup',
   popupClose: 'van-popup__close-icon',
@@ -31,6 +37,7 @@ export const VANT = {
   radioIcon: 'van-radio__icon',
   icon: 'van-icon',
   rate: 'van-rate',
+  dropdownTitle: 'van-dropdown-menu__title',
 } as const
 
 /** Vant's components as a slot's node names them (`type.name`), for those a row's label names. */
@@ -42,7 +49,10 @@ export const VANT_COMPONENT = {
   switch: 'van-switch',
 } as const
 
-/** A part Vant draws as off: its block's `--disabled` modifier (`van-switch--disabled`, `van-tab--disabled`...). */
+/**
+ * A part Vant draws as off: its block's `--disabled` modifier (`van-switch--disabled`, `van-tab--disabled`...).
+ * The prefix written out: the login road carries this, and a literal costs it less than one built.
+ */
 export const VANT_OFF = /(^|\s)van-[\w-]+--disabled(\s|$)/
 
 /** The selector of one of Vant's classes. */

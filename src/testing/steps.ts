@@ -3,6 +3,7 @@
  * on the page on screen and settle afterwards.
  */
 import { DOMWrapper } from '@vue/test-utils'
+import { vant } from '@/platform/vant-names'
 import type { AppHarness } from './mount'
 
 export const cards = (app: AppHarness) => app.page().findAll('.card')
@@ -26,7 +27,7 @@ export async function tapCard(app: AppHarness, index: number): Promise<void> {
 
 /** The popups on screen (Vant keeps closed ones in the page, hidden). */
 export function openPopups(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).filter((el) => el.style.display !== 'none')
+  return Array.from(document.querySelectorAll<HTMLElement>(vant('popup'))).filter((el) => el.style.display !== 'none')
 }
 
 /** The text of the popups on screen. */

@@ -1,5 +1,6 @@
 /** Helpers of the vehicle page tests: the tab on show, its filter panel and its cards' tags. */
 import type { DOMWrapper } from '@vue/test-utils'
+import { vant } from '@/platform/vant-names'
 import { signedInStorage, type AppHarness } from '@/testing'
 
 export const storage = signedInStorage('一建')
@@ -30,7 +31,7 @@ export async function tapTag(app: AppHarness, text: string): Promise<void> {
 }
 
 /** Opens the shown tab's "筛选" panel. */
-export const openFilter = (app: AppHarness) => clickText(app, shownTab(app), '.van-dropdown-menu__title, .van-dropdown-menu__title *', '筛选')
+export const openFilter = (app: AppHarness) => clickText(app, shownTab(app), `${vant('dropdownTitle')}, ${vant('dropdownTitle')} *`, '筛选')
 
 /** Taps "重置" or "搜索" in the shown tab's panel. */
 export const filterTap = (app: AppHarness, text: '重置' | '搜索') => clickText(app, shownTab(app), '.filter-panel__buttons *', text)

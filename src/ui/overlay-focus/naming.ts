@@ -5,9 +5,11 @@
  * described by its question, or named by the question where it has no title.
  */
 import { OVERLAY } from '@/platform/browser/overlay-watch'
-import { vant } from '@/platform/vant-names'
+import { vant, VANT_PREFIX } from '@/platform/vant-names'
 
 const TITLE = `[data-overlay-title], ${vant('dialogHeader')}, .app-popup__title, ${vant('pickerTitle')}, ${vant('sheetHeader')}, h1, h2, h3, [role="heading"]`
+/** A title row's class, not Vant's nor a card's. */
+const OWN_TITLE = new RegExp(`^(?!${VANT_PREFIX}|card__).*__title$`)
 
 let seq = 0
 /** The id of the element, given one where it has none. */
@@ -84,7 +86,7 @@ export function nameOverlay(el: HTMLElement, opener: HTMLElement | null, confirm
   // Else a page's own title row (`approval__title`, `hr-popup__title`...), not a card's or a cell's.
   const title =
     [...el.querySelectorAll<HTMLElement>(TITLE)].find(own) ??
-    [...el.querySelectorAll<HTMLElement>('[class*="__title"]')].find((t) => own(t) && [...t.classList].some((c) => /^(?!van-|card__).*__title$/.test(c)))
+    [...el.querySelectorAll<HTMLElement>('[class*="__title"]')].find((t) => own(t) && [...t.classList].some((c) => OWN_TITLE.test(c)))
   if (title) {
     el.setAttribute('aria-labelledby', idOf(title, 'overlay-title'))
     return

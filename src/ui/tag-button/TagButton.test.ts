@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { tapKey } from '@/testing/keys'
 import TagButton from './TagButton.vue'
 
 describe('TagButton', () => {
@@ -14,5 +16,24 @@ describe('TagButton', () => {
     expect(wrapper.attributes('tabindex')).toBeUndefined()
     wrapper.trigger('click')
     expect(onClick).toHaveBeenCalledTimes(reports)
+  })
+
+  // A tap, then Enter and Space with the focus on it, inside a box that listens to clicks (a card).
+  it.each([
+    ['an action tag reports each, and its box hears each', false, undefined, 3],
+    ['an off tag says so and does nothing, also around it', true, 'true', 0],
+  ])('%s', async (_name, disabled, ariaDisabled, heard) => {
+    const onClick = vi.fn()
+    const onBoxClick = vi.fn()
+    const wrapper = mount({ render: () => h('div', { onClick: onBoxClick }, [h(TagButton, { text: '删除', disabled, onClick })]) }, { attachTo: document.body })
+    const tag = wrapper.get('button')
+    expect(tag.attributes('aria-disabled')).toBe(ariaDisabled)
+    await tag.trigger('click')
+    ;(tag.element as HTMLButtonElement).focus()
+    await tapKey('Enter')
+    await tapKey(' ')
+    expect(onClick).toHaveBeenCalledTimes(heard)
+    expect(onBoxClick).toHaveBeenCalledTimes(heard)
+    wrapper.unmount()
   })
 })
