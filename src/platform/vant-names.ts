@@ -3,8 +3,11 @@
  * read, in one place: Vant draws its popups, dialogs, wheels and boxes itself and says nothing of
  * them but their classes. vant-names.test.ts draws each, with the places around it that its readers
  * rely on (a dialog's message inside its content, the dimmer just before its popup), and fails when
- * an upgrade renames or moves one, or a name comes without its drawing.
+ * an upgrade renames or moves one, or a name comes without its drawing. The name the first
+ * screen reads stands in vant-road-names.ts, so that the entry does not carry this list.
  */
+
+import { VANT_DIMMER } from './vant-road-names'
 
 /** What every class of Vant's begins with. */
 export const VANT_PREFIX = 'van-'
@@ -12,8 +15,7 @@ export const VANT_PREFIX = 'van-'
 export const VANT = {
   popup: 'van-popup',
   popupClose: 'van-popup__close-icon',
-  /** The dimmed page drawn under a popup. */
-  dimmer: 'van-overlay',
+  dimmer: VANT_DIMMER,
   toast: 'van-toast',
   notify: 'van-notify',
   dialog: 'van-dialog',
