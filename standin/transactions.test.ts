@@ -179,8 +179,14 @@ const AS_A_VALUE: Record<string, (db: Db) => unknown> = {
   "as a statement's database": (db) => db.prepare('SELECT 1').database === db && db.prepare('SELECT ?').bind(1).database === db,
 }
 
-/* Pragmas read by name, or in another form. */
+/* Pragmas read by name, or in another form; TEMP objects made in each phase of a request. */
 const readForms = (name: string) => [`PRAGMA ${name}`, ...(PRAGMA_READS.get(name) === 'named' ? [`PRAGMA ${name}(${/^index_.*info$/.test(name) ? 'records_enterprise' : 'records'})`] : [])]
+const TEMP_OBJECTS: Record<string, string> = {
+  'a TEMP table': 'CREATE TEMP TABLE scratch (a)',
+  'a TEMP view': 'CREATE TEMP VIEW scratch AS SELECT 1',
+  'a TEMP trigger': "CREATE TEMP TRIGGER scratch AFTER INSERT ON records BEGIN SELECT 1; END",
+  'a table in temp': 'CREATE TABLE temp.scratch (a)',
+}
 const connectionModule = defineModule({
   name: 'tx-connection',
   endpoints: [
@@ -192,6 +198,14 @@ const connectionModule = defineModule({
       return ok(rows)
     }),
     endpoint('pragma-in-write-phase', async (ctx) => (await tick(), () => (write(ctx, 1), ok(ctx.db.prepare(ctx.input.str('sql')).all())))),
+    endpoint('temp-in-handler', (ctx) => (write(ctx, 1), ctx.db.exec(TEMP_OBJECTS[ctx.input.str('kind')]), ok(null))),
+    endpoint('temp-before-await', async (ctx) => {
+      ctx.db.exec(TEMP_OBJECTS[ctx.input.str('kind')])
+      await tick()
+      return () => (write(ctx, 1), ok(null))
+    }),
+    endpoint('temp-in-write-phase', async (ctx) => (await tick(), () => (write(ctx, 1), ctx.db.exec(TEMP_OBJECTS[ctx.input.str('kind')]), ok(null)))),
+    endpoint('temp-objects', (ctx) => ok(ctx.db.prepare('SELECT type, name FROM sqlite_temp_master').all())),
   ],
 })
 
@@ -295,6 +309,19 @@ describe('ctx.db as a value', () => {
   ])('can be used %s', async (way, data) => {
     expect(await kit.server.call('POST', '/tx/as-a-value', { json: { way } })).toMatchObject({ status: 200, data })
   })
+})
+
+describe('a TEMP object made in a request', () => {
+  it.each(Object.keys(TEMP_OBJECTS).flatMap((kind) => ['temp-in-handler', 'temp-before-await', 'temp-in-write-phase'].map((phase) => [kind, phase])))(
+    "(%s, %s) is refused as our fault, and neither it nor the request's writes outlive the request",
+    async (kind, phase) => {
+      const label = `${kind}-${phase}`
+      expect(await kit.server.call('POST', `/tx/${phase}`, { json: { kind, label } })).toMatchObject({ status: 500, info: '服务器内部错误' })
+      await tick()
+      expect((await kit.server.call('POST', '/tx/temp-objects')).data).toEqual([])
+      expect(await stored(label)).toEqual([])
+    },
+  )
 })
 
 describe('a body of many top-level keys', () => {
