@@ -4,8 +4,9 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import util from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
-import { defineTable, type Db } from './core/db'
+import { defineTable, PRAGMA_READS, type Db } from './core/db'
 import { ApiError, ok, refused } from './core/envelope'
 import { custom, defineModule, type Ctx } from './core/module'
 import { signedInServer } from './testing'
@@ -84,6 +85,7 @@ const DB_WRITES: Record<string, Sql> = {
   'records-bound-first': { write: (db, l) => db.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").bind(id(l)).run(), stored: RAW_STORED },
   'records-in-own-transaction': { write: (db, l) => db.transaction(() => db.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").run(id(l)))(), stored: RAW_STORED },
   'records-by-exec': { write: (db, l) => db.exec(`INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ${id(l)}, '{}')`), stored: RAW_STORED },
+  'records-through-a-statements-database': { write: (db, l) => db.prepare('SELECT 1').database.prepare("INSERT INTO records (module, tbl, id, json) VALUES ('tx', 'raw', ?, '{}')").run(id(l)), stored: RAW_STORED },
   'records-in-own-begin-commit': {
     write: (db, l) => {
       db.prepare('BEGIN').run()
@@ -132,9 +134,16 @@ const BYPASSES: Record<string, (ctx: Ctx) => void> = {
   'a COMMIT after a line comment': (ctx) => ctx.db.prepare('-- x\n END').run(),
   'a ROLLBACK after a semicolon': (ctx) => ctx.db.exec('; ROLLBACK'),
   'a batch that commits midway': (ctx) => ctx.db.exec(`COMMIT; ${INSERT_RAW}`),
-  "a statement's database": (ctx) => ctx.db.prepare('SELECT 1').database.prepare(INSERT_RAW).run(),
-  "exec through a statement's database": (ctx) => ctx.db.prepare('SELECT 1').database.exec('COMMIT'),
+  "exec of COMMIT through a statement's database": (ctx) => ctx.db.prepare('SELECT 1').database.exec('COMMIT'),
   'a function of its own': (ctx) => ctx.db.function('f', () => 1),
+  // SQLite applies a setting as it compiles it, also one it only explains.
+  'EXPLAIN of a setting': (ctx) => ctx.db.prepare('EXPLAIN PRAGMA query_only = 1').all(),
+  'EXPLAIN of another setting': (ctx) => ctx.db.exec('EXPLAIN PRAGMA recursive_triggers = 1'),
+  'EXPLAIN QUERY PLAN of a setting': (ctx) => ctx.db.prepare('EXPLAIN QUERY PLAN PRAGMA query_only = 1').all(),
+  'EXPLAIN in small letters after a comment': (ctx) => ctx.db.prepare('/* x */ explain\npragma recursive_triggers = 1').all(),
+  'EXPLAIN QUERY PLAN with comments between its words': (ctx) => ctx.db.prepare('EXPLAIN -- a\n QUERY/* b */PLAN\tPRAGMA query_only = ON').all(),
+  'a setting after a comment that opens as slash star slash': (ctx) => ctx.db.prepare('/*/ x */ PRAGMA query_only = 1').all(),
+  'a form of a readable pragma that sets it': (ctx) => ctx.db.pragma('journal_mode = OFF'),
 }
 const bypassModule = defineModule({
   name: 'tx-bypass',
@@ -148,11 +157,59 @@ const bypassModule = defineModule({
       }),
     ),
     ...Object.entries(BYPASSES).map(([name, bypass]) => endpoint(`bypass-in-write-phase/${name}`, async (ctx) => (await tick(), () => (write(ctx, 1), bypass(ctx), ok(null))))),
-    endpoint('connection', (ctx) => ok({ userVersion: ctx.db.pragma('user_version', { simple: true }), foreignKeys: ctx.db.pragma('foreign_keys', { simple: true }), inTransaction: ctx.db.inTransaction, raw: (ctx.db.prepare(RAW_STORED).get(1) as { n: number }).n })),
+    endpoint('connection', (ctx) =>
+      ok({
+        userVersion: ctx.db.pragma('user_version', { simple: true }),
+        foreignKeys: ctx.db.pragma('foreign_keys', { simple: true }),
+        journalMode: ctx.db.pragma('journal_mode', { simple: true }),
+        ...(ctx.db.prepare('SELECT query_only AS queryOnly, recursive_triggers AS recursiveTriggers FROM pragma_query_only, pragma_recursive_triggers').get() as object),
+        inTransaction: ctx.db.inTransaction,
+        raw: (ctx.db.prepare(RAW_STORED).get(1) as { n: number }).n,
+      }),
+    ),
   ],
 })
 
-const kit = signedInServer({ creator: '13800000004' }, { extraModules: [txModule, sqlModule, bypassModule] })
+/* What a handler may do with ctx.db as a value, as any code does with one it awaits or logs. */
+const AS_A_VALUE: Record<string, (db: Db) => unknown> = {
+  awaited: async (db) => (await db) === db,
+  'as JSON': (db) => JSON.parse(JSON.stringify(db)),
+  'by its tag': (db) => Object.prototype.toString.call(db),
+  'in a log line': (db) => util.format('%o %j', db, db).includes('"open":true'),
+  "as a statement's database": (db) => db.prepare('SELECT 1').database === db && db.prepare('SELECT ?').bind(1).database === db,
+}
+
+/* Pragmas read by name, or in another form; TEMP objects made in each phase of a request. */
+const readForms = (name: string) => [`PRAGMA ${name}`, ...(PRAGMA_READS.get(name) === 'named' ? [`PRAGMA ${name}(${/^index_.*info$/.test(name) ? 'records_enterprise' : 'records'})`] : [])]
+const TEMP_OBJECTS: Record<string, string> = {
+  'a TEMP table': 'CREATE TEMP TABLE scratch (a)',
+  'a TEMP view': 'CREATE TEMP VIEW scratch AS SELECT 1',
+  'a TEMP trigger': "CREATE TEMP TRIGGER scratch AFTER INSERT ON records BEGIN SELECT 1; END",
+  'a table in temp': 'CREATE TABLE temp.scratch (a)',
+}
+const connectionModule = defineModule({
+  name: 'tx-connection',
+  endpoints: [
+    endpoint('as-a-value', async (ctx) => ok(await AS_A_VALUE[ctx.input.str('way')](ctx.db))),
+    endpoint('pragma-between-awaits', async (ctx) => {
+      await tick()
+      const rows = ctx.db.prepare(ctx.input.str('sql')).all()
+      await tick()
+      return ok(rows)
+    }),
+    endpoint('pragma-in-write-phase', async (ctx) => (await tick(), () => (write(ctx, 1), ok(ctx.db.prepare(ctx.input.str('sql')).all())))),
+    endpoint('temp-in-handler', (ctx) => (write(ctx, 1), ctx.db.exec(TEMP_OBJECTS[ctx.input.str('kind')]), ok(null))),
+    endpoint('temp-before-await', async (ctx) => {
+      ctx.db.exec(TEMP_OBJECTS[ctx.input.str('kind')])
+      await tick()
+      return () => (write(ctx, 1), ok(null))
+    }),
+    endpoint('temp-in-write-phase', async (ctx) => (await tick(), () => (write(ctx, 1), ctx.db.exec(TEMP_OBJECTS[ctx.input.str('kind')]), ok(null)))),
+    endpoint('temp-objects', (ctx) => ok(ctx.db.prepare('SELECT type, name FROM sqlite_temp_master').all())),
+  ],
+})
+
+const kit = signedInServer({ creator: '13800000004' }, { extraModules: [txModule, sqlModule, bypassModule, connectionModule] })
 const stored = async (label: string) => (await kit.server.call<number[]>('POST', '/tx/parts', { json: { label } })).data
 
 describe('a request that writes several rows', () => {
@@ -200,7 +257,7 @@ describe('a write straight to the database', () => {
 
 describe('a way around the write guard', () => {
   const connection = async () => (await kit.server.call('POST', '/tx/connection')).data
-  const before = { userVersion: 0, foreignKeys: 1, inTransaction: true, raw: 0 }
+  const before = { userVersion: 0, foreignKeys: 1, journalMode: 'memory', queryOnly: 0, recursiveTriggers: 0, inTransaction: true, raw: 0 }
 
   it.each(Object.keys(BYPASSES))('(%s) is refused as our fault between awaits and in the write phase, and nothing is stored', async (name) => {
     expect(await connection()).toEqual(before)
@@ -217,6 +274,54 @@ describe('a way around the write guard', () => {
     expect(await connection()).toEqual(before)
     expect((await kit.server.call('POST', '/tx/sql-reads-between-awaits')).status).toBe(200)
   })
+})
+
+describe('a pragma on the list of those a handler may read', () => {
+  const connection = async () => (await kit.server.call('POST', '/tx/connection')).data
+
+  it.each([...PRAGMA_READS.keys()])('(%s) reads at any time, and in any other form is refused in either phase', async (name) => {
+    const before = await connection()
+    for (const sql of readForms(name)) {
+      for (const phase of ['pragma-between-awaits', 'pragma-in-write-phase']) {
+        const res = await kit.server.call<Record<string, unknown>[]>('POST', `/tx/${phase}`, { json: { sql, label: `${phase}-${sql}` } })
+        expect(res, sql).toMatchObject({ status: 200 })
+        if (PRAGMA_READS.get(name) === 'plain') expect(Object.keys(res.data[0])).toEqual([name])
+      }
+    }
+    for (const sql of [`PRAGMA ${name} = 0`, `PRAGMA main.${name} = 0`, ...(PRAGMA_READS.get(name) === 'plain' ? [`PRAGMA ${name}(0)`] : [])]) {
+      for (const phase of ['pragma-between-awaits', 'pragma-in-write-phase']) {
+        const label = `${phase}-${sql}`
+        expect(await kit.server.call('POST', `/tx/${phase}`, { json: { sql, label } }), sql).toMatchObject({ status: 500, info: '服务器内部错误' })
+        expect(await stored(label)).toEqual([])
+      }
+    }
+    expect(await connection()).toEqual(before)
+  })
+})
+
+describe('ctx.db as a value', () => {
+  it.each<[string, unknown]>([
+    ['awaited', true],
+    ['as JSON', { name: ':memory:', open: true, inTransaction: true, readonly: false, memory: true }],
+    ['by its tag', '[object Object]'],
+    ['in a log line', true],
+    ["as a statement's database", true],
+  ])('can be used %s', async (way, data) => {
+    expect(await kit.server.call('POST', '/tx/as-a-value', { json: { way } })).toMatchObject({ status: 200, data })
+  })
+})
+
+describe('a TEMP object made in a request', () => {
+  it.each(Object.keys(TEMP_OBJECTS).flatMap((kind) => ['temp-in-handler', 'temp-before-await', 'temp-in-write-phase'].map((phase) => [kind, phase])))(
+    "(%s, %s) is refused as our fault, and neither it nor the request's writes outlive the request",
+    async (kind, phase) => {
+      const label = `${kind}-${phase}`
+      expect(await kit.server.call('POST', `/tx/${phase}`, { json: { kind, label } })).toMatchObject({ status: 500, info: '服务器内部错误' })
+      await tick()
+      expect((await kit.server.call('POST', '/tx/temp-objects')).data).toEqual([])
+      expect(await stored(label)).toEqual([])
+    },
+  )
 })
 
 describe('a body of many top-level keys', () => {

@@ -192,29 +192,56 @@ export function tableAccess<T extends Rec>(db: Db, def: TableDef<T>): TableAcces
   return access
 }
 
-/** The statement's text from its first word: SQLite skips whitespace, comments and empty statements. */
-function firstWords(sql: string): string {
+/**
+ * `sql` from its next word, past what SQLite's tokenizer passes over: whitespace, comments (an open
+ * one runs to the end, and a block comment's end is looked for from its third character on) and
+ * empty statements. Where this passes over more (a no-break space, a `;` after EXPLAIN), SQLite
+ * compiles nothing.
+ */
+function fromWord(sql: string): string {
   let rest = sql
   for (;;) {
     const trimmed = rest.replace(/^[\s;]+/, '')
     if (trimmed.startsWith('--')) rest = trimmed.includes('\n') ? trimmed.slice(trimmed.indexOf('\n') + 1) : ''
-    else if (trimmed.startsWith('/*')) rest = trimmed.includes('*/') ? trimmed.slice(trimmed.indexOf('*/') + 2) : ''
+    else if (trimmed.startsWith('/*')) rest = trimmed.indexOf('*/', 2) >= 0 ? trimmed.slice(trimmed.indexOf('*/', 2) + 2) : ''
     else return trimmed
   }
 }
 
-// Pragmas a handler may read. Setting one takes effect as it is prepared, and the connection's
-// settings are the server's, so nothing else is even prepared for a handler.
-const PRAGMA_READS = new Set(['user_version', 'schema_version', 'data_version', 'page_count', 'freelist_count', 'foreign_keys', 'journal_mode', 'table_list'])
-const PRAGMA_TABLE_READS = new Set(['table_info', 'table_xinfo', 'index_list', 'index_info', 'index_xinfo', 'foreign_key_list'])
+/** What follows the keyword `word` at the start of `text`, from its next word; undefined when `text` does not start with it. */
+const after = (text: string, word: string): string | undefined => (new RegExp(`^${word}\\b`, 'i').test(text) ? fromWord(text.slice(word.length)) : undefined)
+
+/** The statement SQLite compiles for `sql`, after any `EXPLAIN [QUERY PLAN]`: it compiles that one too. */
+function compiled(sql: string): string {
+  let rest = fromWord(sql)
+  for (let explained = after(rest, 'EXPLAIN'); explained !== undefined; explained = after(rest, 'EXPLAIN')) {
+    const query = after(explained, 'QUERY')
+    rest = (query === undefined ? undefined : after(query, 'PLAN')) ?? explained
+  }
+  return rest
+}
+
+/**
+ * The pragmas a handler may read: `PRAGMA name` reads each, and those marked `named` also take the
+ * table or index to read about, `PRAGMA name(t)`. SQLite applies a setting as it compiles it, also
+ * under EXPLAIN, and the connection's settings are the server's, so any other pragma, or another
+ * form of one of these, is refused before it is prepared. A read form is a read at any time, whatever
+ * SQLite marks it (every `journal_mode` is marked a write, as the mode could change).
+ */
+export const PRAGMA_READS: ReadonlyMap<string, 'plain' | 'named'> = new Map([
+  ...['user_version', 'schema_version', 'data_version', 'page_count', 'freelist_count', 'foreign_keys', 'journal_mode'].map((name) => [name, 'plain'] as const),
+  ...['table_list', 'table_info', 'table_xinfo', 'index_list', 'index_info', 'index_xinfo', 'foreign_key_list'].map((name) => [name, 'named'] as const),
+])
 const PRAGMA = /^PRAGMA\s+(?:\w+\s*\.\s*)?(\w+)\s*(\(\s*["'`[]?\w+["'`\]]?\s*\))?\s*;?\s*$/i
 
-function checkPragma(sql: string): void {
-  const words = firstWords(sql)
-  if (!/^PRAGMA\b/i.test(words)) return
+/** Whether `sql` is a pragma's read form; a pragma in any other form is refused (a statement of another kind is no pragma). */
+function pragmaRead(sql: string): boolean {
+  const words = compiled(sql)
+  if (!/^PRAGMA\b/i.test(words)) return false
   const [, name = '', arg] = PRAGMA.exec(words) ?? []
-  const read = arg ? PRAGMA_TABLE_READS.has(name.toLowerCase()) : PRAGMA_READS.has(name.toLowerCase())
-  if (!read) throw new Error(`a handler's pragma (${words.slice(0, 40)}): the connection's settings are the server's`)
+  const form = PRAGMA_READS.get(name.toLowerCase())
+  if (!form || (arg && form !== 'named')) throw new Error(`a handler's pragma (${words.slice(0, 40)}): the connection's settings are the server's`)
+  return true
 }
 
 const RUNS = new Set<PropertyKey>(['run', 'get', 'all', 'iterate'])
@@ -228,33 +255,37 @@ const DB_OFFERS = new Set<PropertyKey>(['prepare', 'exec', 'pragma', 'transactio
  * transaction. A statement is judged by what SQLite says it does, not by its text: one that
  * writes is a write; one that neither writes nor answers rows (BEGIN, COMMIT, SAVEPOINT, ATTACH, a
  * setting, with or without a comment before it) is never a handler's, inside the transaction or
- * out, and nothing a handler holds leads to the unguarded connection. So no handler can store
- * anything that is not part of its request's whole.
+ * out. Only pragmas are judged by their text, before SQLite compiles them (`PRAGMA_READS`). Nothing
+ * a handler holds leads to the unguarded connection, a statement's `.database` included. So no
+ * handler can store anything that is not part of its request's whole.
  */
 export function guardWrites(db: Db, mayWrite: () => void): Db {
   const statement = (sql: string): Database.Statement => {
-    checkPragma(sql)
+    const pragma = pragmaRead(sql)
     const stmt = db.prepare(sql)
-    const check = stmt.readonly
-      ? stmt.reader
+    const check =
+      pragma || (stmt.readonly && stmt.reader)
         ? undefined
-        : () => {
-            throw new Error(`a handler's own transaction or connection statement (${firstWords(stmt.source).slice(0, 40)}): nested writes use db.transaction()`)
-          }
-      : mayWrite
-    const guarded: Database.Statement = new Proxy(stmt, {
-      get(target, key) {
+        : stmt.readonly
+          ? () => {
+              throw new Error(`a handler's own transaction or connection statement (${fromWord(stmt.source).slice(0, 40)}): nested writes use db.transaction()`)
+            }
+          : mayWrite
+    // The proxy's own object forwards to the statement: its `database` is fixed, and a proxy of
+    // the statement itself could answer only that for it.
+    const guarded: Database.Statement = new Proxy(Object.create(Object.getPrototypeOf(stmt) as object) as Database.Statement, {
+      get(_forwarder, key) {
         if (key === 'database') return guardedDb
-        const value: unknown = Reflect.get(target, key, target)
+        const value: unknown = Reflect.get(stmt, key, stmt)
         if (typeof value !== 'function') return value
         return (...args: unknown[]) => {
           if (RUNS.has(key)) check?.()
           const within = db.inTransaction
-          const result: unknown = value.apply(target, args)
+          const result: unknown = value.apply(stmt, args)
           // Should SQLite ever judge a statement otherwise, the transaction's end is still caught.
-          if (RUNS.has(key) && db.inTransaction !== within) throw new Error(`a statement that began or ended a transaction (${firstWords(stmt.source).slice(0, 40)})`)
+          if (RUNS.has(key) && db.inTransaction !== within) throw new Error(`a statement that began or ended a transaction (${fromWord(stmt.source).slice(0, 40)})`)
           // bind() and the like answer the statement itself: it stays guarded.
-          return result === target ? guarded : result
+          return result === stmt ? guarded : result
         }
       },
     })
@@ -262,7 +293,10 @@ export function guardWrites(db: Db, mayWrite: () => void): Db {
   }
   const guardedDb: Db = new Proxy(db, {
     get(target, key) {
-      if (!DB_OFFERS.has(key)) throw new Error(`db.${String(key)} is not for handlers`)
+      // What awaiting, JSON and logging ask of any value: nothing here (JSON then shows the
+      // connection's own fields), rather than a refusal.
+      if (typeof key === 'symbol' || key === 'then' || key === 'toJSON') return undefined
+      if (!DB_OFFERS.has(key)) throw new Error(`db.${key} is not for handlers`)
       if (key === 'prepare') return statement
       // One statement at a time, judged as a prepared one: in a batch a COMMIT would run unseen.
       if (key === 'exec') return (sql: string) => (statement(sql).run(), guardedDb)

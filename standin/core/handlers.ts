@@ -178,11 +178,20 @@ export function runEndpoint(endpoint: Endpoint, ctx: Ctx): Reply | Promise<Reply
 const isPromise = (v: unknown): v is Promise<unknown> => !!v && typeof (v as { then?: unknown }).then === 'function'
 const totalChanges = (db: Db): number => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n
 
-/** Runs `fn` in a transaction: committed when it returns, undone when it throws. */
-function atomically<T>(db: Db, fn: () => T): T {
+/**
+ * Runs `fn` in a transaction: committed when it returns, undone when it throws. A TEMP table, view
+ * or trigger it made would outlive the request on the connection every request shares (a trigger
+ * firing in theirs): it is refused, and so undone with the rest.
+ */
+function atomically<T>(db: Db, path: string, fn: () => T): T {
   db.exec('BEGIN IMMEDIATE')
   try {
     const result = fn()
+    const temp = db.prepare('SELECT type, name FROM sqlite_temp_master LIMIT 1').get() as { type: string; name: string } | undefined
+    if (temp) {
+      if (isPromise(result)) result.catch(() => undefined)
+      throw new Error(`${path}: a handler's TEMP ${temp.type} ${temp.name}: the connection is the server's`)
+    }
     db.exec('COMMIT')
     return result
   } catch (err) {
@@ -226,7 +235,7 @@ async function inTurn<T>(db: Db, key: string, run: () => Promise<T>): Promise<T>
 }
 
 async function runOnce(db: Db, endpoint: Endpoint, ctx: Ctx): Promise<Reply> {
-  const first = atomically(db, () => {
+  const first = atomically(db, endpoint.path, () => {
     const before = totalChanges(db)
     const result = runEndpoint(endpoint, ctx)
     if (isPromise(result) && totalChanges(db) !== before) {
@@ -238,7 +247,7 @@ async function runOnce(db: Db, endpoint: Endpoint, ctx: Ctx): Promise<Reply> {
   if (!isPromise(first)) return first
   const write = await first
   if (typeof write !== 'function') return write
-  return atomically(db, () => {
+  return atomically(db, endpoint.path, () => {
     const reply = write()
     if (isPromise(reply)) throw new Error(`${endpoint.path}: a write phase is synchronous`)
     return reply
