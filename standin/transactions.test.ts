@@ -144,6 +144,8 @@ const BYPASSES: Record<string, (ctx: Ctx) => void> = {
   'EXPLAIN QUERY PLAN with comments between its words': (ctx) => ctx.db.prepare('EXPLAIN -- a\n QUERY/* b */PLAN\tPRAGMA query_only = ON').all(),
   'a setting after a comment that opens as slash star slash': (ctx) => ctx.db.prepare('/*/ x */ PRAGMA query_only = 1').all(),
   'a form of a readable pragma that sets it': (ctx) => ctx.db.pragma('journal_mode = OFF'),
+  // SQLite marks it a read, and it analyses and writes its statistics.
+  'a pragma called as a table function that writes': (ctx) => ctx.db.prepare('SELECT * FROM pragma_optimize(0x10002)').all(),
 }
 const bypassModule = defineModule({
   name: 'tx-bypass',

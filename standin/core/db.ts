@@ -234,8 +234,18 @@ export const PRAGMA_READS: ReadonlyMap<string, 'plain' | 'named'> = new Map([
 ])
 const PRAGMA = /^PRAGMA\s+(?:\w+\s*\.\s*)?(\w+)\s*(\(\s*["'`[]?\w+["'`\]]?\s*\))?\s*;?\s*$/i
 
+/**
+ * A pragma called as a table function (`pragma_table_info('t')`) runs as the statement runs, and
+ * SQLite marks the statement a read whatever it does: `pragma_optimize` analyses and writes its
+ * statistics. Only the pragmas on the list are called so.
+ */
+const PRAGMA_FUNCTION = /\bpragma_(\w+)\s*\(/gi
+
 /** Whether `sql` is a pragma's read form; a pragma in any other form is refused (a statement of another kind is no pragma). */
 function pragmaRead(sql: string): boolean {
+  for (const [, name = ''] of sql.matchAll(PRAGMA_FUNCTION)) {
+    if (!PRAGMA_READS.has(name.toLowerCase())) throw new Error(`a handler's pragma function (pragma_${name}): the connection's settings are the server's`)
+  }
   const words = compiled(sql)
   if (!/^PRAGMA\b/i.test(words)) return false
   const [, name = '', arg] = PRAGMA.exec(words) ?? []
