@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util'
 import { loadSettings } from './core/settings'
-import { createServer } from './server'
+import { createServer, standinOf } from './server'
 import { startErrorLines, UsageError } from './start-errors'
 
 const USAGE = 'usage: tsx standin/main.ts [--reset] [--port N] [--host H] [--db path]'
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? address.replace(/\/\/[^:/]+/, '//localhost') : address
   console.log(`Vantoria stand-in server: ${shown}`)
   console.log(`  database: ${settings.dbPath}${values.reset ? ' (reseeded)' : ''}`)
-  console.log(`  uploads:  ${settings.uploadDir}`)
+  console.log(`  uploads:  ${standinOf(app).settings.uploadDir}`)
   console.log(`  development SMS code: ${settings.smsCode}`)
 
   // A terminal's Ctrl-C reaches this process and, forwarded, again: the second must not cut the close short.
