@@ -4,14 +4,15 @@
 // `--rebuild` builds even when dist/ is current (the build step of `npm test`), `--no-build` serves
 // whatever dist/ holds (the stand-in's tests of this start). The npm script runs it with `exec`,
 // so that a SIGTERM or SIGINT to `npm start` reaches this process, which hands it to the server.
+// The server runs under plain node with tsx's loader, not under tsx's command-line runner: that
+// one kills a child that has not ended 60 ms after a signal, a server busy in SQLite among them,
+// and its database is then never closed.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const require = createRequire(import.meta.url)
 
 /** The newest modification time of a file or of anything below a folder. */
 function newest(path) {
@@ -63,6 +64,7 @@ if (!args.includes('--no-build') && (args.includes('--rebuild') || needsBuild())
 
 if (args.includes('--build-only')) process.exit(0)
 
-const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(root, 'standin', 'main.ts'), ...args.filter((a) => a !== '--rebuild' && a !== '--no-build')], { cwd: root, stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'standin', 'main.ts'), ...args.filter((a) => a !== '--rebuild' && a !== '--no-build')], { cwd: root, stdio: 'inherit' })
+// Each one is handed on; the server takes the copies of one Ctrl-C (from its process group and from here) as one.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import os from 'node:os'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -7,12 +8,14 @@ import { createServer } from './server'
 
 let app: FastifyInstance
 let plain: string
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-compress-'))
 beforeAll(async () => {
-  app = await createServer({ settings: { dbPath: ':memory:', uploadDir: path.join(os.tmpdir(), 'vantoria-compress-uploads') }, distDir: null, log: () => undefined })
+  app = await createServer({ settings: { dbPath: ':memory:', uploadDir: path.join(dir, 'uploads') }, distDir: null, log: () => undefined })
   plain = (await app.inject({ method: 'GET', url: '/city/sel_list' })).body
 })
 afterAll(async () => {
   await app.close()
+  fs.rmSync(dir, { recursive: true, force: true })
 })
 
 describe('API answers', () => {

@@ -14,7 +14,7 @@ import { runRequest } from './core/handlers'
 import { checkInput, mergeInput } from './core/input'
 import type { Caller, Ctx, Endpoint, Reply, SeedContext, StandinModule } from './core/module'
 import { checkModules, loadModules, seedOrder } from './core/registry'
-import { checkResettable, clearUploads } from './core/uploads'
+import { checkResettable, clearUploads, memoryUploadFolder } from './core/uploads'
 import { loadSettings, repoRoot, type Settings } from './core/settings'
 import { normalizeTimes } from './core/time'
 import { seedDirectory } from './seed'
@@ -34,6 +34,23 @@ export interface ServerOptions {
   log?: (line: string) => void
 }
 
+/** What a running stand-in offers its start script besides Fastify's own. */
+export interface Standin {
+  /** The settings it runs with (`uploadDir` the folder it made, for an in-memory database). */
+  readonly settings: Settings
+  /** Closes the database (and removes an in-memory database's folder) without waiting for open requests. */
+  closeNow(): void
+}
+
+const standins = new WeakMap<FastifyInstance, Standin>()
+
+/** The stand-in a `createServer` built. */
+export function standinOf(app: FastifyInstance): Standin {
+  const standin = standins.get(app)
+  if (!standin) throw new Error('not a stand-in server')
+  return standin
+}
+
 const here = path.dirname(fileURLToPath(import.meta.url))
 const HOST_HEADER = /^[\w.-]+(:\d{1,5})?$|^\[[\da-f:.]+\](:\d{1,5})?$/i
 
@@ -46,16 +63,24 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const modules = [...(await loadModules(options.modulesDir ?? path.join(here, 'modules'))), ...(options.extraModules ?? [])]
   checkModules(modules)
   const db = openDb(settings.dbPath)
+  // Each server on an in-memory database has a folder of its own, gone with it.
+  const temporary = !settings.uploadDir
+  const closeNow = (): void => {
+    db.close()
+    if (temporary && settings.uploadDir) fs.rmSync(settings.uploadDir, { recursive: true, force: true })
+  }
   try {
+    if (temporary) settings.uploadDir = memoryUploadFolder()
     await prepareData(db, settings, modules, options.reset ?? false, log)
   } catch (err) {
-    db.close()
+    closeNow()
     throw err
   }
   const directory = new Directory(db)
 
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, return503OnClosing: false })
-  app.addHook('onClose', async () => db.close())
+  standins.set(app, { settings, closeNow })
+  app.addHook('onClose', async () => closeNow())
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })
@@ -96,15 +121,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
 /**
  * Seeds what is missing: the organisation once, then each module whose seed version changed. A
- * database made before uploads had a folder of their own keeps serving them from the former one
- * (`settings.formerUploadDir`) until it is reset; a reset leaves that folder alone.
+ * database made before uploads had a folder named after it keeps serving them from the former one
+ * (`settings.formerUploadDir`) until it is reset; a reset leaves that folder alone. Before the
+ * folder was named after the database in `VANTORIA_DATA_DIR` too, `uploads:own-folder` marked a
+ * database whose uploads had a folder of their own only beside it.
  */
 async function prepareData(db: Db, settings: Settings, modules: readonly StandinModule[], reset: boolean, log: (line: string) => void): Promise<void> {
-  const ownFolder = getMeta(db, 'uploads:own-folder') === '1' || !getMeta(db, 'seeded:directory')
+  const ownFolder = getMeta(db, 'uploads:named-folder') === '1' || (getMeta(db, 'uploads:own-folder') === '1' && !settings.dataDir) || !getMeta(db, 'seeded:directory')
   if (reset) {
+    // The uploads first: a folder that cannot be emptied stops the reset before the database is touched.
     checkResettable(settings.uploadDir)
-    clearDb(db)
     const left = clearUploads(settings.uploadDir)
+    clearDb(db)
     if (left.length > 0) log(`  --reset kept ${left.length} file(s) in ${settings.uploadDir} that the stand-in did not write`)
     if (!ownFolder && settings.formerUploadDir && fs.existsSync(settings.formerUploadDir)) log(`  --reset left ${settings.formerUploadDir} as it was: uploads of before, and whatever else is there`)
   }
@@ -113,7 +141,7 @@ async function prepareData(db: Db, settings: Settings, modules: readonly Standin
     clearDb(db)
     await seedDirectory(db, settings)
     setMeta(db, 'seeded:directory', '1')
-    setMeta(db, 'uploads:own-folder', '1')
+    setMeta(db, 'uploads:named-folder', '1')
   }
   const directory = new Directory(db)
   for (const m of seedOrder(modules)) {

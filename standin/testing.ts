@@ -32,22 +32,26 @@ export interface CallOptions {
 export const DEMO_PASSWORD = 'Quillon@2026'
 
 export interface TestServerOptions extends Pick<ServerOptions, 'reset' | 'extraModules' | 'log'> {
-  /** A database file `test.db` in `dir` rather than one in memory. */
+  /** A database file in `dir` rather than one in memory. */
   onDisk?: boolean
   dir?: string
-  /** Default `<dir>/uploads`; null: where a start on that database file puts them. */
+  /** The database file's name in `dir`; default `test.db`. */
+  dbName?: string
+  /** Default `<dir>/uploads`; null: where a start on that database puts them. */
   uploadDir?: string | null
+  /** With `uploadDir: null`: the `VANTORIA_DATA_DIR` of that start. */
+  dataDir?: string
 }
 
 /** A stand-in on a fresh in-memory database (or a file in a temporary folder), without the built app. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vantoria-standin-'))
-  const dbPath = options.onDisk ? path.join(dir, 'test.db') : ':memory:'
-  const started = loadSettings({ VANTORIA_DB: dbPath })
+  const dbPath = options.onDisk ? path.join(dir, options.dbName ?? 'test.db') : ':memory:'
+  const started = loadSettings({ VANTORIA_DB: dbPath, VANTORIA_DATA_DIR: options.dataDir })
   const app = await createServer({
     settings: {
       dbPath,
-      ...(options.uploadDir === null ? { uploadDir: started.uploadDir, formerUploadDir: started.formerUploadDir } : { uploadDir: options.uploadDir ?? path.join(dir, 'uploads') }),
+      ...(options.uploadDir === null ? { uploadDir: started.uploadDir, formerUploadDir: started.formerUploadDir, dataDir: started.dataDir } : { uploadDir: options.uploadDir ?? path.join(dir, 'uploads') }),
       demoPassword: DEMO_PASSWORD,
       smsCode: '123456',
     },

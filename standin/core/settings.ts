@@ -7,13 +7,19 @@ export interface Settings {
   host: string
   /** SQLite file; ":memory:" keeps everything in memory (tests). */
   dbPath: string
-  /** Folder of stored uploads: `<database>.uploads`, or `uploads` in `VANTORIA_DATA_DIR`. */
+  /**
+   * Folder of stored uploads, named after the database: `<database>.uploads` beside it, or in
+   * `VANTORIA_DATA_DIR`. Empty (an in-memory database): a folder of the server's own in the
+   * system's temporary folder, made at start and removed at close.
+   */
   uploadDir: string
   /**
-   * Where uploads went before they had a folder named after the database (`uploads` beside it);
-   * files a database made then names are still served from there. Empty: none.
+   * Where uploads went before they had a folder named after the database (`uploads` beside it, or
+   * in `VANTORIA_DATA_DIR`); files a database made then names are still served from there. Empty: none.
    */
   formerUploadDir: string
+  /** `VANTORIA_DATA_DIR`: where upload folders go rather than beside the database; empty: beside it. */
+  dataDir: string
   /** The fixed development SMS code every "sent" code equals. */
   smsCode: string
   /** Minutes a sent SMS code stays valid. */
@@ -42,14 +48,16 @@ function int(value: string | undefined, fallback: number): number {
 /** Settings from the environment (`PORT`, `HOST`, `VANTORIA_*`), with the demo defaults. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dbPath = env.VANTORIA_DB || path.join(root, 'data', 'vantoria.db')
-  const dataDir = env.VANTORIA_DATA_DIR
-  const beside = dbPath === ':memory:' ? undefined : path.resolve(dbPath)
+  const dataDir = env.VANTORIA_DATA_DIR || ''
+  const file = dbPath === ':memory:' ? undefined : path.resolve(dbPath)
+  const folder = !file ? '' : dataDir ? path.resolve(dataDir) : path.dirname(file)
   return {
     port: int(env.PORT, 8080),
     host: env.HOST || '0.0.0.0',
     dbPath,
-    uploadDir: dataDir ? path.join(dataDir, 'uploads') : beside ? `${beside}.uploads` : path.join(root, 'data', 'memory.uploads'),
-    formerUploadDir: !dataDir && beside ? path.join(path.dirname(beside), 'uploads') : '',
+    uploadDir: file ? path.join(folder, `${path.basename(file)}.uploads`) : '',
+    formerUploadDir: folder ? path.join(folder, 'uploads') : '',
+    dataDir,
     smsCode: env.VANTORIA_SMS_CODE || '123456',
     smsCodeMinutes: int(env.VANTORIA_SMS_MINUTES, 10),
     smsResendSeconds: int(env.VANTORIA_SMS_RESEND_SECONDS, 60),

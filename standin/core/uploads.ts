@@ -1,11 +1,13 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import type { Settings } from './settings'
 
 /*
- * Uploads live in a folder of the stand-in's own, named after its database (`demo.db.uploads/`).
- * The stand-in marks a folder it makes, and a reset empties only a marked one: whoever else puts
- * files beside the database, or chose the folder, keeps them.
+ * Uploads live in a folder of the stand-in's own, named after its database (`demo.db.uploads/`);
+ * an in-memory database's go to a temporary folder of its server's own. The stand-in marks a
+ * folder it makes, and a reset empties only a marked one: whoever else puts files beside the
+ * database, or chose the folder, keeps them.
  */
 
 /** The file that marks a folder as made by the stand-in for its uploads. */
@@ -26,8 +28,51 @@ export function uploadFolder(settings: Pick<Settings, 'uploadDir' | 'dbPath'>): 
     if ((err as NodeJS.ErrnoException).code === 'EEXIST') return dir
     throw err
   }
-  fs.writeFileSync(path.join(dir, UPLOADS_MARK), `Uploads of the Vantoria stand-in for ${path.basename(settings.dbPath)}. A start with --reset deletes the uploads in this folder; without this file it deletes nothing here.\n`)
+  mark(dir, path.basename(settings.dbPath))
   return dir
+}
+
+function mark(dir: string, db: string): void {
+  fs.writeFileSync(path.join(dir, UPLOADS_MARK), `Uploads of the Vantoria stand-in for ${db}. A start with --reset deletes the uploads in this folder; without this file it deletes nothing here.\n`)
+}
+
+/** An in-memory database's folder: `vantoria-memory-<pid>-<random>` in the system's temporary folder. */
+const MEMORY_FOLDER = /^vantoria-memory-(\d+)-[A-Za-z0-9]{6}$/
+
+/**
+ * Makes the upload folder of a server on an in-memory database, which its close removes; first
+ * removes those that servers of ended processes left behind (a crash, a kill).
+ */
+export function memoryUploadFolder(): string {
+  const tmp = os.tmpdir()
+  for (const name of fs.readdirSync(tmp)) {
+    const pid = MEMORY_FOLDER.exec(name)?.[1]
+    if (pid && Number(pid) !== process.pid && !running(Number(pid))) removeLeftFolder(path.join(tmp, name))
+  }
+  const dir = fs.mkdtempSync(path.join(tmp, `vantoria-memory-${process.pid}-`))
+  mark(dir, 'an in-memory database')
+  return dir
+}
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (err) {
+    // EPERM: it runs, as another user.
+    return (err as NodeJS.ErrnoException).code === 'EPERM'
+  }
+}
+
+/** Removes a folder left by a server of an ended process: only a real folder of this user that carries the mark. */
+function removeLeftFolder(dir: string): void {
+  try {
+    const st = fs.lstatSync(dir)
+    if (!st.isDirectory() || st.uid !== process.getuid?.() || !fs.existsSync(path.join(dir, UPLOADS_MARK))) return
+    fs.rmSync(dir, { recursive: true, force: true })
+  } catch {
+    // Whatever is in the way stays for the system to clear; it never stops a start.
+  }
 }
 
 /** Where a stored file is: in the upload folder, or where a database made before kept its uploads. */
@@ -47,19 +92,20 @@ export function checkResettable(dir: string): void {
 }
 
 /**
- * Deletes the stored files of a folder `checkResettable` let through, and the folder once nothing
- * else is in it; answers what was left because the stand-in did not write it.
+ * Deletes the stored files of a folder `checkResettable` let through; answers what was left because
+ * the stand-in did not write it. The folder and its mark stay: it may be a link or a mount point,
+ * which cannot be removed, and a folder without its mark would refuse every later reset.
  */
 export function clearUploads(dir: string): string[] {
   if (!fs.existsSync(dir)) return []
-  const left = fs.readdirSync(dir).filter((name) => {
-    if (!STORED_NAME.test(name) || !fs.statSync(path.join(dir, name)).isFile()) return name !== UPLOADS_MARK
-    fs.rmSync(path.join(dir, name))
+  return fs.readdirSync(dir).filter((name) => {
+    const file = path.join(dir, name)
+    if (!STORED_NAME.test(name) || !fs.statSync(file).isFile()) return name !== UPLOADS_MARK
+    try {
+      fs.rmSync(file)
+    } catch (err) {
+      throw new Error(`--reset stopped: ${file} could not be deleted (${(err as NodeJS.ErrnoException).code ?? (err as Error).message}); the database was left as it was.`)
+    }
     return false
   })
-  if (left.length === 0) {
-    fs.rmSync(path.join(dir, UPLOADS_MARK))
-    fs.rmdirSync(dir)
-  }
-  return left
 }
