@@ -241,9 +241,12 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await tabTo(page, screen(page).getByRole('button', { name: '已查看', exact: true }))
     await page.keyboard.press('Enter')
+    // A view's tab is highlighted once its list has answered: until then the rows are the view before.
+    const shown = (view: string) => screen(page).locator(`.msg__view.is-on[data-view="${view}"]`).waitFor()
+    await shown('read')
     const read = screen(page).locator('.msg__row')
-    await expect.poll(() => read.count()).toBeGreaterThan(0)
     const before = await read.count()
+    expect(before).toBeGreaterThan(0)
     await tabTo(page, page.getByRole('button', { name: '删除已读', exact: true }), { back: true, limit: 80 })
     // Held: the first press opens the question, the key's repeats follow it.
     await page.keyboard.down('Enter')
@@ -259,9 +262,10 @@ describe('the app by keyboard alone', () => {
     // Read back from the stand-in: the read messages are all there.
     await tabTo(page, screen(page).getByRole('button', { name: '全部', exact: true }))
     await page.keyboard.press('Enter')
+    await shown('all')
     await tabTo(page, screen(page).getByRole('button', { name: '已查看', exact: true }), { back: true })
     await page.keyboard.press('Enter')
-    await page.waitForTimeout(500)
+    await shown('read')
     expect(await read.count()).toBe(before)
   })
 

@@ -7,7 +7,7 @@
  * screen reads stands in vant-road-names.ts, so that the entry does not carry this list.
  */
 
-import { VANT_DIMMER } from './vant-road-names'
+import { VANT_DIMMER, VANT_FIELD } from './vant-road-names'
 
 /** What every class of Vant's begins with. */
 export const VANT_PREFIX = 'van-'
@@ -44,7 +44,7 @@ export const VANT = {
 
 /** Vant's components as a slot's node names them (`type.name`), for those a row's label names. */
 export const VANT_COMPONENT = {
-  field: 'van-field',
+  field: VANT_FIELD,
   radioGroup: 'van-radio-group',
   checkboxGroup: 'van-checkbox-group',
   rate: 'van-rate',

@@ -8,15 +8,11 @@
 import { isDrawn } from '@/platform/browser/drawn'
 
 // What can be a Tab stop: the elements tabbable looks at.
-const CANDIDATES = 'a[href], area[href], button, input:not([type="hidden"]), select, textarea, iframe, summary, audio[controls], video[controls], [contenteditable]:not([contenteditable="false"]), [tabindex]'
-
-const EDITABLE = new Set(['', 'true', 'plaintext-only'])
+const CANDIDATES = 'a[href],area[href],button,input:not([type=hidden]),select,textarea,iframe,summary,audio[controls],video[controls],[contenteditable]:not([contenteditable=false]),[tabindex]'
 
 /** Its place in the Tab order: Chromium says -1 for an editable box and media controls it still stops at. */
-function tabIndexOf(el: HTMLElement): number {
-  if (el.tabIndex >= 0 || el.hasAttribute('tabindex')) return el.tabIndex
-  return /^(AUDIO|VIDEO|DETAILS)$/.test(el.tagName) || EDITABLE.has(el.getAttribute('contenteditable')?.toLowerCase() ?? 'false') ? 0 : el.tabIndex
-}
+const tabIndexOf = (el: HTMLElement): number =>
+  el.tabIndex < 0 && !el.hasAttribute('tabindex') && (el.isContentEditable || /^(AUDIO|VIDEO|DETAILS)$/.test(el.tagName)) ? 0 : el.tabIndex
 
 /** Whether anything inside `within` (not itself) is a Tab stop. */
 export function holdsTabStop(within: Element): boolean {

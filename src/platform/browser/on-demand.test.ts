@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failedModuleUrl, fetchedAnew, onDemand, type ModuleImporter } from './on-demand'
+import { failedModuleUrl, fetchedAnew, moduleIn, onDemand, type ModuleImporter } from './on-demand'
 
 /** A load that the test lets arrive (or fail) when it wants. */
 function gate<T>() {
@@ -119,5 +119,16 @@ describe('a module import fetched anew', () => {
     const get = fetchedAnew(load, (m) => m.default as string | undefined, async () => mod)
     await expect(get()).rejects.toBe(error)
     await expect(get()).rejects.toBe(error)
+  })
+
+  // The build may hand a module out of a chunk it shares with others, under a name of its own.
+  const field = { name: 'van-field' }
+  it.each([
+    ['the chunk itself', { Field: field, fieldProps: {} }, true],
+    ['a module the chunk gathered, under a name of the build', { a: { Field: { name: 'van-cell' } }, l: { Field: field, default: field } }, true],
+    ['nowhere in it, even where the chunk holds the component itself', { t: field, u: { Field: { name: 'van-cell' } } }, false],
+  ])('finds the module in a fresh copy of a chunk: %s', (_name, chunk, found) => {
+    const mod = moduleIn<{ Field: unknown }>(chunk, (m) => (m.Field as { name?: string } | undefined)?.name === 'van-field')
+    expect(mod?.Field).toBe(found ? field : undefined)
   })
 })

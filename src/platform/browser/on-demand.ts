@@ -68,6 +68,14 @@ export function fetchedAnew<T>(
 }
 
 /**
+ * For `fetchedAnew`'s `pick`: the module a fresh copy of a chunk holds where `is` finds it, the
+ * chunk itself or, where the build gathered several modules into it, one exported under a name of
+ * the build's own.
+ */
+export const moduleIn = <T>(chunk: Record<string, unknown>, is: (value: Record<string, unknown>) => boolean): T | undefined =>
+  [chunk, ...Object.values(chunk)].find((v): v is Record<string, unknown> => !!v && typeof v === 'object' && is(v as Record<string, unknown>)) as T | undefined
+
+/**
  * A module fetched on first use, so that the entry road does not carry it. Calls made before it
  * arrives run once it is there, in the order they were made. Once it is there (and no earlier call
  * still waits), a call runs at once, within the same task, so what it does still counts as the
