@@ -78,7 +78,7 @@ export default defineConfig(async ({ command }) => {
               // What the shell and the login form share with later pages, and the entry page: one
               // chunk on the entry road rather than a handful of tiny ones, each its own request and
               // module to set up.
-              { name: 'road', priority: 0, test: /src[\\/](platform[\\/](index|page-stack|unseen|browser[\\/]drawn)\.ts|config[\\/]settings\.ts|net[\\/]http\.ts|shared[\\/]storage-keys\.ts|app[\\/]session[\\/](api\.ts|init\.vue)|shared[\\/]lookups[\\/]api\.ts)|plugin-vue:export-helper|defineProperty/ },
+              { name: 'road', priority: 0, test: /src[\\/](platform[\\/](index|page-stack|unseen|browser[\\/]drawn)\.ts|config[\\/]settings\.ts|net[\\/]http\.ts|shared[\\/]storage-keys\.ts|app[\\/]session[\\/](api\.ts|init\.vue))|plugin-vue:export-helper|defineProperty/ },
               // The business modules' page lists: one chunk, fetched when the first of their pages opens.
               // It takes only the lists, not the pages they name.
               { name: 'page-lists', includeDependenciesRecursively: false, test: /src[\\/](?!app[\\/])[^\\/]+[\\/]([^\\/]+[\\/])?pages\.ts$/ },

@@ -119,6 +119,21 @@ describe('the login form over a dropping network', () => {
   })
 })
 
+describe("Vant's overlays over a dropping network", () => {
+  it('show a notice once they arrive, though their first fetch was lost', async () => {
+    const page = await e2e.newPage()
+    // No idle warm-up: the notice's own call is the first to ask for them.
+    await page.addInitScript(() => (window.requestIdleCallback = () => 0))
+    let drops = 1
+    await page.route(/\/assets\/vant-overlays-[\w-]+\.js/, (route) => (drops-- > 0 ? route.abort('internetdisconnected') : route.continue()))
+    await page.goto(e2e.baseUrl)
+    await page.getByText('跳过', { exact: true }).tap()
+    await screen(page).getByText('登 录', { exact: true }).tap()
+    await toast(page, '请勾选登录相关服务协议')
+    expect(drops).toBeLessThan(0)
+  })
+})
+
 describe('the messages tab', () => {
   it('asks the unread list once when it is first opened', async () => {
     const page = await e2e.newPage()

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import type { Feedback, ToastIcon } from '../types'
 import { defaultUrgency } from '../urgency'
 import { createAnnouncer } from './announcer'
-import { overlays, whenOverlaysArrive, withOverlays } from './overlays'
+import { whenOverlaysArrive, withOverlays } from './overlays'
 
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'loading' | 'fail'> = {
   none: 'text',
@@ -49,20 +49,25 @@ export function createBrowserFeedback(): Feedback {
       })
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showConfirmDialog, showDialog, focusFirstAnswer } = await overlays()
-      const open = showCancel ? showConfirmDialog : showDialog
-      const answered = open({
-        title,
-        message: content,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: '#009be8',
-        // Ours, not Vant's: Vant focuses the dialog box, where its Enter means 确定, whatever
-        // opened it. The confirm starts on its least destructive answer, and Enter and Space
-        // answer the button that has the focus, as on any button.
-        keyboardEnabled: false,
-        tabindex: -1,
-      } as Parameters<typeof open>[0])
+      // Opened in its turn among the toasts (a question asked after a toast shows after it).
+      const { answered, focusFirstAnswer } = await new Promise<{ answered: Promise<unknown>; focusFirstAnswer: () => void }>((opened) =>
+        withOverlays(({ showConfirmDialog, showDialog, focusFirstAnswer }) => {
+          const open = showCancel ? showConfirmDialog : showDialog
+          const options = {
+            title,
+            message: content,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            confirmButtonColor: '#009be8',
+            // Ours, not Vant's: Vant focuses the dialog box, where its Enter means 确定, whatever
+            // opened it. The confirm starts on its least destructive answer, and Enter and Space
+            // answer the button that has the focus, as on any button.
+            keyboardEnabled: false,
+            tabindex: -1,
+          } as Parameters<typeof open>[0]
+          opened({ answered: open(options), focusFirstAnswer })
+        }),
+      )
       // Escape is answered by the overlay layer, as in every overlay: 取消 where there is one.
       await nextTick()
       focusFirstAnswer()

@@ -1,4 +1,5 @@
 import type { RequestPair } from '@/net/http'
+import { CITY_LIST } from './city-list'
 
 /** The request pairs of the directory lookups; pages call the functions in `./index`. */
 export const lookupApi = {
@@ -34,7 +35,7 @@ export const lookupApi = {
   hrRights: { url: '/employment_requirement/role_authority_flag', method: 'GET' },
   departmentCheck: { url: '/customer/get_cust_by_did', method: 'GET' },
 
-  cityList: { url: '/city/sel_list', method: 'GET' },
+  cityList: CITY_LIST,
   cityTree: { url: '/city/tree', method: 'GET' },
   contractExecuteStatuses: { url: '/contract_construction_execute/list_contract_execute_status', method: 'GET' },
   inspectionTypes: { url: '/secureInspect/type', method: 'GET' },

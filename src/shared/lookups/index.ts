@@ -15,10 +15,9 @@
  * `/customer/get_cust_by_did`: `checkHeads(check)` (truth) and `checkIsOfKind(check, kind)`
  * (equality).
  */
-import { httpRequest, httpTokenRequest, withQuery, type MethodText, type RequestData, type RequestOptions, type RequestPair, type ResponseEnvelope } from '@/net/http'
+import { httpTokenRequest, withQuery, type MethodText, type RequestData, type RequestOptions, type RequestPair, type ResponseEnvelope } from '@/net/http'
 import { lookupApi } from './api'
 import type {
-  CityEntry,
   Department,
   DepartmentCheck,
   DepartmentKind,
@@ -218,9 +217,7 @@ export const checkIsOfKind = (check: DepartmentCheck | null | undefined, kind: D
 
 // Region list and shared option lists
 
-/** GET `/city/sel_list` without token: the flat region list (the login form stores it under `cityList`). */
-export const loadCityList = ({ method, ...request }: LookupOptions = {}): Answer<CityEntry[]> =>
-  httpRequest<CityEntry[]>({ url: lookupApi.cityList.url, method: method ?? lookupApi.cityList.method }, undefined, request)
+export { loadCityList } from './city-list'
 
 /** GET `/city/tree`: the region tree (asked by one supplier page, which reads nothing of it). */
 export const loadCityTree = (o?: LookupOptions): Answer<unknown> => ask(lookupApi.cityTree, undefined, o)
