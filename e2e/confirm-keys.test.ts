@@ -80,9 +80,13 @@ describe('a confirm opened by a finger or a mouse', () => {
     const page = await e2e.newPage()
     await logIn(page, e2e.baseUrl, CAR_HEAD)
     await openWorkEntry(page, '车辆管理', '车辆年检')
-    const cards = () => screen(page).locator('.card')
-    await cards().first().waitFor()
+    // The shown tab's cards (the other tab keeps a list of its own), counted once that list has
+    // said its end: until then a page may be on its way.
+    const cards = () => screen(page).locator('.card:visible')
+    const listed = () => screen(page).locator('.load-more-list__text:visible').filter({ hasNotText: '加载中' }).waitFor()
+    await listed()
     const before = await cards().count()
+    expect(before).toBeGreaterThan(0)
     const card = cards().first()
     await card.locator('.card__title').tap()
     const remove = card.getByRole('button', { name: '删除', exact: true })
@@ -93,7 +97,7 @@ describe('a confirm opened by a finger or a mouse', () => {
     // Read back on the register opened anew.
     await page.evaluate(() => (window as unknown as Nav).__vantoria.nav.navigateTo('/pages/compoent/caroverhaul'))
     await expect.poll(() => page.locator('.title-bar__text:visible').count()).toBe(1)
-    await cards().first().waitFor()
+    await listed()
     expect(await cards().count()).toBe(before)
   })
 })
