@@ -11,7 +11,7 @@
  * the toast's and dialog's own rules and overrode them (a white toast, its white text unseen).
  */
 import { onIdle } from './idle'
-import { fetchedAnew, moduleIn } from './on-demand'
+import { fetchedAnew, fetchedOnce, moduleIn } from './on-demand'
 
 type Overlays = typeof import('./vant-overlays')
 
@@ -21,26 +21,20 @@ const TRIES = 4
 const popupStyle = fetchedAnew(() => import('./vant-popup-style'), (chunk) => chunk)
 const vantOverlays = fetchedAnew(() => import('./vant-overlays'), (chunk) => moduleIn<Overlays>(chunk, (m) => typeof m.showToast === 'function'))
 
-let loading: Promise<Overlays> | undefined
 let arrived: Overlays | undefined
 const arrivals: ((o: Overlays) => void)[] = []
 
-export function overlays(): Promise<Overlays> {
-  return (loading ??= popupStyle()
+/** The overlays, fetched once; a failed fetch is made again by the next call. */
+export const overlays: () => Promise<Overlays> = fetchedOnce(() =>
+  popupStyle()
     .then(vantOverlays)
-    .then(
-      (o) => {
-        arrived = o
-        // Ahead of the calls that asked for them: a toast is said and quieted by what joins here.
-        for (const use of arrivals.splice(0)) use(o)
-        return o
-      },
-      (error: unknown) => {
-        loading = undefined
-        throw error
-      },
-    ))
-}
+    .then((o) => {
+      arrived = o
+      // Ahead of the calls that asked for them: a toast is said and quieted by what joins here.
+      for (const use of arrivals.splice(0)) use(o)
+      return o
+    }),
+)
 
 const waiting: ((o: Overlays) => void)[] = []
 let serving = false
