@@ -365,6 +365,9 @@ describe('a key acts once, wherever the focus goes while it is down', () => {
     for (let i = 0; i < 100 && !(await saved.isVisible()); i++) await page.keyboard.down('Enter')
     for (let i = 0; i < 8; i++) await page.keyboard.down('Enter')
     await page.keyboard.up('Enter')
+    // Its fade-out ends first (a loaded machine may take longer than the settle); one opened
+    // again by the key would stay.
+    await popup.waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)
     expect(await openDialogs(page)).toEqual([])
     // Read back: the reloaded list, newest first, holds one record of that place.
